@@ -1,0 +1,51 @@
+// Build-time configuration. Expo inlines EXPO_PUBLIC_* values when the bundle is built, so each
+// value must be read with its full literal name. Defaults point at the local operator server.
+
+const LOCAL_ORIGIN = 'http://127.0.0.1:8081';
+
+/** The origin of the page on the web build; the local operator server serves the app, API and CDN together. */
+function webOrigin(): string | undefined {
+  if (typeof window !== 'undefined' && window.location && /^https?:$/.test(window.location.protocol)) {
+    return window.location.origin;
+  }
+  return undefined;
+}
+
+function withSlash(value: string): string {
+  return value.endsWith('/') ? value : `${value}/`;
+}
+
+function pick(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+const origin = pick(process.env.EXPO_PUBLIC_LOCAL_ORIGIN, webOrigin() ?? LOCAL_ORIGIN);
+
+export const API_URL = withSlash(pick(process.env.EXPO_PUBLIC_API_URL, `${origin}/api/`));
+export const API_URL_V2 = withSlash(pick(process.env.EXPO_PUBLIC_API_URL_V2, `${origin}/api/v2/`));
+export const DEEPLINK_URL = pick(process.env.EXPO_PUBLIC_DEEPLINK_URL, 'fotoba');
+export const WEBSITE_URL = withSlash(pick(process.env.EXPO_PUBLIC_WEBSITE_URL, `${origin}/web/`));
+export const ANDROID_PACKAGE_NAME = pick(process.env.EXPO_PUBLIC_ANDROID_PACKAGE_NAME, 'jp.fotoba.app');
+export const APP_NAME = pick(process.env.EXPO_PUBLIC_APP_NAME, 'カメリオ');
+export const ADJUST_APP_TOKEN = pick(process.env.EXPO_PUBLIC_ADJUST_APP_TOKEN, 'localadjusttoken');
+export const FLAVOR = pick(process.env.EXPO_PUBLIC_FLAVOR, 'development');
+
+/** This app's page in the platform's store; empty when not configured. */
+export const FOTOBA_APP_STORE = {
+  ios: process.env.EXPO_PUBLIC_FOTOBA_APP_STORE_IOS ?? '',
+  android: process.env.EXPO_PUBLIC_FOTOBA_APP_STORE_ANDROID ?? '',
+  web: pick(process.env.EXPO_PUBLIC_FOTOBA_APP_STORE_WEB, `${origin}/web/store/fotoba`),
+};
+
+/** The partner app's page in the platform's store; empty when not configured. */
+export const YUKURI_APP_STORE = {
+  ios: process.env.EXPO_PUBLIC_YUKURI_APP_STORE_IOS ?? '',
+  android: process.env.EXPO_PUBLIC_YUKURI_APP_STORE_ANDROID ?? '',
+  web: pick(process.env.EXPO_PUBLIC_YUKURI_APP_STORE_WEB, `${origin}/web/store/yukuri`),
+};
+
+export const HELP_SITE_URL = pick(process.env.EXPO_PUBLIC_HELP_SITE_URL, `${origin}/web/help`);
+export const NEWSFEED_URL = pick(process.env.EXPO_PUBLIC_NEWSFEED_URL, `${origin}/newsfeed`);
+
+export const IS_PRODUCTION = FLAVOR === 'production';
+export const IS_DEVELOPMENT = FLAVOR === 'development';

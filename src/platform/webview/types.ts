@@ -1,0 +1,37 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export type WebViewSource = { uri: string } | { html: string; baseUrl?: string };
+
+export interface WebViewNavigationRequest {
+  url: string;
+  /** True for the top-level document (false for sub-frames). */
+  isTopFrame: boolean;
+}
+
+export interface WebViewProps {
+  source: WebViewSource;
+  /** Script run in the page before its own scripts. */
+  injectedJavaScriptBeforeContentLoaded?: string;
+  /** Script run after each load of the page. */
+  injectedJavaScript?: string;
+  /** Text sent by the page with window.ReactNativeWebView.postMessage. */
+  onMessage?: (data: string) => void;
+  onLoadStart?: () => void;
+  onLoadEnd?: () => void;
+  onError?: (description: string) => void;
+  /** Return false to keep the view from loading the request. */
+  onShouldStartLoadWithRequest?: (request: WebViewNavigationRequest) => boolean;
+  /** Draws nothing over the page while it loads when false (the caller shows its own indicator). */
+  scrollEnabled?: boolean;
+  /** When false, touches do not reach the page. */
+  touchEnabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export interface WebViewHandle {
+  /** Delivers a text as a message event on the page's window. */
+  postMessage(data: string): void;
+  injectJavaScript(script: string): void;
+  reload(): void;
+}

@@ -1,0 +1,2 @@
+// Assertions that every test file may use.
+export {};
