@@ -1,0 +1,2 @@
+// Mocks for tests; filled in by the owner of this area.
+export {};
