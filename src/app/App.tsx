@@ -1,9 +1,38 @@
-import { Text, View } from 'react-native';
+import { StatusBar } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+import { PersistGate } from 'redux-persist/integration/react';
+
+import { useAppFonts } from '../platform/fonts';
+import { persistor, store } from '../store/appStore';
+import CustomModal from '../ui/modal/CustomModal';
+import { ThemeProvider } from '../ui/theme';
+import RootView from './RootView';
+
+StatusBar.setBarStyle('light-content');
+
+/** Draws the root once the fonts are ready (or failed: then the system font is used). */
+function FontGate({ children }: { children: React.ReactNode }) {
+  const { done } = useAppFonts();
+  return done ? children : null;
+}
 
 export default function App() {
   return (
-    <View>
-      <Text>カメリオ</Text>
-    </View>
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <Provider store={store}>
+        <PersistGate loading={null} persistor={persistor}>
+          <SafeAreaProvider>
+            <ThemeProvider>
+              <FontGate>
+                <RootView />
+                <CustomModal />
+              </FontGate>
+            </ThemeProvider>
+          </SafeAreaProvider>
+        </PersistGate>
+      </Provider>
+    </GestureHandlerRootView>
   );
 }

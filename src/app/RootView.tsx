@@ -1,0 +1,154 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useMemo, useRef } from 'react';
+import { View } from 'react-native';
+
+import { useGetMasterdataQuery } from '../api/account';
+import { useRequestState } from '../api/useRequestState';
+import { splash } from '../platform/splash';
+import { statusBar } from '../platform/statusBar';
+import { startAttribution, stopAttribution } from '../services/attribution';
+import { marketing } from '../services/marketing';
+import { push } from '../services/push';
+import { hideSplashScreen } from '../store/actions';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import {
+  selectIsDoneWalkthrough,
+  selectIsLoggedIn,
+  selectIsSignout,
+  selectServerStatus,
+} from '../store/selectors';
+import CommonError from '../ui/components/CommonError';
+import CommonLoading from '../ui/components/CommonLoading';
+import { ModalController } from '../ui/modal/ModalController';
+import { useTheme } from '../ui/theme';
+import AuthStackScreen from './flows/AuthStackScreen';
+import MainStackScreen from './flows/MainStackScreen';
+import MaintainStackScreen from './flows/MaintainStackScreen';
+import SplashScreen from './flows/SplashScreen';
+import WalkthroughStackScreen from './flows/WalkthroughStackScreen';
+import { deepLinking } from './navigation/linking';
+import { navigationRef } from './navigation/navigationService';
+import type { RootStackParamList } from './navigation/types';
+import { decideRootView, SPLASH_SCREEN_HIDE_TIME } from './rootFlow';
+import { useOnForegroundReturn } from './useForegroundFlag';
+import { useMinimumVersionGate } from './useMinimumVersionGate';
+
+const RootStack = createNativeStackNavigator<RootStackParamList>();
+
+/** Starts the splash timer, push registration, in-app messages and attribution once. */
+function useStartUp() {
+  const dispatch = useAppDispatch();
+  useEffect(() => {
+    const timer = setTimeout(() => dispatch(hideSplashScreen()), SPLASH_SCREEN_HIDE_TIME * 1000);
+    push.createChannel();
+    const removeRegistration = push.initNotification();
+    marketing.enableInAppMessagesOnForegroundTransition();
+    startAttribution();
+    return () => {
+      clearTimeout(timer);
+      removeRegistration?.();
+      stopAttribution();
+    };
+  }, [dispatch]);
+}
+
+/** Re-enables dialogs and reloads master data when maintenance ends. */
+function useReturnFromMaintenance(refetchMasterdata: () => void) {
+  const serverStatus = useAppSelector(selectServerStatus);
+  const last = useRef<{ seen: boolean; status: number | undefined }>({ seen: false, status: undefined });
+  useEffect(() => {
+    const previous = last.current;
+    last.current = { seen: true, status: serverStatus };
+    if (previous.seen && previous.status !== undefined && serverStatus === undefined) {
+      ModalController.enableModalShow();
+      refetchMasterdata();
+    }
+  }, [serverStatus, refetchMasterdata]);
+}
+
+export default function RootView() {
+  const { colors } = useTheme();
+  const masterdataQuery = useGetMasterdataQuery();
+  const masterdata = useRequestState(masterdataQuery);
+  const { refetch } = masterdataQuery;
+  const serverStatus = useAppSelector(selectServerStatus);
+  const isDoneWalkthrough = useAppSelector(selectIsDoneWalkthrough);
+  const isLoggedIn = useAppSelector(selectIsLoggedIn);
+  const isSignout = useAppSelector(selectIsSignout);
+
+  useStartUp();
+  useOnForegroundReturn(refetch);
+  useReturnFromMaintenance(refetch);
+  useMinimumVersionGate(masterdataQuery);
+
+  const view = decideRootView({
+    masterdataLoading: masterdata.loading,
+    masterdataError: masterdata.error,
+    masterdataSuccess: masterdata.success,
+    serverStatus,
+    isDoneWalkthrough,
+    isLoggedIn,
+  });
+
+  useEffect(() => {
+    if (masterdata.error) splash.hide();
+  }, [masterdata.error]);
+
+  const isFlow = view.kind === 'flow';
+  useEffect(() => {
+    if (isFlow) statusBar.setBackgroundColor(colors.background);
+  }, [isFlow, colors.background]);
+
+  const navigationTheme = useMemo(
+    () => ({
+      dark: false,
+      colors: {
+        primary: colors.primary,
+        background: colors.background,
+        card: colors.background,
+        text: colors.text.primary,
+        border: colors.light1,
+        notification: colors.error.primary,
+      },
+      fonts: {
+        regular: { fontFamily: 'NotoSansJP-Regular', fontWeight: '400' as const },
+        medium: { fontFamily: 'NotoSansJP-Medium', fontWeight: '500' as const },
+        bold: { fontFamily: 'NotoSansJP-Bold', fontWeight: '700' as const },
+        heavy: { fontFamily: 'NotoSansJP-Black', fontWeight: '900' as const },
+      },
+    }),
+    [colors],
+  );
+
+  if (view.kind === 'loading') return <CommonLoading />;
+  if (view.kind === 'error') {
+    return (
+      <View style={{ flex: 1, backgroundColor: colors.background }} testID="root-error">
+        <CommonError error={view.error} onRetry={refetch} />
+      </View>
+    );
+  }
+
+  return (
+    <NavigationContainer ref={navigationRef} linking={deepLinking} theme={navigationTheme}>
+      <RootStack.Navigator screenOptions={{ headerShown: false }}>
+        {view.screen === 'MaintainStackScreen' && (
+          <RootStack.Screen name="MaintainStackScreen" component={MaintainStackScreen} />
+        )}
+        {view.screen === 'WalkthroughStackScreen' && (
+          <RootStack.Screen name="WalkthroughStackScreen" component={WalkthroughStackScreen} />
+        )}
+        {view.screen === 'AuthStackScreen' && (
+          <RootStack.Screen
+            name="AuthStackScreen"
+            component={AuthStackScreen}
+            options={{ animationTypeForReplace: isSignout ? 'pop' : 'push' }}
+          />
+        )}
+        {view.screen === 'MainStackScreen' && <RootStack.Screen name="MainStackScreen" component={MainStackScreen} />}
+        {view.screen === 'SplashScreen' && <RootStack.Screen name="SplashScreen" component={SplashScreen} />}
+      </RootStack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,111 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useRef } from 'react';
+
+import { useGetProfileQuery, useSignCookieQuery } from '../../api/account';
+import { useRequestState } from '../../api/useRequestState';
+import { device } from '../../platform/device';
+import { linking } from '../../platform/linking';
+import { marketing } from '../../services/marketing';
+import { push } from '../../services/push';
+import { useAppSelector } from '../../store/hooks';
+import { selectCookie, selectProfile } from '../../store/selectors';
+import PlaceholderScreen from '../PlaceholderScreen';
+import type { MainStackParamList } from '../navigation/types';
+import { cookieRenewalDelaySeconds } from '../rootFlow';
+import { useSplashHide } from '../useSplashHide';
+import { standardHeaderOptions } from './headerOptions';
+import QuestListStackScreen from './QuestListStackScreen';
+
+const Stack = createNativeStackNavigator<MainStackParamList>();
+
+/** Routes and their initial titles; screens not built yet stand as placeholders. */
+const MAIN_ROUTES: { name: Exclude<keyof MainStackParamList, 'QuestListStackScreen'>; title: string }[] = [
+  { name: 'PostHistoryScreen', title: '投稿履歴' },
+  { name: 'QuestDetailScreen', title: '' },
+  { name: 'PostSurveyScreen', title: 'ステーションの写真を撮ろう' },
+  { name: 'NotificationScreen', title: 'お知らせ' },
+  { name: 'NotificationDetailScreen', title: 'お知らせ' },
+  { name: 'MapSpecificationScreen', title: 'の写真を撮ろう' },
+  { name: 'PhotographyScreen', title: 'の写真を撮ろう' },
+  { name: 'DraftPostListScreen', title: '未投稿の調査記録' },
+  { name: 'PostHistoryDetailScreen', title: '投稿履歴' },
+  { name: 'EditPostDraftScreen', title: '' },
+  { name: 'SettingScreen', title: '設定' },
+  { name: 'LicenseScreen', title: 'ライセンス情報' },
+  { name: 'DemoScreen', title: 'チュートリアル' },
+  { name: 'TermOfServiceScreen', title: '利用規約' },
+  { name: 'PolicyScreen', title: 'プライバシーポリシー' },
+  { name: 'SupportScreen', title: 'ヘルプ・お問い合わせ' },
+  { name: 'PoiCertificateScreen', title: 'ポイ活用写真撮影証' },
+  { name: 'EventHistoryScreen', title: 'イベント履歴' },
+  { name: 'ExperienceHistoryScreen', title: '獲得履歴' },
+  { name: 'SupportEventScreen', title: 'イベントのヘルプ' },
+  { name: 'EventDetailScreen', title: 'イベント' },
+  { name: 'EventRankingListScreen', title: 'イベント報酬' },
+];
+
+/** Fetches the signed cookie again shortly before the held one expires. */
+function useCookieRenewal(refetch: () => void) {
+  const cookie = useAppSelector(selectCookie);
+  useEffect(() => {
+    const seconds = cookieRenewalDelaySeconds(cookie);
+    if (seconds === undefined) return;
+    const timer = setTimeout(refetch, seconds * 1000);
+    return () => clearTimeout(timer);
+  }, [cookie, refetch]);
+}
+
+/** Sends the profile attributes the marketing service segments by. */
+function useMarketingProfile() {
+  const profile = useAppSelector(selectProfile);
+  const uuid = profile?.uuid;
+  const userType = profile?.user_type;
+  useEffect(() => {
+    if (uuid) marketing.setUserID(uuid);
+  }, [uuid]);
+  useEffect(() => {
+    if (userType) marketing.setStringUserProfile('アカウント登録有無', userType === 'guest' ? 'ゲスト' : '有');
+  }, [userType]);
+  const sentOnce = useRef(false);
+  useEffect(() => {
+    if (sentOnce.current) return;
+    sentOnce.current = true;
+    marketing.setStringUserProfile('OS', device.isIOS ? 'iOS' : 'Android');
+    marketing.setStringUserProfile('アプリバージョン', device.readableVersion);
+    void push.checkNotificationPermissions().then((granted) => {
+      marketing.setStringUserProfile('OS側のPUSH通知許諾', granted ? 'ON' : 'OFF');
+    });
+  }, []);
+}
+
+/** Opens the deep link a notification carries. */
+function useNotificationHandler() {
+  useEffect(() => {
+    push.onConfigure((notification) => {
+      const address = notification.data?.deeplink_url;
+      if (typeof address === 'string' && address !== '') void linking.openURL(address);
+    });
+  }, []);
+}
+
+export default function MainStackScreen() {
+  useGetProfileQuery();
+  const cookieQuery = useSignCookieQuery();
+  const cookieState = useRequestState(cookieQuery);
+  const profile = useAppSelector(selectProfile);
+
+  useCookieRenewal(cookieQuery.refetch);
+  useMarketingProfile();
+  useNotificationHandler();
+  useSplashHide(profile !== undefined && cookieState.success);
+
+  if (profile === undefined && !cookieState.success) return null;
+  return (
+    <Stack.Navigator screenOptions={standardHeaderOptions} initialRouteName="QuestListStackScreen">
+      <Stack.Screen name="QuestListStackScreen" component={QuestListStackScreen} options={{ headerShown: false }} />
+      {MAIN_ROUTES.map(({ name, title }) => (
+        <Stack.Screen key={name} name={name} component={PlaceholderScreen} options={{ title }} />
+      ))}
+    </Stack.Navigator>
+  );
+}
