@@ -56,6 +56,6 @@ export default tseslint.config(
   },
   {
     files: ['server/**', 'scripts/**', 'bench/**', 'e2e/**', 'test/**'],
-    rules: { 'no-console': 'off' },
+    rules: { 'no-console': 'off', 'react-hooks/rules-of-hooks': 'off' },
   },
 );

@@ -37,7 +37,6 @@ function startServer(): Promise<{ child: ChildProcess; url: string }> {
   });
 }
 
-
 export const test = base.extend<{ resetServer: void }, { server: OperatorServer }>({
   server: [
     // eslint-disable-next-line no-empty-pattern
@@ -69,4 +68,3 @@ export const test = base.extend<{ resetServer: void }, { server: OperatorServer 
 });
 
 export { expect } from '@playwright/test';
-

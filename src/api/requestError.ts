@@ -37,7 +37,9 @@ export interface AppFailureError {
 export type RequestError = HttpStatusError | UnreadableAnswerError | NoAnswerError | AppFailureError;
 
 export function isHttpStatusError(error: unknown): error is HttpStatusError {
-  return typeof error === 'object' && error !== null && typeof (error as { status?: unknown }).status === 'number';
+  return (
+    typeof error === 'object' && error !== null && typeof (error as { status?: unknown }).status === 'number'
+  );
 }
 
 export function isAppFailureError(error: unknown): error is AppFailureError {
@@ -61,7 +63,12 @@ export function getErrorBody(error: unknown): ErrorBody | undefined {
 export function toRequestError(error: unknown): RequestError {
   if (typeof error === 'object' && error !== null) {
     const status = (error as { status?: unknown }).status;
-    if (typeof status === 'number' || status === 'PARSING_ERROR' || status === 'FETCH_ERROR' || status === 'TIMEOUT_ERROR') {
+    if (
+      typeof status === 'number' ||
+      status === 'PARSING_ERROR' ||
+      status === 'FETCH_ERROR' ||
+      status === 'TIMEOUT_ERROR'
+    ) {
       return error as RequestError;
     }
     const message = (error as { message?: unknown }).message;

@@ -56,11 +56,14 @@ function useStartUp() {
 /** Re-enables dialogs and reloads master data when maintenance ends. */
 function useReturnFromMaintenance(refetchMasterdata: () => void) {
   const serverStatus = useAppSelector(selectServerStatus);
-  const last = useRef<{ seen: boolean; status: number | undefined }>({ seen: false, status: undefined });
+  const last = useRef<{ seen: boolean; status: number | null | undefined }>({
+    seen: false,
+    status: undefined,
+  });
   useEffect(() => {
     const previous = last.current;
     last.current = { seen: true, status: serverStatus };
-    if (previous.seen && previous.status !== undefined && serverStatus === undefined) {
+    if (previous.seen && previous.status != null && serverStatus == null) {
       ModalController.enableModalShow();
       refetchMasterdata();
     }
@@ -146,7 +149,9 @@ export default function RootView() {
             options={{ animationTypeForReplace: isSignout ? 'pop' : 'push' }}
           />
         )}
-        {view.screen === 'MainStackScreen' && <RootStack.Screen name="MainStackScreen" component={MainStackScreen} />}
+        {view.screen === 'MainStackScreen' && (
+          <RootStack.Screen name="MainStackScreen" component={MainStackScreen} />
+        )}
         {view.screen === 'SplashScreen' && <RootStack.Screen name="SplashScreen" component={SplashScreen} />}
       </RootStack.Navigator>
     </NavigationContainer>

@@ -10,7 +10,10 @@ export type RootScreenName =
   | 'MainStackScreen'
   | 'SplashScreen';
 
-export type RootView = { kind: 'loading' } | { kind: 'error'; error: RequestError } | { kind: 'flow'; screen: RootScreenName };
+export type RootView =
+  | { kind: 'loading' }
+  | { kind: 'error'; error: RequestError }
+  | { kind: 'flow'; screen: RootScreenName };
 
 export interface RootFlowInputs {
   /** A master-data fetch runs and no master data has arrived yet. */
@@ -19,7 +22,7 @@ export interface RootFlowInputs {
   masterdataError: RequestError | undefined;
   /** The master-data request is in success. */
   masterdataSuccess: boolean;
-  serverStatus: number | undefined;
+  serverStatus: number | null | undefined;
   isDoneWalkthrough: boolean;
   isLoggedIn: boolean;
 }
@@ -43,7 +46,9 @@ export function decideRootView(inputs: RootFlowInputs): RootView {
 }
 
 /** Seconds until the signed cookie must be fetched again, or undefined when no renewal is due. */
-export function cookieRenewalDelaySeconds(record: { expired_at?: unknown; current_time?: unknown } | undefined) {
+export function cookieRenewalDelaySeconds(
+  record: { expired_at?: unknown; current_time?: unknown } | null | undefined,
+) {
   if (!record) return undefined;
   const expiredAt = Number(record.expired_at);
   const currentTime = Number(record.current_time);

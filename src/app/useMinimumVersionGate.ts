@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 
-import type { Masterdata } from '../store/types';
 import { device } from '../platform/device';
 import { linking } from '../platform/linking';
+import type { Masterdata } from '../store/types';
 import { isLatestGreaterThanCurrent } from '../ui/format';
 import { ModalController } from '../ui/modal/ModalController';
 import { fotobaStorePage } from './storePage';

@@ -3,8 +3,8 @@ import { useEffect } from 'react';
 
 import LoginScreen from '../../screens/account/LoginScreen';
 import { push } from '../../services/push';
-import PlaceholderScreen from '../PlaceholderScreen';
 import type { AuthStackParamList } from '../navigation/types';
+import PlaceholderScreen from '../PlaceholderScreen';
 import { useSplashHide } from '../useSplashHide';
 import { standardHeaderOptions } from './headerOptions';
 
@@ -23,8 +23,16 @@ export default function AuthStackScreen() {
         initialParams={{ isAccepted: false }}
         options={{ headerShown: false }}
       />
-      <Stack.Screen name="TermOfServiceScreen" component={PlaceholderScreen} options={{ title: '利用規約' }} />
-      <Stack.Screen name="PolicyScreen" component={PlaceholderScreen} options={{ title: 'プライバシーポリシー' }} />
+      <Stack.Screen
+        name="TermOfServiceScreen"
+        component={PlaceholderScreen}
+        options={{ title: '利用規約' }}
+      />
+      <Stack.Screen
+        name="PolicyScreen"
+        component={PlaceholderScreen}
+        options={{ title: 'プライバシーポリシー' }}
+      />
     </Stack.Navigator>
   );
 }

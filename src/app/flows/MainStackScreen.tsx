@@ -9,8 +9,8 @@ import { marketing } from '../../services/marketing';
 import { push } from '../../services/push';
 import { useAppSelector } from '../../store/hooks';
 import { selectCookie, selectProfile } from '../../store/selectors';
-import PlaceholderScreen from '../PlaceholderScreen';
 import type { MainStackParamList } from '../navigation/types';
+import PlaceholderScreen from '../PlaceholderScreen';
 import { cookieRenewalDelaySeconds } from '../rootFlow';
 import { useSplashHide } from '../useSplashHide';
 import { standardHeaderOptions } from './headerOptions';
@@ -64,7 +64,8 @@ function useMarketingProfile() {
     if (uuid) marketing.setUserID(uuid);
   }, [uuid]);
   useEffect(() => {
-    if (userType) marketing.setStringUserProfile('アカウント登録有無', userType === 'guest' ? 'ゲスト' : '有');
+    if (userType)
+      marketing.setStringUserProfile('アカウント登録有無', userType === 'guest' ? 'ゲスト' : '有');
   }, [userType]);
   const sentOnce = useRef(false);
   useEffect(() => {
@@ -102,7 +103,11 @@ export default function MainStackScreen() {
   if (profile === undefined && !cookieState.success) return null;
   return (
     <Stack.Navigator screenOptions={standardHeaderOptions} initialRouteName="QuestListStackScreen">
-      <Stack.Screen name="QuestListStackScreen" component={QuestListStackScreen} options={{ headerShown: false }} />
+      <Stack.Screen
+        name="QuestListStackScreen"
+        component={QuestListStackScreen}
+        options={{ headerShown: false }}
+      />
       {MAIN_ROUTES.map(({ name, title }) => (
         <Stack.Screen key={name} name={name} component={PlaceholderScreen} options={{ title }} />
       ))}

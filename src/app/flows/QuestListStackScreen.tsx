@@ -1,8 +1,8 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import PlaceholderScreen from '../PlaceholderScreen';
 import type { MainStackParamList, QuestListDrawerParamList } from '../navigation/types';
+import PlaceholderScreen from '../PlaceholderScreen';
 import { useTermsRevisionNotice } from './useTermsRevisionNotice';
 
 const Drawer = createDrawerNavigator<QuestListDrawerParamList>();

@@ -11,7 +11,9 @@ export default function WalkthroughStackScreen() {
   const { colors } = useTheme();
   useSplashHide();
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}>
+    <Stack.Navigator
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
+    >
       <Stack.Screen name="WalkthroughScreen" component={WalkthroughScreen} />
     </Stack.Navigator>
   );

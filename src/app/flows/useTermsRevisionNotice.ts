@@ -20,7 +20,7 @@ export const TERMS_REVISION_DIALOG = {
 /** Whether the revised-terms notice applies. */
 export function shouldShowTermsRevision(
   latest: string | undefined,
-  stored: string | undefined,
+  stored: string | null | undefined,
   isFromDemo: boolean,
 ): boolean {
   if (!latest || !stored || isFromDemo) return false;

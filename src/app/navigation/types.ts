@@ -20,15 +20,29 @@ export type AuthStackParamList = {
 
 export type QuestListDrawerParamList = {
   QuestListScreen:
-    | { isFromDemo?: boolean; type?: string; token?: string; isRefresh?: boolean; checkApproachingModal?: boolean }
+    | {
+        isFromDemo?: boolean;
+        type?: string;
+        token?: string;
+        isRefresh?: boolean;
+        checkApproachingModal?: boolean;
+      }
     | undefined;
 };
 
 export type MainStackParamList = {
-  QuestListStackScreen: (NavigatorScreenParams<QuestListDrawerParamList> & { isFromDemo?: boolean }) | undefined;
+  QuestListStackScreen:
+    | (NavigatorScreenParams<QuestListDrawerParamList> & { isFromDemo?: boolean })
+    | undefined;
   PostHistoryScreen: undefined;
   QuestDetailScreen: { questId: number | string };
-  PostSurveyScreen: { imageData: Record_[]; quest: Record_; survey_location?: Record_; direction?: string; angle?: number };
+  PostSurveyScreen: {
+    imageData: Record_[];
+    quest: Record_;
+    survey_location?: Record_;
+    direction?: string;
+    angle?: number;
+  };
   NotificationScreen: undefined;
   NotificationDetailScreen: { notificationDetail: Record_ };
   MapSpecificationScreen: { quest: Record_; currentLocation?: Record_; nearestSurveyLocation?: Record_ };
@@ -70,8 +84,14 @@ export type RootStackParamList = {
   MainStackScreen: NavigatorScreenParams<MainStackParamList> | undefined;
 };
 
-export type MainScreenProps<Name extends keyof MainStackParamList> = NativeStackScreenProps<MainStackParamList, Name>;
-export type AuthScreenProps<Name extends keyof AuthStackParamList> = NativeStackScreenProps<AuthStackParamList, Name>;
+export type MainScreenProps<Name extends keyof MainStackParamList> = NativeStackScreenProps<
+  MainStackParamList,
+  Name
+>;
+export type AuthScreenProps<Name extends keyof AuthStackParamList> = NativeStackScreenProps<
+  AuthStackParamList,
+  Name
+>;
 
 declare global {
   // eslint-disable-next-line @typescript-eslint/no-namespace

@@ -21,7 +21,7 @@ export interface WebViewProps {
   onError?: (description: string) => void;
   /** Return false to keep the view from loading the request. */
   onShouldStartLoadWithRequest?: (request: WebViewNavigationRequest) => boolean;
-  /** Draws nothing over the page while it loads when false (the caller shows its own indicator). */
+  /** When false the page does not scroll. */
   scrollEnabled?: boolean;
   /** When false, touches do not reach the page. */
   touchEnabled?: boolean;

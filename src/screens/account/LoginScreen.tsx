@@ -13,7 +13,9 @@ export default function LoginScreen() {
   useRequestDialogs(useRequestState(result));
   const startAsGuest = async () => {
     const deviceUuid = await device.getDeviceId();
-    await registerGuestAccount({ device_uuid: deviceUuid }).unwrap().catch(() => undefined);
+    await registerGuestAccount({ device_uuid: deviceUuid })
+      .unwrap()
+      .catch(() => undefined);
   };
   return (
     <View style={styles.container} testID="login-screen">

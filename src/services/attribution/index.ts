@@ -9,7 +9,10 @@ export interface AttributionConfig {
   environment: AttributionEnvironment;
 }
 
-export function buildAttributionConfig(appToken: string = ADJUST_APP_TOKEN, flavor: string = FLAVOR): AttributionConfig {
+export function buildAttributionConfig(
+  appToken: string = ADJUST_APP_TOKEN,
+  flavor: string = FLAVOR,
+): AttributionConfig {
   return { appToken: String(appToken), environment: flavor === 'production' ? 'production' : 'sandbox' };
 }
 

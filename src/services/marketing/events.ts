@@ -34,4 +34,6 @@ export const MarketingEvents = {
   POLICY_SCREEN: '【画面】利用規約画面',
 } as const;
 
-export type MarketingEventName = (typeof MarketingEvents)[keyof typeof MarketingEvents] | (typeof WALK_THROUGH_STEPS)[number];
+export type MarketingEventName =
+  | (typeof MarketingEvents)[keyof typeof MarketingEvents]
+  | (typeof WALK_THROUGH_STEPS)[number];

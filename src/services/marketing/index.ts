@@ -15,7 +15,11 @@ type ReproModule = {
   enableInAppMessagesOnForegroundTransition(): void;
   setPushDeviceTokenString?(token: string): void;
   setPushRegistrationID?(token: string): void;
-  getNewsFeeds(limit: number, campaignType: unknown, reply: (error: unknown, items: NoticeItem[]) => void): void;
+  getNewsFeeds(
+    limit: number,
+    campaignType: unknown,
+    reply: (error: unknown, items: NoticeItem[]) => void,
+  ): void;
   getNewsFeedsFor(
     limit: number,
     offsetId: unknown,
@@ -56,7 +60,8 @@ function wrapNative(repro: ReproModule): MarketingSdk {
       guarded(() => repro.getNewsFeeds(limit, campaign(type), safeReply(reply))),
     getNewsFeedsFor: (limit, offsetId, type, reply) =>
       guarded(() => repro.getNewsFeedsFor(limit, offsetId, campaign(type), safeReply(reply))),
-    updateNewsFeeds: (items, reply) => guarded(() => repro.updateNewsFeeds(items, (error) => reply?.(error ?? null))),
+    updateNewsFeeds: (items, reply) =>
+      guarded(() => repro.updateNewsFeeds(items, (error) => reply?.(error ?? null))),
   };
 }
 

@@ -9,7 +9,9 @@ export interface RecordedCall {
 function isNoticeList(value: unknown): value is NoticeItem[] {
   return (
     Array.isArray(value) &&
-    value.every((item) => typeof item === 'object' && item !== null && 'newsfeed_id' in item && 'title' in item)
+    value.every(
+      (item) => typeof item === 'object' && item !== null && 'newsfeed_id' in item && 'title' in item,
+    )
   );
 }
 

@@ -20,6 +20,11 @@ export interface MarketingSdk {
   setPushDeviceTokenString(token: string): void;
   setPushRegistrationID(token: string): void;
   getNewsFeeds(limit: number, campaignType: string, reply: NewsFeedReply): void;
-  getNewsFeedsFor(limit: number, offsetId: NoticeItem['newsfeed_id'], campaignType: string, reply: NewsFeedReply): void;
+  getNewsFeedsFor(
+    limit: number,
+    offsetId: NoticeItem['newsfeed_id'],
+    campaignType: string,
+    reply: NewsFeedReply,
+  ): void;
   updateNewsFeeds(items: NoticeItem[], reply?: (error: unknown | null) => void): void;
 }

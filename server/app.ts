@@ -1,0 +1,96 @@
+import path from 'node:path';
+
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+
+import { OperatorContext } from './context';
+import { registerCors } from './lib/cors';
+import { ApiError, pathOf } from './lib/http';
+import { registerControls } from './routes/admin';
+import { registerAuthRoutes } from './routes/auth';
+import { registerEventRoutes } from './routes/events';
+import { registerMasterdataRoutes } from './routes/masterdata';
+import { registerMediaRoutes } from './routes/media';
+import { registerNewsfeedRoutes } from './routes/newsfeed';
+import { registerPartnerRoutes } from './routes/partner';
+import { registerSpa } from './routes/spa';
+import { registerUserRoutes } from './routes/users';
+import { registerWebRoutes } from './routes/web';
+
+export interface ServerOptions {
+  /** The built web app; defaults to dist/ at the repository root. */
+  distDir?: string;
+  /** Signing secret; defaults to OPERATOR_SECRET, else a random one for this process. */
+  secret?: string;
+  logger?: boolean;
+  /** Where log lines go when `logger` is on (standard output otherwise). */
+  logStream?: NodeJS.WritableStream;
+  /** The server's clock in milliseconds, for tests. */
+  clock?: () => number;
+  /** Seed folder; defaults to server/fixtures. */
+  fixturesDir?: string;
+}
+
+export const DEFAULT_DIST_DIR = path.resolve(__dirname, '..', 'dist');
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    operator: OperatorContext;
+  }
+}
+
+// Request lines are never logged (addresses may carry signed CDN values); error logs carry the path
+// only, and never the Authorization or Cookie headers.
+const loggerOptions = {
+  level: 'warn',
+  redact: ['req.headers.authorization', 'req.headers.cookie', 'headers.authorization', 'headers.cookie'],
+  serializers: {
+    req: (req: { method: string; url: string }) => ({ method: req.method, path: pathOf(req.url) }),
+  },
+};
+
+export function buildServer(options: ServerOptions = {}): FastifyInstance {
+  const app = Fastify({
+    logger: options.logger
+      ? { ...loggerOptions, ...(options.logStream && { stream: options.logStream }) }
+      : false,
+    disableRequestLogging: true,
+    bodyLimit: 20 * 1024 * 1024,
+  });
+  const ctx = new OperatorContext(options);
+  app.decorate('operator', ctx);
+
+  // JSON bodies, where an empty body counts as none.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (body === '' || (typeof body === 'string' && body.trim() === '')) {
+      done(null, undefined);
+      return;
+    }
+    parseJson(request, body as string, done);
+  });
+
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    if (error instanceof ApiError) return reply.code(error.statusCode).send(error.body);
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send({ title: 'エラー', message: error.message });
+    }
+    request.log.error({ err: error, req: request.raw }, 'request failed');
+    return reply.code(500).send({ title: 'エラー', message: 'サーバーでエラーが発生しました。' });
+  });
+
+  registerCors(app);
+  registerControls(app, ctx);
+  registerAuthRoutes(app, ctx);
+  registerUserRoutes(app, ctx);
+  registerMasterdataRoutes(app, ctx);
+  registerEventRoutes(app, ctx);
+  registerMediaRoutes(app, ctx);
+  registerNewsfeedRoutes(app, ctx);
+  registerWebRoutes(app, ctx);
+  registerPartnerRoutes(app, ctx);
+  app.register(async (scope) => registerSpa(scope, options.distDir ?? DEFAULT_DIST_DIR));
+
+  return app;
+}

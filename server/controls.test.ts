@@ -1,0 +1,253 @@
+/** @jest-environment node */
+import { PassThrough } from 'node:stream';
+
+import { buildServer } from './app';
+import { admin, bearer, sendRequest, signInGuest, TestServer } from './testSupport';
+
+let server: TestServer;
+
+beforeEach(async () => {
+  server = await TestServer.start();
+});
+
+afterEach(() => server.close());
+
+describe('maintenance', () => {
+  test('while on, every /api/ request but maintenance/time answers 503 with JSON; off restores them', async () => {
+    const { access_token } = await signInGuest(server);
+    await admin(server, 'maintenance', {
+      on: true,
+      start_time: '2026-12-24T01:00:00Z',
+      end_time: '2026-12-24T03:00:00Z',
+    });
+
+    for (const url of ['/api/masterdata', '/api/auth/profile', '/api/v2/anything', '/api/unknown']) {
+      const response = await server.request({ url, headers: bearer(access_token) });
+      expect([url, response.statusCode]).toEqual([url, 503]);
+      expect(response.json().message).toEqual(expect.any(String));
+    }
+    const refresh = await server.request({
+      method: 'POST',
+      url: '/api/auth/refresh-token',
+      payload: { refresh_token: 'x' },
+    });
+    expect(refresh.statusCode).toBe(503);
+    // Everything outside the API goes on.
+    expect((await server.request({ url: '/web/help' })).statusCode).toBe(200);
+    expect((await server.request({ url: '/newsfeed?limit=1' })).statusCode).toBe(200);
+
+    const time = await server.request({ url: '/api/maintenance/time' });
+    expect(time.statusCode).toBe(200);
+    expect(time.json()).toEqual({
+      is_in_maintenance: true,
+      start_time: '2026-12-24T01:00:00Z',
+      end_time: '2026-12-24T03:00:00Z',
+    });
+
+    await admin(server, 'maintenance', { on: false });
+    expect((await server.request({ url: '/api/maintenance/time' })).json()).toEqual({
+      is_in_maintenance: false,
+    });
+    expect(
+      (await server.request({ url: '/api/auth/profile', headers: bearer(access_token) })).statusCode,
+    ).toBe(200);
+  });
+
+  test('maintenance/time carries only the times that are set', async () => {
+    await admin(server, 'maintenance', { on: true, start_time: '2026-12-24T01:00:00Z' });
+    expect((await server.request({ url: '/api/maintenance/time' })).json()).toEqual({
+      is_in_maintenance: true,
+      start_time: '2026-12-24T01:00:00Z',
+    });
+  });
+
+  test.each([[{}], [{ on: 'yes' }], [{ on: true, start_time: 'tomorrow' }]])(
+    'admin refuses %j',
+    async (payload) => {
+      const response = await server.request({ method: 'POST', url: '/__admin/maintenance', payload });
+      expect(response.statusCode).toBe(400);
+      expect((await server.request({ url: '/api/maintenance/time' })).json().is_in_maintenance).toBe(false);
+    },
+  );
+});
+
+describe('faults', () => {
+  const masterdata = () => server.request({ url: '/api/masterdata' });
+
+  test('a status with a JSON body, for the next count requests of that path only', async () => {
+    await admin(server, 'faults', {
+      path: '/api/masterdata',
+      count: 2,
+      status: 500,
+      body: { title: 'T', message: 'M' },
+    });
+    for (let i = 0; i < 2; i++) {
+      const response = await masterdata();
+      expect(response.statusCode).toBe(500);
+      expect(response.json()).toEqual({ title: 'T', message: 'M' });
+    }
+    expect(
+      (await server.request({ url: '/api/masterdata/current-term-of-service-version' })).statusCode,
+    ).toBe(200);
+    const after = await masterdata();
+    expect(after.statusCode).toBe(200);
+    expect(after.json().minimum_app_version_required).toBe('1.0.0');
+    expect((await admin(server, 'faults', undefined, 'GET')).faults).toEqual([]);
+  });
+
+  test('a status without a body answers an empty body', async () => {
+    await admin(server, 'faults', { path: '/api/masterdata', status: 502 });
+    const response = await masterdata();
+    expect(response.statusCode).toBe(502);
+    expect(response.body).toBe('');
+  });
+
+  test.each([
+    [{ non_json: '<html>oops</html>' }, 200],
+    [{ non_json: 'Bad Gateway', status: 502 }, 502],
+  ])('non-JSON text %j answers status %i as text/plain', async (fault, status) => {
+    await admin(server, 'faults', { path: '/api/masterdata', ...fault });
+    const response = await masterdata();
+    expect(response.statusCode).toBe(status);
+    expect(response.headers['content-type']).toMatch(/^text\/plain/);
+    expect(response.body).toBe(fault.non_json);
+    expect(() => JSON.parse(response.body)).toThrow();
+  });
+
+  test('drop closes the connection without an answer', async () => {
+    await admin(server, 'faults', { path: '/api/masterdata', drop: true });
+    await expect(masterdata()).rejects.toThrow();
+    expect((await masterdata()).statusCode).toBe(200);
+  });
+
+  test('latency delays the real answer', async () => {
+    await admin(server, 'faults', { path: '/api/masterdata', latency_ms: 150 });
+    const start = Date.now();
+    const response = await masterdata();
+    expect(Date.now() - start).toBeGreaterThanOrEqual(140);
+    expect(response.statusCode).toBe(200);
+  });
+
+  test('a method narrows the fault; the query is not part of the path', async () => {
+    await admin(server, 'faults', { path: '/newsfeed', method: 'put', status: 500 });
+    expect((await server.request({ url: '/newsfeed?limit=2' })).statusCode).toBe(200);
+    expect((await server.request({ method: 'PUT', url: '/newsfeed', payload: [] })).statusCode).toBe(500);
+  });
+
+  test('faults apply before maintenance, and DELETE clears them', async () => {
+    await admin(server, 'maintenance', { on: true });
+    await admin(server, 'faults', { path: '/api/masterdata', count: 5, status: 418, body: {} });
+    expect((await masterdata()).statusCode).toBe(418);
+    await admin(server, 'faults', undefined, 'DELETE');
+    expect((await masterdata()).statusCode).toBe(503);
+  });
+
+  test.each([
+    [{}],
+    [{ path: 'api/masterdata' }],
+    [{ path: '/api/masterdata', count: 0 }],
+    [{ path: '/x', status: 99 }],
+  ])('admin refuses %j', async (payload) => {
+    expect((await server.request({ method: 'POST', url: '/__admin/faults', payload })).statusCode).toBe(400);
+  });
+});
+
+describe('master data and reset', () => {
+  test('master data answers the seed with absolute addresses from the Host header', async () => {
+    const response = await server.request({ url: '/api/masterdata', headers: { host: 'example.test:4321' } });
+    expect(response.json()).toEqual({
+      minimum_app_version_required: '1.0.0',
+      current_term_of_service_version: '1.0.0',
+      maximum_distance_to_survey: 50,
+      extra_distance_to_survey: 20,
+      banner_image: 'http://example.test:4321/cdn/images/banner/side-menu.png',
+      video_demo_url: 'http://example.test:4321/media/demo.mp4',
+    });
+  });
+
+  test('overrides change both master-data answers until reset', async () => {
+    const { access_token } = await signInGuest(server);
+    await admin(server, 'masterdata', {
+      minimum_app_version_required: '9.0.0',
+      current_term_of_service_version: '2.0.0',
+    });
+    await admin(server, 'token-lifetime', { seconds: 5 });
+    await admin(server, 'maintenance', { on: true });
+    await admin(server, 'faults', { path: '/api/masterdata', status: 500 });
+    expect((await server.request({ url: '/api/maintenance/time' })).json().is_in_maintenance).toBe(true);
+
+    await admin(server, 'maintenance', { on: false });
+    expect((await server.request({ url: '/api/masterdata' })).statusCode).toBe(500);
+    expect((await server.request({ url: '/api/masterdata' })).json()).toMatchObject({
+      minimum_app_version_required: '9.0.0',
+      maximum_distance_to_survey: 50,
+    });
+    expect((await server.request({ url: '/api/masterdata/current-term-of-service-version' })).json()).toEqual(
+      {
+        current_term_of_service_version: '2.0.0',
+      },
+    );
+
+    await admin(server, 'maintenance', { on: true });
+    await admin(server, 'faults', { path: '/api/masterdata', status: 500 });
+    await admin(server, 'reset');
+    expect((await server.request({ url: '/api/masterdata' })).json().minimum_app_version_required).toBe(
+      '1.0.0',
+    );
+    // Reset also signs everybody out.
+    expect(
+      (await server.request({ url: '/api/auth/profile', headers: bearer(access_token) })).statusCode,
+    ).toBe(401);
+  });
+
+  test('unknown admin paths answer 404 JSON', async () => {
+    const response = await server.request({ method: 'POST', url: '/__admin/nothing' });
+    expect(response.statusCode).toBe(404);
+    expect(response.json().message).toEqual(expect.any(String));
+  });
+});
+
+describe('logging', () => {
+  test('a failing request is logged without its tokens, cookies or signed query values', async () => {
+    const lines: string[] = [];
+    const stream = new PassThrough();
+    stream.on('data', (chunk: Buffer) => lines.push(chunk.toString()));
+    const app = buildServer({ logger: true, logStream: stream, distDir: '/nonexistent-dist' });
+    app.get('/api/boom', async () => {
+      throw new Error('broken handler');
+    });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const response = await sendRequest((app.server.address() as { port: number }).port, {
+      url: '/api/boom?Policy=POLICYVALUE&Signature=SIGVALUE',
+      headers: { authorization: 'Bearer ACCESSVALUE', cookie: 'CloudFront-Signature=COOKIEVALUE' },
+    });
+    await app.close();
+    expect(response.statusCode).toBe(500);
+    const log = lines.join('');
+    expect(log).toContain('broken handler');
+    for (const secret of ['POLICYVALUE', 'SIGVALUE', 'ACCESSVALUE', 'COOKIEVALUE'])
+      expect(log).not.toContain(secret);
+  });
+});
+
+describe('cross-origin use of the API', () => {
+  test('a preflight is answered even during maintenance, and answers carry the allow header', async () => {
+    await admin(server, 'maintenance', { on: true });
+    const preflight = await server.request({
+      method: 'OPTIONS',
+      url: '/api/auth/profile',
+      headers: { origin: 'http://127.0.0.1:9999', 'access-control-request-headers': 'authorization' },
+    });
+    expect(preflight.statusCode).toBe(204);
+    expect(preflight.headers['access-control-allow-headers']).toContain('authorization');
+    const answer = await server.request({
+      url: '/api/masterdata',
+      headers: { origin: 'http://127.0.0.1:9999' },
+    });
+    expect(answer.statusCode).toBe(503);
+    expect(answer.headers['access-control-allow-origin']).toBe('*');
+    expect((await server.request({ url: '/web/help', headers: { origin: 'x' } })).headers).not.toHaveProperty(
+      'access-control-allow-origin',
+    );
+  });
+});

@@ -1,0 +1,86 @@
+import type { FastifyRequest } from 'fastify';
+
+/** An answer other than success, carried as a JSON body. */
+export class ApiError extends Error {
+  constructor(
+    readonly statusCode: number,
+    readonly body: Record<string, unknown>,
+  ) {
+    super(typeof body.message === 'string' ? body.message : `status ${statusCode}`);
+  }
+}
+
+export function badRequest(message: string, errors?: Record<string, string>, title = '入力エラー'): ApiError {
+  return new ApiError(400, errors ? { title, message, errors } : { title, message });
+}
+
+export function notFound(message = '指定されたデータが見つかりません。'): ApiError {
+  return new ApiError(404, { title: 'エラー', message });
+}
+
+const HOST_PATTERN = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+
+/** "http://<host>" of the request, so answers point back at whatever address the client used. */
+export function originOf(request: FastifyRequest): string {
+  const host = request.headers.host;
+  return `http://${host && HOST_PATTERN.test(host) ? host : '127.0.0.1'}`;
+}
+
+/** Turns a path on this server ("/cdn/...") into an absolute address; absolute addresses stay. */
+export function withOrigin(origin: string, value: string): string;
+export function withOrigin(origin: string, value: string | undefined): string | undefined;
+export function withOrigin(origin: string, value: string | undefined): string | undefined {
+  return value !== undefined && value.startsWith('/') ? `${origin}${value}` : value;
+}
+
+export function pathOf(url: string): string {
+  const q = url.indexOf('?');
+  return q === -1 ? url : url.slice(0, q);
+}
+
+export interface PageQuery {
+  page: number;
+  limit: number;
+}
+
+function positiveInt(value: unknown, name: string, fallback: number, max: number): number {
+  if (value === undefined || value === '') return fallback;
+  const n = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : NaN;
+  if (!Number.isSafeInteger(n) || n < 1 || n > max) {
+    throw badRequest(`${name}の指定が正しくありません。`, {
+      [name]: `${name} must be an integer from 1 to ${max}`,
+    });
+  }
+  return n;
+}
+
+export function readPaging(query: Record<string, unknown>, defaultLimit = 10): PageQuery {
+  return {
+    page: positiveInt(query.page, 'page', 1, 100000),
+    limit: positiveInt(query.limit, 'limit', defaultLimit, 100),
+  };
+}
+
+export type SortOrder = 'ASC' | 'DESC';
+
+export function readOrder(value: unknown, fallback: SortOrder = 'DESC'): SortOrder {
+  if (value === undefined || value === '') return fallback;
+  if (value === 'ASC' || value === 'DESC') return value;
+  throw badRequest('orderの指定が正しくありません。', { order: 'order must be ASC or DESC' });
+}
+
+export interface Paged<T> {
+  data: T[];
+  metadata: { total: number; page: number; limit: number };
+}
+
+export function paginate<T>(items: readonly T[], { page, limit }: PageQuery): Paged<T> {
+  const start = (page - 1) * limit;
+  return { data: items.slice(start, start + limit), metadata: { total: items.length, page, limit } };
+}
+
+export function objectBody(body: unknown): Record<string, unknown> {
+  return body !== null && typeof body === 'object' && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : {};
+}

@@ -1,0 +1,67 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { OperatorContext } from '../context';
+import { badRequest, originOf, withOrigin } from '../lib/http';
+import type { NoticeRecord } from '../records';
+
+const MAX_LIMIT = 200;
+
+function readLimit(value: unknown): number {
+  if (value === undefined || value === '') return 10;
+  const n = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : NaN;
+  if (!Number.isInteger(n) || n < 1 || n > MAX_LIMIT) {
+    throw badRequest('limitの指定が正しくありません。', {
+      limit: `limit must be an integer from 1 to ${MAX_LIMIT}`,
+    });
+  }
+  return n;
+}
+
+function noticeItem(notice: NoticeRecord, origin: string) {
+  return {
+    newsfeed_id: notice.newsfeed_id,
+    title: notice.title,
+    body: notice.body.replaceAll('{origin}', origin),
+    ...(notice.link_url !== undefined && { link_url: withOrigin(origin, notice.link_url) }),
+    ...(notice.image_url !== undefined && { image_url: withOrigin(origin, notice.image_url) }),
+    delivered_at: notice.delivered_at,
+    read: notice.read,
+  };
+}
+
+// The marketing service's news feed, read by the app's stand-in for the SDK. No token: the SDK
+// keeps its own identity.
+export function registerNewsfeedRoutes(app: FastifyInstance, ctx: OperatorContext): void {
+  const { state } = ctx;
+
+  app.get('/newsfeed', async (request) => {
+    const query = request.query as Record<string, unknown>;
+    const limit = readLimit(query.limit);
+    let notices = state.listNotices();
+    if (query.after !== undefined) {
+      const after = typeof query.after === 'string' && /^\d+$/.test(query.after) ? Number(query.after) : NaN;
+      if (Number.isNaN(after))
+        throw badRequest('afterの指定が正しくありません。', { after: 'after must be an id' });
+      const index = notices.findIndex((n) => n.newsfeed_id === after);
+      // An id that is gone still works as a cursor: everything older than it.
+      notices = index >= 0 ? notices.slice(index + 1) : notices.filter((n) => n.newsfeed_id < after);
+    }
+    const origin = originOf(request);
+    return notices.slice(0, limit).map((notice) => noticeItem(notice, origin));
+  });
+
+  app.put('/newsfeed', async (request) => {
+    if (!Array.isArray(request.body)) throw badRequest('お知らせの一覧を送ってください。');
+    let updated = 0;
+    for (const item of request.body as unknown[]) {
+      if (item === null || typeof item !== 'object') continue;
+      const { newsfeed_id, read } = item as Record<string, unknown>;
+      const id =
+        typeof newsfeed_id === 'string' && /^\d+$/.test(newsfeed_id) ? Number(newsfeed_id) : newsfeed_id;
+      if (typeof id === 'number' && typeof read === 'boolean' && state.setNoticeRead(id, read)) {
+        updated++;
+      }
+    }
+    return { updated };
+  });
+}

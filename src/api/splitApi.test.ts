@@ -1,0 +1,330 @@
+import { fakeFetch, setupTestStore } from '../../test/utils/store';
+import { API_URL, API_URL_V2 } from '../config';
+import type { AppStore } from '../store';
+import type { AuthTokens } from '../store/types';
+import type { ApiRequest } from './request';
+import { getErrorBody } from './requestError';
+import { splitApi } from './splitApi';
+
+// A plain endpoint that sends whatever request it is given, so the client can be driven directly.
+const probeApi = splitApi.injectEndpoints({
+  endpoints: (build) => ({
+    probe: build.mutation<unknown, ApiRequest>({ query: (request) => request }),
+  }),
+});
+
+const send = (store: AppStore, request: ApiRequest) =>
+  store.dispatch(probeApi.endpoints.probe.initiate(request));
+
+const signedIn = (
+  tokens: Partial<AuthTokens> = { access_token: 'old-access', refresh_token: 'refresh-1' },
+) => ({
+  auth: { auth: tokens as AuthTokens },
+});
+
+describe('building a request', () => {
+  test.each<[string, ApiRequest, string]>([
+    ['a path with a leading "/"', { url: '/auth/profile' }, `${API_URL}auth/profile`],
+    ['a path without one', { url: 'auth/profile' }, `${API_URL}auth/profile`],
+    [
+      'a list value',
+      { url: 'quests/user/draft-posts', params: { ids: [3, 5, 8] } },
+      `${API_URL}quests/user/draft-posts?ids=3%2C5%2C8`,
+    ],
+    [
+      'absent values',
+      { url: 'quests', params: { page: 1, order: undefined, quest_id: null, order_by: 'end_time' } },
+      `${API_URL}quests?page=1&order_by=end_time`,
+    ],
+    [
+      'a query already in the path',
+      { url: 'auth/yukuri?type=login', params: { page: 2 } },
+      `${API_URL}auth/yukuri?type=login&page=2`,
+    ],
+    [
+      'a full version-2 address',
+      { url: `${API_URL_V2}quests/9/locations`, method: 'POST' },
+      `${API_URL_V2}quests/9/locations`,
+    ],
+  ])('%s', async (_case, request, address) => {
+    const fake = fakeFetch();
+    const store = setupTestStore(undefined, fake.fetch);
+    await send(store, request);
+    expect(fake.requests).toHaveLength(1);
+    expect(fake.requests[0].url).toBe(address);
+    expect(fake.requests[0].method).toBe(request.method ?? 'GET');
+  });
+
+  it('sends an object body as JSON without the fields that hold no value', async () => {
+    const fake = fakeFetch().reply('POST quests/4/draft', { body: {} });
+    const store = setupTestStore(undefined, fake.fetch);
+    await send(store, {
+      url: 'quests/4/draft',
+      method: 'POST',
+      body: {
+        note: 'a',
+        survey_location_id: undefined,
+        survey_location: null,
+        allow: false,
+        user_location: { latitude: 35, longitude: 139, altitude: null },
+        images: [{ url: 'u', angle: 0 }],
+      },
+    });
+    const [request] = fake.requests;
+    expect(request.headers['content-type']).toBe('application/json');
+    expect(request.body).toEqual({
+      note: 'a',
+      allow: false,
+      user_location: { latitude: 35, longitude: 139 },
+      images: [{ url: 'u', angle: 0 }],
+    });
+    expect(request.bodyText).not.toContain('survey_location');
+  });
+
+  test.each([
+    ['a stored access token', signedIn({ access_token: 'tok-1', refresh_token: 'r' }), 'Bearer tok-1'],
+    ['no stored tokens', undefined, undefined],
+    ['an empty access token', signedIn({ access_token: '', refresh_token: 'r' }), undefined],
+  ])('with %s the Authorization header is %p', async (_case, preloaded, header) => {
+    const fake = fakeFetch().always('masterdata', { body: {} });
+    const store = setupTestStore(preloaded, fake.fetch);
+    await send(store, { url: 'masterdata' });
+    expect(fake.requests[0].headers.authorization).toBe(header);
+  });
+});
+
+describe('the outcome of a request', () => {
+  test.each([
+    [
+      'an error status with a JSON body',
+      { status: 400, body: { title: 'T', message: 'M' } },
+      { status: 400, data: { title: 'T', message: 'M' } },
+    ],
+    ['an error status with an empty body', { status: 500 }, { status: 500 }],
+    [
+      'an error status with a body that is not JSON',
+      { status: 502, text: '<html>bad gateway</html>' },
+      {
+        status: 'PARSING_ERROR',
+        originalStatus: 502,
+        data: '<html>bad gateway</html>',
+        error: expect.any(String),
+      },
+    ],
+    [
+      'a success status with a body that is not JSON',
+      { status: 200, text: 'ok' },
+      { status: 'PARSING_ERROR', originalStatus: 200, data: 'ok', error: expect.any(String) },
+    ],
+    ['no answer', { networkError: true }, { status: 'FETCH_ERROR', error: expect.any(String) }],
+  ])('%s', async (_case, answer, expected) => {
+    const fake = fakeFetch().reply('quests', answer);
+    const store = setupTestStore(undefined, fake.fetch);
+    const result = await send(store, { url: 'quests' });
+    expect('error' in result && result.error).toEqual(expected);
+  });
+
+  it('reports a failure inside the app as a message without status', async () => {
+    const fake = fakeFetch().always('quests', { body: {} });
+    const store = setupTestStore(undefined, fake.fetch);
+    const result = await send(store, { url: 'quests', method: 'POST', body: { count: BigInt(1) } });
+    expect(fake.requests).toHaveLength(0);
+    expect('error' in result && result.error).toEqual({ message: expect.any(String) });
+    expect('error' in result && (result.error as { status?: unknown }).status).toBeUndefined();
+  });
+
+  it('gives the answer as data, none for an empty body, and lets the caller await the error', async () => {
+    const fake = fakeFetch()
+      .reply('a', { body: { url: 'yukuriapp://x' } })
+      .reply('b', { status: 200 })
+      .reply('c', { status: 422, body: { errors: { name: 'required' } } });
+    const store = setupTestStore(undefined, fake.fetch);
+    expect(await send(store, { url: 'a' }).unwrap()).toEqual({ url: 'yukuriapp://x' });
+    expect(await send(store, { url: 'b' }).unwrap()).toBeNull();
+    const failure = await send(store, { url: 'c' })
+      .unwrap()
+      .catch((error: unknown) => error);
+    expect(getErrorBody(failure)).toEqual({ errors: { name: 'required' } });
+  });
+
+  it('sets the server status on a 503 and still reports the failure', async () => {
+    const fake = fakeFetch().reply('quests', { status: 503, body: { message: 'maintenance' } });
+    const store = setupTestStore(signedIn(), fake.fetch);
+    const result = await send(store, { url: 'quests' });
+    expect('error' in result && result.error).toEqual({ status: 503, data: { message: 'maintenance' } });
+    expect(store.getState().server.status).toBe(503);
+    expect(fake.requestsTo('auth/refresh-token')).toHaveLength(0);
+  });
+});
+
+describe('token renewal', () => {
+  const withNewToken = (request: { headers: Record<string, string>; path: string }) =>
+    request.headers.authorization === 'Bearer new-access'
+      ? { body: { from: request.path } }
+      : { status: 401, body: { message: 'expired' } };
+
+  /** Three requests that all get 401; the second and third answers arrive while the first one renews. */
+  async function raceOfThree(renewalAnswer: Parameters<ReturnType<typeof fakeFetch>['hold']>[1]) {
+    const fake = fakeFetch();
+    fake.reply('a', { status: 401 });
+    const secondAnswer = fake.hold('b', { status: 401 });
+    const thirdAnswer = fake.hold('c', { status: 401 });
+    const renewal = fake.hold('POST auth/refresh-token', renewalAnswer);
+    ['a', 'b', 'c'].forEach((path) => fake.always(path, withNewToken));
+    const store = setupTestStore(
+      { auth: { auth: { access_token: 'old-access', refresh_token: 'refresh-1' }, isDoneWalkthrough: true } },
+      fake.fetch,
+    );
+
+    const outcomes = [send(store, { url: 'a' }), send(store, { url: 'b' }), send(store, { url: 'c' })];
+    await renewal.reached;
+    secondAnswer.release();
+    thirdAnswer.release();
+    await Promise.all([secondAnswer.reached, thirdAnswer.reached]);
+    // Let the second and third see their 401 while the renewal is still held.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(fake.requestsTo('b')).toHaveLength(1);
+    renewal.release();
+    const results = await Promise.all(outcomes);
+    return { fake, store, results };
+  }
+
+  it('renews once for three requests refused together and sends each once more with the new token', async () => {
+    const { fake, store, results } = await raceOfThree({ body: { access_token: 'new-access' } });
+
+    const renewals = fake.requestsTo('POST auth/refresh-token');
+    expect(renewals).toHaveLength(1);
+    expect(renewals[0].body).toEqual({ refresh_token: 'refresh-1' });
+    for (const path of ['a', 'b', 'c']) {
+      const sent = fake.requestsTo(path);
+      expect(sent.map((request) => request.headers.authorization)).toEqual([
+        'Bearer old-access',
+        'Bearer new-access',
+      ]);
+    }
+    expect(results.map((result) => 'data' in result && result.data)).toEqual([
+      { from: 'a' },
+      { from: 'b' },
+      { from: 'c' },
+    ]);
+    // The renewal answer is merged: the stored refresh token stays.
+    expect(store.getState().auth.auth).toEqual({ access_token: 'new-access', refresh_token: 'refresh-1' });
+  });
+
+  it('signs out when the renewal is refused; the first reports its 401, the waiting ones go out without a token', async () => {
+    const { fake, store, results } = await raceOfThree({ status: 400, body: { message: 'invalid' } });
+
+    expect(fake.requestsTo('POST auth/refresh-token')).toHaveLength(1);
+    const auth = store.getState().auth;
+    expect(auth.auth).toBeNull();
+    expect(auth.isSignout).toBe(true);
+    expect(auth.isDoneWalkthrough).toBe(true);
+    expect(fake.requestsTo('a')).toHaveLength(1);
+    expect('error' in results[0] && results[0].error).toEqual({ status: 401 });
+    for (const path of ['b', 'c']) {
+      const sent = fake.requestsTo(path);
+      expect(sent).toHaveLength(2);
+      expect(sent[1].headers.authorization).toBeUndefined();
+    }
+    // The waiting ones report what the server answered the second time, without a renewal of their own.
+    expect('error' in results[1] && results[1].error).toEqual({ status: 401, data: { message: 'expired' } });
+  });
+
+  test.each([
+    ['no network', { networkError: true }],
+    ['a 503', { status: 503 }],
+    ['an empty body', { status: 200 }],
+  ])('signs out when the renewal gets %s', async (_case, renewalAnswer) => {
+    const fake = fakeFetch().reply('quests', { status: 401 }).reply('POST auth/refresh-token', renewalAnswer);
+    const store = setupTestStore(signedIn(), fake.fetch);
+    const result = await send(store, { url: 'quests' });
+    expect('error' in result && result.error).toEqual({ status: 401 });
+    expect(store.getState().auth.auth).toBeNull();
+    // The renewal itself is not examined for maintenance.
+    expect(store.getState().server.status).toBeNull();
+  });
+
+  test.each([
+    ['401', 401, null],
+    ['503', 503, null],
+  ])(
+    'reports a %s on the retry unchanged, without a second renewal or a server status',
+    async (_case, status, serverStatus) => {
+      const fake = fakeFetch()
+        .reply('quests', { status: 401 }, { status, body: { message: 'again' } })
+        .always('POST auth/refresh-token', {
+          body: { access_token: 'new-access', refresh_token: 'refresh-2' },
+        });
+      const store = setupTestStore(signedIn(), fake.fetch);
+      const result = await send(store, { url: 'quests' });
+      expect('error' in result && result.error).toEqual({ status, data: { message: 'again' } });
+      expect(fake.requestsTo('auth/refresh-token')).toHaveLength(1);
+      expect(fake.requestsTo('quests')).toHaveLength(2);
+      expect(store.getState().server.status).toBe(serverStatus);
+      expect(store.getState().auth.auth?.refresh_token).toBe('refresh-2');
+    },
+  );
+
+  it('renews once when two refusals arrive at the same moment', async () => {
+    const fake = fakeFetch()
+      .reply('a', { status: 401 })
+      .reply('b', { status: 401 })
+      .always('a', withNewToken)
+      .always('b', withNewToken)
+      .always('POST auth/refresh-token', { body: { access_token: 'new-access' } });
+    const store = setupTestStore(signedIn(), fake.fetch);
+    const results = await Promise.all([send(store, { url: 'a' }), send(store, { url: 'b' })]);
+    expect(fake.requestsTo('auth/refresh-token')).toHaveLength(1);
+    expect(results.map((result) => 'data' in result && result.data)).toEqual([{ from: 'a' }, { from: 'b' }]);
+  });
+
+  it('holds requests started during a renewal until it ends, so they carry the new token', async () => {
+    const fake = fakeFetch().reply('a', { status: 401 }).always('a', withNewToken).always('d', withNewToken);
+    const renewal = fake.hold('POST auth/refresh-token', { body: { access_token: 'new-access' } });
+    const store = setupTestStore(signedIn(), fake.fetch);
+
+    const first = send(store, { url: 'a' });
+    await renewal.reached;
+    const started = send(store, { url: 'd' });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(fake.requestsTo('d')).toHaveLength(0);
+    renewal.release();
+    await Promise.all([first, started]);
+
+    expect(fake.requestsTo('d').map((request) => request.headers.authorization)).toEqual([
+      'Bearer new-access',
+    ]);
+  });
+
+  it('frees the lock after a failed renewal, so a later 401 renews again', async () => {
+    const fake = fakeFetch()
+      .reply('POST auth/refresh-token', { networkError: true }, { body: { access_token: 'new-access' } })
+      .reply('quests', { status: 401 }, { status: 401 }, { body: [] });
+    const store = setupTestStore(signedIn(), fake.fetch);
+    await send(store, { url: 'quests' });
+    const later = await send(store, { url: 'quests' });
+    expect(fake.requestsTo('auth/refresh-token')).toHaveLength(2);
+    expect('data' in later && later.data).toEqual([]);
+  });
+
+  it('never logs a token', async () => {
+    const spies = (['log', 'warn', 'error', 'info', 'debug'] as const).map((name) =>
+      jest.spyOn(console, name).mockImplementation(() => undefined),
+    );
+    try {
+      const fake = fakeFetch()
+        .reply('quests', { status: 401 }, { status: 500, text: 'not json' })
+        .reply('POST auth/refresh-token', { body: { access_token: 'new-access' } });
+      const store = setupTestStore(signedIn(), fake.fetch);
+      await send(store, { url: 'quests' });
+      for (const spy of spies) {
+        const printed = JSON.stringify(spy.mock.calls);
+        expect(printed).not.toContain('old-access');
+        expect(printed).not.toContain('new-access');
+        expect(printed).not.toContain('refresh-1');
+      }
+    } finally {
+      spies.forEach((spy) => spy.mockRestore());
+    }
+  });
+});

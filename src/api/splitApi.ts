@@ -1,0 +1,166 @@
+import type { BaseQueryApi, BaseQueryFn, FetchBaseQueryError } from '@reduxjs/toolkit/query/react';
+import { createApi, fetchBaseQuery } from '@reduxjs/toolkit/query/react';
+import { Mutex } from 'async-mutex';
+
+import { http } from '../platform/http';
+import type { FetchFn } from '../platform/http/types';
+import { logout, refreshToken, setStatusServer } from '../store/sessionActions';
+import type { AuthTokens } from '../store/types';
+import { HTTP_STATUS_MAINTENANCE, HTTP_STATUS_UNAUTHORIZED } from './httpStatus';
+import type { ApiRequest } from './request';
+import { buildAddress, withoutAbsentFields } from './request';
+import type { RequestError } from './requestError';
+import { isHttpStatusError } from './requestError';
+
+/** What the store hands to every request (the thunk's extra argument). */
+export interface ApiExtra {
+  /** The HTTP client; the platform's when absent. */
+  fetchFn?: FetchFn;
+  /** The renewal lock shared by every request of one store. */
+  renewalLock?: Mutex;
+}
+
+export type ApiArgs = string | ApiRequest;
+
+export type ApiBaseQuery = BaseQueryFn<ApiArgs, unknown, RequestError>;
+
+const REFRESH_TOKEN_PATH = '/auth/refresh-token';
+
+/** Used when a store brings no lock of its own. */
+const sharedRenewalLock = new Mutex();
+
+function extraOf(api: BaseQueryApi): ApiExtra {
+  const extra = api.extra;
+  return typeof extra === 'object' && extra !== null ? (extra as ApiExtra) : {};
+}
+
+function storedTokens(state: unknown): AuthTokens | null | undefined {
+  return (state as { auth?: { auth?: AuthTokens | null } } | undefined)?.auth?.auth;
+}
+
+const platformFetch: FetchFn = (input, init) => http.fetch(input, init);
+
+const transports = new WeakMap<FetchFn, ReturnType<typeof fetchBaseQuery>>();
+
+/** One `fetchBaseQuery` per HTTP client, so that a store can bring its own client. */
+function transportFor(fetchFn: FetchFn) {
+  let transport = transports.get(fetchFn);
+  if (!transport) {
+    transport = fetchBaseQuery({
+      fetchFn,
+      prepareHeaders: (headers, { getState }) => {
+        const token = storedTokens(getState())?.access_token;
+        if (typeof token === 'string' && token !== '') {
+          headers.set('Authorization', `Bearer ${token}`);
+        } else {
+          headers.delete('Authorization');
+        }
+        return headers;
+      },
+    });
+    transports.set(fetchFn, transport);
+  }
+  return transport;
+}
+
+function toRequestErrorShape(error: FetchBaseQueryError): RequestError {
+  if (typeof error.status === 'number') {
+    const data = (error as { data?: unknown }).data;
+    return data === undefined || data === null || data === ''
+      ? { status: error.status }
+      : { status: error.status, data };
+  }
+  switch (error.status) {
+    case 'PARSING_ERROR':
+      return {
+        status: 'PARSING_ERROR',
+        originalStatus: error.originalStatus,
+        data: error.data,
+        error: error.error,
+      };
+    case 'FETCH_ERROR':
+    case 'TIMEOUT_ERROR':
+      return { status: error.status, error: error.error };
+    default:
+      return { message: error.error };
+  }
+}
+
+function failureMessage(error: unknown): string {
+  if (error instanceof Error && error.message) return error.message;
+  return 'The request could not be prepared or handled.';
+}
+
+/** Builds and sends one request: address, query, JSON body and bearer header. Never throws. */
+export const sendRequest: ApiBaseQuery = async (args, api, extraOptions) => {
+  try {
+    const { url, params, body, ...rest } = typeof args === 'string' ? ({ url: args } as ApiRequest) : args;
+    const transport = transportFor(extraOf(api).fetchFn ?? platformFetch);
+    const result = await transport(
+      { ...rest, url: buildAddress(url, params), body: withoutAbsentFields(body) },
+      api,
+      extraOptions ?? {},
+    );
+    if (result.error) return { error: toRequestErrorShape(result.error), meta: result.meta };
+    return { data: result.data === undefined ? null : result.data, meta: result.meta };
+  } catch (error) {
+    return { error: { message: failureMessage(error) } };
+  }
+};
+
+function isStatus(error: RequestError | undefined, status: number): boolean {
+  return isHttpStatusError(error) && error.status === status;
+}
+
+/**
+ * Sends a request with maintenance detection and token renewal. One renewal runs at a time: requests
+ * wait while it runs, and a request refused with 401 during a renewal is sent once more after it.
+ * The outcome of a retry is returned as it is.
+ */
+export const baseQueryWithReauth: ApiBaseQuery = async (args, api, extraOptions) => {
+  const lock = extraOf(api).renewalLock ?? sharedRenewalLock;
+  await lock.waitForUnlock();
+  const first = await sendRequest(args, api, extraOptions);
+
+  if (isStatus(first.error, HTTP_STATUS_MAINTENANCE)) {
+    api.dispatch(setStatusServer(HTTP_STATUS_MAINTENANCE));
+    return first;
+  }
+  if (!isStatus(first.error, HTTP_STATUS_UNAUTHORIZED)) return first;
+
+  if (lock.isLocked()) {
+    await lock.waitForUnlock();
+    return sendRequest(args, api, extraOptions);
+  }
+
+  // Taken synchronously: no other request can take the lock between the check and here.
+  const release = await lock.acquire();
+  try {
+    const renewal = await sendRequest(
+      {
+        url: REFRESH_TOKEN_PATH,
+        method: 'POST',
+        body: { refresh_token: storedTokens(api.getState())?.refresh_token },
+      },
+      api,
+      extraOptions,
+    );
+    const answer = renewal.data;
+    if (renewal.error || typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
+      api.dispatch(logout());
+      return first;
+    }
+    api.dispatch(refreshToken(answer as Partial<AuthTokens>));
+    return await sendRequest(args, api, extraOptions);
+  } finally {
+    release();
+  }
+};
+
+export const splitApi = createApi({
+  reducerPath: 'splitApi',
+  baseQuery: baseQueryWithReauth,
+  tagTypes: ['postStatistics', 'Profile', 'OngoingEvent'],
+  keepUnusedDataFor: 0,
+  endpoints: () => ({}),
+});

@@ -1,0 +1,31 @@
+// Entry of the survey map page: wires the app's message channel to the map.
+import { type AppMessage, type PageMessage, parseAppMessage, serializePageMessage } from '../protocol';
+import { SurveyMap } from './surveyMap';
+
+interface NativeBridge {
+  postMessage(text: string): void;
+}
+
+function send(message: PageMessage): void {
+  const bridge = (window as unknown as { ReactNativeWebView?: NativeBridge }).ReactNativeWebView;
+  if (bridge && typeof bridge.postMessage === 'function') bridge.postMessage(serializePageMessage(message));
+}
+
+function start(): void {
+  const container = document.getElementById('map');
+  if (!container) return;
+  const map = new SurveyMap(container, send);
+  let lastEvent: Event | null = null;
+
+  const onMessage = (event: Event): void => {
+    // Older Android web views deliver on document; an event seen on both is handled once.
+    if (event === lastEvent) return;
+    lastEvent = event;
+    const message: AppMessage | null = parseAppMessage((event as MessageEvent).data);
+    if (message) map.handle(message);
+  };
+  window.addEventListener('message', onMessage);
+  document.addEventListener('message', onMessage);
+}
+
+start();

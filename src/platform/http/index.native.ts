@@ -1,0 +1,27 @@
+import { File, UploadType } from 'expo-file-system';
+
+import type { FetchFn, HttpModule, PutFileResult } from './types';
+
+export const fetch: FetchFn = (input, init) => globalThis.fetch(input, init);
+
+/** The file system wants "file://" addresses; camera and image results may be bare paths. */
+export function toFileUri(fileUri: string): string {
+  if (/^[a-z][a-z0-9+.-]*:/i.test(fileUri)) return fileUri;
+  return `file://${fileUri.startsWith('/') ? '' : '/'}${fileUri}`;
+}
+
+/** Uploads the file's bytes as the raw body of a PUT with exactly the given headers. */
+export async function putFile(
+  url: string,
+  fileUri: string,
+  headers: Record<string, string>,
+): Promise<PutFileResult> {
+  const result = await new File(toFileUri(fileUri)).upload(url, {
+    httpMethod: 'PUT',
+    uploadType: UploadType.BINARY_CONTENT,
+    headers: { ...headers },
+  });
+  return { status: result.status, ok: result.status >= 200 && result.status < 300 };
+}
+
+export const http: HttpModule = { fetch, putFile };

@@ -1,0 +1,4 @@
+/** A script that dispatches `data` as a message event on the page's window. */
+export function messageEventScript(data: string): string {
+  return `(function(){window.dispatchEvent(new MessageEvent('message',{data:${JSON.stringify(data)}}));})();true;`;
+}

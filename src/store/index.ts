@@ -1,0 +1,106 @@
+import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import { Mutex } from 'async-mutex';
+import { FLUSH, PAUSE, PERSIST, persistReducer, PURGE, REGISTER, REHYDRATE } from 'redux-persist';
+
+import type { ApiExtra } from '../api/splitApi';
+import { splitApi } from '../api/splitApi';
+import type { FetchFn } from '../platform/http/types';
+import { secureStorage as platformSecureStorage, storage as platformStorage } from '../platform/storage';
+import type { KeyValueStorage } from '../platform/storage/types';
+import { analyticsMiddleware } from './analyticsMiddleware';
+import { authPersistConfig, termsPersistConfig } from './persistence';
+import {
+  currentTermOfServiceVersionSlice,
+  notificationSlice,
+  serverSlice,
+  splashScreenSlice,
+} from './slices/appState';
+import { authSlice } from './slices/auth';
+import { cookieSlice, masterdataSlice, onGoingEventSlice, postStatisticsSlice } from './slices/serverData';
+
+export interface SetupStoreOptions {
+  /** The HTTP client for every server request; the platform's by default. */
+  fetchFn?: FetchFn;
+  /** Storage of the accepted terms version; the platform's plain storage by default. */
+  storage?: KeyValueStorage;
+  /** Storage of the auth part (it holds the tokens); the platform's secure storage by default. */
+  secureStorage?: KeyValueStorage;
+  /** Milliseconds to wait for stored values before starting without them; 0 waits for ever. */
+  persistTimeout?: number;
+  /** When subscribers hear of batched changes: at the next frame (default) or at the end of the current task. */
+  notifyBatchedAt?: 'raf' | 'tick';
+}
+
+const DEFAULT_PERSIST_TIMEOUT = 5000;
+
+function createRootReducer(options: SetupStoreOptions) {
+  const timeout = options.persistTimeout ?? DEFAULT_PERSIST_TIMEOUT;
+  return combineReducers({
+    [splitApi.reducerPath]: splitApi.reducer,
+    auth: persistReducer(
+      authPersistConfig<ReturnType<typeof authSlice.reducer>>(
+        options.secureStorage ?? platformSecureStorage,
+        timeout,
+      ),
+      authSlice.reducer,
+    ),
+    onGoingEvent: onGoingEventSlice.reducer,
+    masterdata: masterdataSlice.reducer,
+    cookie: cookieSlice.reducer,
+    postStatistics: postStatisticsSlice.reducer,
+    server: serverSlice.reducer,
+    splashScreen: splashScreenSlice.reducer,
+    notification: notificationSlice.reducer,
+    currentTermOfServiceVersion: persistReducer(
+      termsPersistConfig<ReturnType<typeof currentTermOfServiceVersionSlice.reducer>>(
+        options.storage ?? platformStorage,
+        timeout,
+      ),
+      currentTermOfServiceVersionSlice.reducer,
+    ),
+  });
+}
+
+export type RootState = ReturnType<ReturnType<typeof createRootReducer>>;
+
+/** A preloaded state: each given part is merged over that part's initial value. */
+export type PreloadedRootState = {
+  [K in keyof RootState]?: K extends typeof splitApi.reducerPath
+    ? RootState[K]
+    : Partial<Omit<RootState[K], '_persist'>>;
+};
+
+function withInitialValues(
+  reducer: ReturnType<typeof createRootReducer>,
+  preloaded: PreloadedRootState | undefined,
+): Partial<RootState> | undefined {
+  if (!preloaded) return undefined;
+  const initial = reducer(undefined, { type: 'store/initialValues' }) as unknown as Record<string, object>;
+  const merged: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(preloaded)) {
+    merged[key] = key === splitApi.reducerPath ? value : { ...initial[key], ...(value as object) };
+  }
+  return merged as Partial<RootState>;
+}
+
+/** A fresh store: used once by the app and by every test that needs one. */
+export function setupStore(preloadedState?: PreloadedRootState, options: SetupStoreOptions = {}) {
+  const reducer = createRootReducer(options);
+  const extra: ApiExtra = { fetchFn: options.fetchFn, renewalLock: new Mutex() };
+  return configureStore({
+    reducer,
+    preloadedState: withInitialValues(reducer, preloadedState) as RootState | undefined,
+    middleware: (getDefaultMiddleware) =>
+      getDefaultMiddleware({
+        thunk: { extraArgument: extra },
+        serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
+      })
+        .prepend(analyticsMiddleware)
+        .concat(splitApi.middleware),
+    enhancers: (getDefaultEnhancers) =>
+      getDefaultEnhancers({ autoBatch: { type: options.notifyBatchedAt ?? 'raf' } }),
+  });
+}
+
+export type AppStore = ReturnType<typeof setupStore>;
+export type AppDispatch = AppStore['dispatch'];

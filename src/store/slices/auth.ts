@@ -1,0 +1,108 @@
+import type { PayloadAction } from '@reduxjs/toolkit';
+import { createSlice, isAnyOf } from '@reduxjs/toolkit';
+
+import { accountApi } from '../../api/account';
+import { getApproachingModalDay } from '../approachingModalDay';
+import { logout, refreshToken } from '../sessionActions';
+import type { AuthState, AuthTokens } from '../types';
+
+export const authInitialState: AuthState = {
+  auth: null,
+  isSignout: false,
+  isDoneWalkthrough: false,
+  isShowMileCheckModal: true,
+  isShowTradeMileModal: true,
+  isShowDeleteInstruction: true,
+  isShowMapTypeLocationInstruction: true,
+  isShowMapTypeGenreInstruction: true,
+  profile: null,
+  closeApproachingModalAt: null,
+};
+
+function signOut(state: AuthState) {
+  state.isSignout = true;
+  state.auth = null;
+  state.profile = null;
+  state.closeApproachingModalAt = null;
+}
+
+const { endpoints } = accountApi;
+
+export const authSlice = createSlice({
+  name: 'auth',
+  initialState: authInitialState,
+  reducers: {
+    onDoneWalkthrough(state) {
+      state.isDoneWalkthrough = true;
+    },
+    hideMileCheckModal(state) {
+      state.isShowMileCheckModal = false;
+    },
+    hideTradeMileModal(state) {
+      state.isShowTradeMileModal = false;
+    },
+    hideDeleteInstruction(state) {
+      state.isShowDeleteInstruction = false;
+    },
+    hideMapTypeLocationInstruction(state) {
+      state.isShowMapTypeLocationInstruction = false;
+    },
+    hideMapTypeGenreInstruction(state) {
+      state.isShowMapTypeGenreInstruction = false;
+    },
+    updateNickName(state, action: PayloadAction<string>) {
+      if (state.profile) state.profile.user_nick_name = action.payload;
+    },
+    updateCloseApproachingModalAt: {
+      reducer(state, action: PayloadAction<string>) {
+        state.closeApproachingModalAt = action.payload;
+      },
+      prepare: () => ({ payload: getApproachingModalDay() }),
+    },
+  },
+  extraReducers: (builder) => {
+    builder
+      .addCase(logout, signOut)
+      .addCase(refreshToken, (state, action) => {
+        state.auth = { ...(state.auth ?? {}), ...action.payload } as AuthTokens;
+      })
+      .addMatcher(
+        isAnyOf(
+          endpoints.loginWithYukuri.matchFulfilled,
+          endpoints.registerGuestAccount.matchFulfilled,
+          endpoints.linkAccountWithYukuri.matchFulfilled,
+        ),
+        (state, action) => {
+          state.auth = action.payload;
+          state.isSignout = false;
+          state.profile = action.payload.user ?? null;
+        },
+      )
+      .addMatcher(isAnyOf(endpoints.logout.matchFulfilled, endpoints.deleteAccount.matchFulfilled), signOut)
+      .addMatcher(endpoints.getProfile.matchFulfilled, (state, action) => {
+        state.profile = action.payload;
+      })
+      .addMatcher(endpoints.getUserStatus.matchFulfilled, (state, action) => {
+        if (state.profile) state.profile.user_status = action.payload?.user_status;
+      })
+      .addMatcher(endpoints.skipQuestDemo.matchFulfilled, (state) => {
+        if (state.profile) state.profile.is_skip_quest_demo = true;
+      })
+      .addMatcher(endpoints.updateAllowReceivedPushNotification.matchFulfilled, (state) => {
+        if (state.profile) {
+          state.profile.allow_received_push_notification = !state.profile.allow_received_push_notification;
+        }
+      });
+  },
+});
+
+export const {
+  onDoneWalkthrough,
+  hideMileCheckModal,
+  hideTradeMileModal,
+  hideDeleteInstruction,
+  hideMapTypeLocationInstruction,
+  hideMapTypeGenreInstruction,
+  updateNickName,
+  updateCloseApproachingModalAt,
+} = authSlice.actions;

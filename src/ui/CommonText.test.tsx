@@ -1,0 +1,76 @@
+import { render, screen } from '@testing-library/react-native';
+
+import CommonText, { FONT_FAMILIES, TEXT_VARIANTS } from './CommonText';
+import { lightTheme, ThemeProvider } from './theme';
+
+describe('CommonText', () => {
+  test('defaults: body_small, regular, the primary text colour, left aligned, never scaled', () => {
+    render(<CommonText>本文</CommonText>);
+    const text = screen.getByText('本文');
+    expect(text).toHaveStyle({
+      fontSize: 14,
+      lineHeight: 20,
+      fontFamily: 'NotoSansJP-Regular',
+      color: lightTheme.colors.text.primary,
+      textAlign: 'left',
+    });
+    expect(text.props.allowFontScaling).toBe(false);
+  });
+
+  test.each(Object.entries(TEXT_VARIANTS))('variant %s sets its size and line height', (variant, metrics) => {
+    render(<CommonText variant={variant as keyof typeof TEXT_VARIANTS}>文字</CommonText>);
+    expect(screen.getByText('文字')).toHaveStyle(metrics);
+  });
+
+  test.each([
+    ['extraBold', 'NotoSansJP-Black'],
+    ['bold', 'NotoSansJP-Bold'],
+    ['semibold', 'NotoSansJP-Medium'],
+    ['medium', 'NotoSansJP-Medium'],
+    ['regular', 'NotoSansJP-Regular'],
+    ['light', 'NotoSansJP-Light'],
+  ] as const)('weight %s uses %s', (weight, family) => {
+    expect(FONT_FAMILIES[weight]).toBe(family);
+    render(<CommonText weight={weight}>文字</CommonText>);
+    expect(screen.getByText('文字')).toHaveStyle({ fontFamily: family });
+  });
+
+  test('a caller style wins over variant, weight, colour and alignment; font scaling stays off', () => {
+    render(
+      <CommonText
+        variant="h3"
+        weight="bold"
+        color="#111111"
+        align="center"
+        allowFontScaling
+        numberOfLines={1}
+        style={{ fontSize: 9, color: '#222222', textAlign: 'right', fontFamily: 'Other' }}
+      >
+        上書き
+      </CommonText>,
+    );
+    const text = screen.getByText('上書き');
+    expect(text).toHaveStyle({
+      fontSize: 9,
+      lineHeight: 40,
+      color: '#222222',
+      textAlign: 'right',
+      fontFamily: 'Other',
+    });
+    expect(text.props.allowFontScaling).toBe(false);
+    expect(text.props.numberOfLines).toBe(1);
+  });
+
+  test('the default colour follows the provided theme', () => {
+    const theme = {
+      name: 'test',
+      colors: { ...lightTheme.colors, text: { ...lightTheme.colors.text, primary: '#ABCDEF' } },
+    };
+    render(
+      <ThemeProvider theme={theme}>
+        <CommonText>色</CommonText>
+      </ThemeProvider>,
+    );
+    expect(screen.getByText('色')).toHaveStyle({ color: '#ABCDEF' });
+  });
+});

@@ -1,0 +1,40 @@
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import CommonText from '../CommonText';
+import CommonButton from './CommonButton';
+import { describeErrorView } from './errorTexts';
+
+export const RETRY_BUTTON_TEXT = '再読み込み';
+
+export interface CommonErrorProps {
+  error?: unknown;
+  onRetry?: () => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The full-screen error view of data that failed to load, with a retry button. */
+export default function CommonError({ error, onRetry, style }: CommonErrorProps) {
+  const { title, message } = describeErrorView(error);
+  return (
+    <View style={[styles.container, style]} testID="common-error">
+      <CommonText variant="body_nomal" weight="bold" align="center">
+        {title}
+      </CommonText>
+      <CommonText variant="body_nomal" align="center" style={styles.message}>
+        {message}
+      </CommonText>
+      <CommonButton
+        title={RETRY_BUTTON_TEXT}
+        onPress={onRetry}
+        style={styles.button}
+        testID="common-error-retry"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  message: { marginTop: 16 },
+  button: { marginTop: 24, minWidth: 160, alignSelf: 'center' },
+});

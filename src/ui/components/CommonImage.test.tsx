@@ -1,0 +1,71 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Image, Text } from 'react-native';
+
+import { renderWithProviders } from '../../../test/utils/render';
+import CommonImage from './CommonImage';
+
+const cookie = {
+  key_pair_id: 'KP1',
+  signature: 'SIG',
+  policy: 'POL',
+  expired_at: 2000000000,
+  current_time: 1700000000,
+};
+const withCookie = { preloadedState: { cookie: { data: cookie } } };
+const COOKIE_HEADER = 'CloudFront-Key-Pair-Id=KP1; CloudFront-Signature=SIG; CloudFront-Policy=POL';
+
+const imageProps = () => screen.UNSAFE_getByType(Image).props;
+
+describe('CommonImage', () => {
+  test('a CDN address is requested with the signed cookie header and an immutable cache', () => {
+    renderWithProviders(<CommonImage uri="https://cdn.example.com/a.jpg" testID="photo" />, withCookie);
+    expect(imageProps().source).toEqual({
+      uri: 'https://cdn.example.com/a.jpg',
+      headers: { Cookie: COOKIE_HEADER },
+    });
+    expect(imageProps().cachePolicy).toBe('memory-disk');
+  });
+
+  test('a local file is loaded without the cookie header even when a cookie is stored', () => {
+    renderWithProviders(<CommonImage uri="file:///data/photo.jpg" />, withCookie);
+    expect(imageProps().source).toEqual({ uri: 'file:///data/photo.jpg' });
+  });
+
+  test('without a stored cookie no header is sent', () => {
+    renderWithProviders(<CommonImage uri="https://cdn.example.com/a.jpg" />);
+    expect(imageProps().source).toEqual({ uri: 'https://cdn.example.com/a.jpg' });
+  });
+
+  test('without useCache the image is not kept as immutable', () => {
+    renderWithProviders(<CommonImage uri="https://cdn.example.com/a.jpg" useCache={false} />, withCookie);
+    expect(imageProps().cachePolicy).not.toBe('memory-disk');
+  });
+
+  test.each(['loadEnd', 'error then loadEnd'])(
+    'the loading indicator covers the image until %s',
+    (events) => {
+      const onLoadEnd = jest.fn();
+      renderWithProviders(
+        <CommonImage uri="https://cdn.example.com/a.jpg" testID="photo" onLoadEnd={onLoadEnd} />,
+      );
+      expect(screen.getByTestId('common-loading')).toBeTruthy();
+      const image = screen.getByTestId('photo');
+      if (events.startsWith('error')) fireEvent(image, 'error', { nativeEvent: { error: 'x' } });
+      act(() => imageProps().onLoadEnd());
+      expect(screen.queryByTestId('common-loading')).toBeNull();
+      expect(onLoadEnd).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  test('a given loading indicator replaces the default one, and a new address loads again', () => {
+    const view = renderWithProviders(
+      <CommonImage uri="https://cdn.example.com/a.jpg" loadingIndicator={<Text>待機中</Text>} />,
+    );
+    expect(screen.getByText('待機中')).toBeTruthy();
+    expect(screen.queryByTestId('common-loading')).toBeNull();
+    act(() => imageProps().onLoadEnd());
+    expect(screen.queryByText('待機中')).toBeNull();
+    view.rerender(<CommonImage uri="https://cdn.example.com/b.jpg" loadingIndicator={<Text>待機中</Text>} />);
+    expect(screen.getByText('待機中')).toBeTruthy();
+  });
+});

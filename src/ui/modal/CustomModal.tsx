@@ -1,0 +1,113 @@
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Animated, KeyboardAvoidingView, Modal, Platform, StyleSheet, View } from 'react-native';
+
+import { useTheme } from '../theme';
+import { ConfirmDialog, ErrorDialog, LoadingDialog, WarningDialog } from './dialogs';
+import { ModalController } from './ModalController';
+import { createModalStore, type ModalStore } from './modalStore';
+import type { ModalState } from './types';
+
+export const MODAL_FADE_MS = 150;
+
+const useNativeDriver = Platform.OS !== 'web';
+
+function DialogContent({ state }: { state: ModalState }) {
+  switch (state.type) {
+    case 'loading':
+      return <LoadingDialog />;
+    case 'error':
+      return state.errorData ? <ErrorDialog data={state.errorData} /> : null;
+    case 'confirm':
+      return state.confirmData ? <ConfirmDialog data={state.confirmData} /> : null;
+    case 'warning':
+      // Keyed by the opening so a newly opened warning starts with its box unticked.
+      return state.warningData ? <WarningDialog key={state.openCount} data={state.warningData} /> : null;
+    case 'custom':
+      return (
+        <View style={styles.custom} pointerEvents="box-none" testID="modal-custom">
+          {state.customContent}
+        </View>
+      );
+    default:
+      return null;
+  }
+}
+
+/** Does nothing: only the dialog's own buttons close it. */
+function ignoreBackButton() {}
+
+/** The app's one dialog host, drawn once above every screen. */
+export default function CustomModal() {
+  const { colors } = useTheme();
+  const [store] = useState<ModalStore>(createModalStore);
+  const state = useSyncExternalStore(store.subscribe, store.getState, store.getState);
+
+  // Registered before any screen's ordinary effects run, so their first dialogs are not lost.
+  useLayoutEffect(() => {
+    ModalController.setModalRef(store);
+    return () => {
+      if (ModalController.getModalRef() === store) ModalController.setModalRef(null);
+    };
+  }, [store]);
+
+  const opacity = useRef(new Animated.Value(0)).current;
+  const lastShown = useRef<ModalState | null>(null);
+  const [leaving, setLeaving] = useState<ModalState | null>(null);
+  const shown = state.type !== null;
+
+  useEffect(() => {
+    if (state.type !== null) lastShown.current = state;
+  }, [state]);
+
+  // The dialog fades in when the first dialog opens and fades out when the last one closes; a dialog
+  // replacing another appears at once. The backdrop comes and goes without transition.
+  useEffect(() => {
+    if (shown) {
+      setLeaving(null);
+      Animated.timing(opacity, { toValue: 1, duration: MODAL_FADE_MS, useNativeDriver }).start();
+      return undefined;
+    }
+    const last = lastShown.current;
+    if (!last) return undefined;
+    lastShown.current = null;
+    setLeaving(last);
+    const animation = Animated.timing(opacity, { toValue: 0, duration: MODAL_FADE_MS, useNativeDriver });
+    animation.start(({ finished }) => {
+      if (finished) setLeaving(null);
+    });
+    return () => animation.stop();
+  }, [shown, opacity]);
+
+  const drawn = shown ? state : leaving;
+
+  return (
+    <Modal
+      visible={drawn !== null}
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={ignoreBackButton}
+    >
+      {shown && (
+        <View
+          style={[StyleSheet.absoluteFill, { backgroundColor: colors.blackOpacity50 }]}
+          testID="modal-backdrop"
+        />
+      )}
+      <KeyboardAvoidingView
+        style={styles.overlay}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        pointerEvents={shown ? 'box-none' : 'none'}
+      >
+        <Animated.View style={[styles.overlay, { opacity }]} pointerEvents="box-none">
+          {drawn && <DialogContent state={drawn} />}
+        </Animated.View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { flex: 1, justifyContent: 'center' },
+  custom: { flex: 1, justifyContent: 'center' },
+});

@@ -1,0 +1,61 @@
+import type { ModalAction, ModalState } from './types';
+
+export const initialModalState: ModalState = {
+  type: null,
+  visible: false,
+  required: false,
+  errorData: null,
+  confirmData: null,
+  warningData: null,
+  customContent: null,
+  disabled: false,
+  openCount: 0,
+};
+
+/** Nothing shown; keeps the disabled switch and the count of opened dialogs. */
+function cleared(state: ModalState): ModalState {
+  return { ...initialModalState, disabled: state.disabled, openCount: state.openCount };
+}
+
+function opened(state: ModalState, changes: Partial<ModalState>): ModalState {
+  return { ...cleared(state), visible: true, openCount: state.openCount + 1, ...changes };
+}
+
+/** The dialog host's rules: one dialog at a time, the required warning, and the disabled switch. */
+export function modalReducer(state: ModalState, action: ModalAction): ModalState {
+  switch (action.kind) {
+    case 'disable':
+      return state.disabled ? state : { ...state, disabled: true };
+    case 'enable':
+      return state.disabled ? { ...state, disabled: false } : state;
+    case 'hideAll':
+      return state.type === null ? state : cleared(state);
+    case 'hide':
+      return state.type === action.type ? cleared(state) : state;
+    default:
+      break;
+  }
+
+  if (state.disabled) return state;
+
+  if (action.kind === 'showWarning') {
+    return opened(state, {
+      type: 'warning',
+      warningData: action.data,
+      required: Boolean(action.data.isRequired),
+    });
+  }
+  // Only another warning may replace a required warning.
+  if (state.required) return state;
+
+  switch (action.kind) {
+    case 'showLoading':
+      return opened(state, { type: 'loading' });
+    case 'showError':
+      return opened(state, { type: 'error', errorData: action.data });
+    case 'showConfirm':
+      return opened(state, { type: 'confirm', confirmData: action.data });
+    case 'showCustom':
+      return opened(state, { type: 'custom', customContent: action.content });
+  }
+}

@@ -1,0 +1,174 @@
+import { createContext, type ReactNode, useContext } from 'react';
+
+/** Palette slots. The names are slots, not hues: `YELLOW_8` is a blue and `ORANGE` a translucent blue. */
+export const palette = {
+  WHITE: '#FFFFFF',
+  BLACK: '#000000',
+  LIGHT_BLUE: '#E7F0FB',
+  BLUE: '#0046A2',
+  BLUE_1: '#007BA8',
+  BLUE_2: '#009ED8',
+  BLUE_3: '#1FC3FF',
+  BLUE_4: '#ADE9FF',
+  BLUE_6: '#70AEFF',
+  BLUE_7: '#D6E8FF',
+  BLUE_8: '#0A74FF',
+  BLUE_9: '#0000FF',
+  RED_1: '#E53535',
+  RED_2: '#FF3B3B',
+  RED_3: '#FF5C5C',
+  RED_4: '#FF8080',
+  YELLOW_1: '#C89A04',
+  YELLOW_2: '#FAC30F',
+  YELLOW_3: '#FBD24B',
+  YELLOW_4: '#FEF2CB',
+  YELLOW_7: '#C6A31F',
+  YELLOW_8: '#1957A7',
+  GREEN_1: '#05A660',
+  GREEN_2: '#06C270',
+  GREEN_3: '#39D98A',
+  GREEN_4: '#57EBA1',
+  BLACK_1: '#3A3A3C',
+  BLACK_2: '#6B7588',
+  BLACK_3: '#8F90A6',
+  BLACK_4: '#C7C9D9',
+  BLACK_5: '#DDE5E9',
+  BLACK_6: '#EBEBF0',
+  BLACK_7: '#F2F2F5',
+  BLACK_8: '#FAFAFC',
+  BLACK_9: '#E4E5EC',
+  GRAY_1: '#CED8E3',
+  GRAY_2: '#E0EEFF',
+  GRAY_3: '#D9E3EF',
+  ORANGE: '#70AEFF1A',
+  PINK: '#FFE7E7',
+  BLACK_OPACITY_50: '#00000080',
+  YELLOW_OPACITY_10: '#E5B80B1A',
+} as const;
+
+/** Two colours, the first at the start point. */
+export type GradientColors = readonly [string, string];
+
+interface ColorScale {
+  primary: string;
+  secondary: string;
+  support1: string;
+  support2: string;
+}
+
+export interface ThemeColors {
+  primary: string;
+  secondary: string;
+  support1: string;
+  support2: string;
+  background: string;
+  backgroundSecondary: string;
+  backgroundReverse: string;
+  gradient1: GradientColors;
+  gradient2: GradientColors;
+  gradient3: GradientColors;
+  gradient4: GradientColors;
+  text: { primary: string; reverse: string; link: string };
+  button: { primary: string; disableColor: string; text: { primary: string } };
+  input: { color: string; placeHolderColor: string; borderColor: string };
+  error: ColorScale;
+  warning: ColorScale;
+  info: ColorScale;
+  success: ColorScale;
+  dark1: string;
+  dark2: string;
+  dark3: string;
+  dark4: string;
+  light1: string;
+  light2: string;
+  light3: string;
+  light4: string;
+  yellow7: string;
+  yellow8: string;
+  blue8: string;
+  gray1: string;
+  gray2: string;
+  gray3: string;
+  orange: string;
+  pink: string;
+  blackOpacity50: string;
+  yellowOpacity10: string;
+}
+
+export interface Theme {
+  name: string;
+  colors: ThemeColors;
+}
+
+export const lightTheme: Theme = {
+  name: 'light',
+  colors: {
+    primary: palette.BLUE,
+    secondary: palette.BLUE_8,
+    support1: palette.BLUE_6,
+    support2: palette.BLUE_7,
+    background: palette.WHITE,
+    backgroundSecondary: palette.LIGHT_BLUE,
+    backgroundReverse: palette.BLACK,
+    gradient1: [palette.BLUE_8, palette.BLUE],
+    gradient2: [palette.BLUE_6, palette.WHITE],
+    gradient3: [palette.BLACK_7, palette.BLACK_4],
+    gradient4: [palette.BLACK_9, palette.BLACK_4],
+    text: { primary: palette.BLACK_2, reverse: palette.WHITE, link: palette.BLUE_9 },
+    button: { primary: palette.BLUE, disableColor: palette.BLUE_6, text: { primary: palette.WHITE } },
+    input: { color: palette.BLACK_1, placeHolderColor: palette.BLACK_4, borderColor: palette.BLACK_5 },
+    error: {
+      primary: palette.RED_2,
+      secondary: palette.RED_1,
+      support1: palette.RED_3,
+      support2: palette.RED_4,
+    },
+    warning: {
+      primary: palette.YELLOW_2,
+      secondary: palette.YELLOW_1,
+      support1: palette.YELLOW_3,
+      support2: palette.YELLOW_4,
+    },
+    info: {
+      primary: palette.BLUE_2,
+      secondary: palette.BLUE_1,
+      support1: palette.BLUE_3,
+      support2: palette.BLUE_4,
+    },
+    success: {
+      primary: palette.GREEN_2,
+      secondary: palette.GREEN_1,
+      support1: palette.GREEN_3,
+      support2: palette.GREEN_4,
+    },
+    dark1: palette.BLACK_1,
+    dark2: palette.BLACK_2,
+    dark3: palette.BLACK_3,
+    dark4: palette.BLACK_4,
+    light1: palette.BLACK_5,
+    light2: palette.BLACK_6,
+    light3: palette.BLACK_7,
+    light4: palette.BLACK_8,
+    yellow7: palette.YELLOW_7,
+    yellow8: palette.YELLOW_8,
+    blue8: palette.BLUE_8,
+    gray1: palette.GRAY_1,
+    gray2: palette.GRAY_2,
+    gray3: palette.GRAY_3,
+    orange: palette.ORANGE,
+    pink: palette.PINK,
+    blackOpacity50: palette.BLACK_OPACITY_50,
+    yellowOpacity10: palette.YELLOW_OPACITY_10,
+  },
+};
+
+const ThemeContext = createContext<Theme>(lightTheme);
+
+/** Provides the app's theme; the app always runs with the light theme. */
+export function ThemeProvider({ children, theme = lightTheme }: { children: ReactNode; theme?: Theme }) {
+  return <ThemeContext.Provider value={theme}>{children}</ThemeContext.Provider>;
+}
+
+export function useTheme(): Theme {
+  return useContext(ThemeContext);
+}
