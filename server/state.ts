@@ -80,8 +80,6 @@ interface AccessGrant {
   expiresAt: number;
 }
 
-export type UserStatusFilter = (user: UserRecord) => boolean;
-
 export class OperatorState {
   tokenLifetimeSeconds = DEFAULT_TOKEN_LIFETIME_SECONDS;
   cookieLifetimeSeconds = DEFAULT_COOKIE_LIFETIME_SECONDS;
@@ -240,11 +238,19 @@ export class OperatorState {
   // Tokens. A session is one sign-in: one refresh token at a time and the access tokens issued with it.
 
   private newAccessToken(session: Session): string {
+    const now = this.now();
+    for (const old of session.accessTokens) {
+      const grant = this.accessTokens.get(old);
+      if (!grant || now >= grant.expiresAt) {
+        this.accessTokens.delete(old);
+        session.accessTokens.delete(old);
+      }
+    }
     const token = randomToken();
     session.accessTokens.add(token);
     this.accessTokens.set(token, {
       sessionId: session.id,
-      expiresAt: this.now() + this.tokenLifetimeSeconds * 1000,
+      expiresAt: now + this.tokenLifetimeSeconds * 1000,
     });
     return token;
   }

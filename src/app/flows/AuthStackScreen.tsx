@@ -2,9 +2,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
 import LoginScreen from '../../screens/account/LoginScreen';
+import PolicyScreen from '../../screens/account/PolicyScreen';
+import TermOfServiceScreen from '../../screens/account/TermOfServiceScreen';
 import { push } from '../../services/push';
 import type { AuthStackParamList } from '../navigation/types';
-import PlaceholderScreen from '../PlaceholderScreen';
 import { useSplashHide } from '../useSplashHide';
 import { standardHeaderOptions } from './headerOptions';
 
@@ -25,12 +26,12 @@ export default function AuthStackScreen() {
       />
       <Stack.Screen
         name="TermOfServiceScreen"
-        component={PlaceholderScreen}
+        component={TermOfServiceScreen}
         options={{ title: '利用規約' }}
       />
       <Stack.Screen
         name="PolicyScreen"
-        component={PlaceholderScreen}
+        component={PolicyScreen}
         options={{ title: 'プライバシーポリシー' }}
       />
     </Stack.Navigator>

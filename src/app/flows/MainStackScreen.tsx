@@ -5,6 +5,13 @@ import { useGetProfileQuery, useSignCookieQuery } from '../../api/account';
 import { useRequestState } from '../../api/useRequestState';
 import { device } from '../../platform/device';
 import { linking } from '../../platform/linking';
+import DemoScreen from '../../screens/account/DemoScreen';
+import PolicyScreen from '../../screens/account/PolicyScreen';
+import TermOfServiceScreen from '../../screens/account/TermOfServiceScreen';
+import QuestDetailScreen from '../../screens/quests/QuestDetailScreen';
+import MapSpecificationScreen from '../../screens/survey/MapSpecificationScreen';
+import PhotographyScreen from '../../screens/survey/PhotographyScreen';
+import PostSurveyScreen from '../../screens/survey/PostSurveyScreen';
 import { marketing } from '../../services/marketing';
 import { push } from '../../services/push';
 import { useAppSelector } from '../../store/hooks';
@@ -18,8 +25,22 @@ import QuestListStackScreen from './QuestListStackScreen';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 
+type MainRoute = Exclude<keyof MainStackParamList, 'QuestListStackScreen'>;
+
+// Screens take their own typed props; the table only maps names to components.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+const SCREENS: Partial<Record<MainRoute, React.ComponentType<any>>> = {
+  QuestDetailScreen,
+  PostSurveyScreen,
+  MapSpecificationScreen,
+  PhotographyScreen,
+  DemoScreen,
+  TermOfServiceScreen,
+  PolicyScreen,
+};
+
 /** Routes and their initial titles; screens not built yet stand as placeholders. */
-const MAIN_ROUTES: { name: Exclude<keyof MainStackParamList, 'QuestListStackScreen'>; title: string }[] = [
+const MAIN_ROUTES: { name: MainRoute; title: string }[] = [
   { name: 'PostHistoryScreen', title: '投稿履歴' },
   { name: 'QuestDetailScreen', title: '' },
   { name: 'PostSurveyScreen', title: 'ステーションの写真を撮ろう' },
@@ -109,7 +130,12 @@ export default function MainStackScreen() {
         options={{ headerShown: false }}
       />
       {MAIN_ROUTES.map(({ name, title }) => (
-        <Stack.Screen key={name} name={name} component={PlaceholderScreen} options={{ title }} />
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={SCREENS[name] ?? PlaceholderScreen}
+          options={{ title }}
+        />
       ))}
     </Stack.Navigator>
   );

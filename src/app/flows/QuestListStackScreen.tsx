@@ -1,8 +1,8 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import QuestListScreen from '../../screens/quests/QuestListScreen';
 import type { MainStackParamList, QuestListDrawerParamList } from '../navigation/types';
-import PlaceholderScreen from '../PlaceholderScreen';
 import { useTermsRevisionNotice } from './useTermsRevisionNotice';
 
 const Drawer = createDrawerNavigator<QuestListDrawerParamList>();
@@ -24,7 +24,7 @@ export default function QuestListStackScreen({ route }: Props) {
       }}
       drawerContent={() => null}
     >
-      <Drawer.Screen name="QuestListScreen" component={PlaceholderScreen} initialParams={{ isFromDemo }} />
+      <Drawer.Screen name="QuestListScreen" component={QuestListScreen} initialParams={{ isFromDemo }} />
     </Drawer.Navigator>
   );
 }
