@@ -7,7 +7,7 @@ async function main(): Promise<void> {
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`PORT is not a port number: ${process.env.PORT}`);
   const app = buildServer({
-    distDir: path.resolve(__dirname, '..', 'dist'),
+    distDir: process.env.DIST_DIR ? path.resolve(process.env.DIST_DIR) : path.resolve(__dirname, '..', 'dist'),
     logger: process.env.OPERATOR_LOG === '1',
   });
   await app.listen({ host: '127.0.0.1', port });
