@@ -1,0 +1,52 @@
+// `npm run bench`: runs every benchmark against the local operator server and writes bench/REPORT.md.
+import { existsSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { ensureWebBuild, root, startServer } from './lib.mjs';
+
+ensureWebBuild();
+const sections = [];
+const fmt = (n, digits = 1) => Number(n).toFixed(digits);
+
+async function withServer(fn) {
+  const server = await startServer();
+  try {
+    return await fn(server.url);
+  } finally {
+    server.stop();
+  }
+}
+
+{
+  const { run } = await import('./coldStart.mjs');
+  const r = await withServer((baseUrl) => run({ baseUrl }));
+  sections.push(
+    [
+      '## Cold start (web build, headless Chromium)',
+      '',
+      `Median of ${r.runs} runs, each in a fresh browser context.`,
+      '',
+      '| Figure | Value |',
+      '|---|---|',
+      `| navigation → first flow drawn | ${fmt(r.appMedianMs)} ms |`,
+      `| floor: same static files fetched, script compiled, not run | ${fmt(r.floorMedianMs)} ms |`,
+      `| **ratio to the floor** | **${fmt(r.ratio, 2)}** |`,
+      `| JavaScript for the first screen | ${r.scripts} file(s), ${fmt(r.jsBytes / 1024)} KiB, **${fmt(r.jsGzipBytes / 1024)} KiB gzip** |`,
+    ].join('\n'),
+  );
+}
+
+for (const [file, title] of [
+  ['questList.mjs', 'Quest list with 1,000 quests'],
+  ['filterPostedLocations.mjs', 'Posted-place filter'],
+  ['uploads.mjs', 'Photo uploads'],
+]) {
+  if (!existsSync(path.join(root, 'bench', file))) continue;
+  const { run, report } = await import(`./${file}`);
+  const result = await withServer((baseUrl) => run({ baseUrl }));
+  sections.push(`## ${title}\n\n${report ? report(result) : '```json\n' + JSON.stringify(result, null, 2) + '\n```'}`);
+}
+
+const text = `# Benchmarks\n\nWritten by \`npm run bench\` on ${new Date().toISOString().slice(0, 10)}. Figures are ratios against references measured in the same run.\n\n${sections.join('\n\n')}\n`;
+writeFileSync(path.join(root, 'bench', 'REPORT.md'), text);
+console.log(text);
