@@ -1,2 +1,8 @@
-// Assertions that every test file may use.
-export {};
+// Library deprecation notices that say nothing about the app are kept out of the test output.
+const QUIET = [/InteractionManager has been deprecated/];
+
+const warn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && QUIET.some((pattern) => pattern.test(args[0] as string))) return;
+  warn(...args);
+};

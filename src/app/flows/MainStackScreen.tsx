@@ -119,9 +119,9 @@ export default function MainStackScreen() {
   useCookieRenewal(cookieQuery.refetch);
   useMarketingProfile();
   useNotificationHandler();
-  useSplashHide(profile !== undefined && cookieState.success);
+  useSplashHide(profile != null && cookieState.success);
 
-  if (profile === undefined && !cookieState.success) return null;
+  if (profile == null && !cookieState.success) return null;
   return (
     <Stack.Navigator screenOptions={standardHeaderOptions} initialRouteName="QuestListStackScreen">
       <Stack.Screen
