@@ -13,6 +13,7 @@ import { registerMediaRoutes } from './routes/media';
 import { registerNewsfeedRoutes } from './routes/newsfeed';
 import { registerPartnerRoutes } from './routes/partner';
 import { registerSpa } from './routes/spa';
+import { registerStorageRoutes } from './routes/storage';
 import { registerUserRoutes } from './routes/users';
 import { registerWebRoutes } from './routes/web';
 
@@ -90,6 +91,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   registerNewsfeedRoutes(app, ctx);
   registerWebRoutes(app, ctx);
   registerPartnerRoutes(app, ctx);
+  registerStorageRoutes(app, ctx);
   app.register(async (scope) => registerSpa(scope, options.distDir ?? DEFAULT_DIST_DIR));
 
   return app;

@@ -74,13 +74,13 @@ describe('root view', () => {
     renderRoot(server);
     await waitFor(() => expect(server.requestsTo('masterdata')).toHaveLength(1));
     const held = server.hold('masterdata', { body: masterdata });
-    const backgroundAndBack = () => {
+    const backgroundAndBack = async () => {
       act(() => platformMocks.appState.emit('background'));
-      act(() => platformMocks.appState.emit('active'));
+      await act(async () => platformMocks.appState.emit('active'));
     };
-    backgroundAndBack();
+    await backgroundAndBack();
     await held.reached;
-    backgroundAndBack();
+    await backgroundAndBack();
     await act(async () => held.release());
     await waitFor(() => expect(screen.getByTestId('walkthrough-screen')).toBeTruthy());
     expect(server.requestsTo('masterdata')).toHaveLength(2);

@@ -1,10 +1,143 @@
-import type { LinkingOptions } from '@react-navigation/native';
+import { toDeepLinkPath } from '../../platform/linking';
+import type { FlowName } from './types';
 
-import { DEEPLINK_URL } from '../../config';
-import type { RootStackParamList } from './types';
+/** Link values are texts. */
+export type LinkParams = Record<string, string>;
 
-/** Deep-link configuration of the navigation area; the full table arrives with the navigation work. */
-export const deepLinking: LinkingOptions<RootStackParamList> = {
-  prefixes: [`${DEEPLINK_URL}://`],
-  enabled: false,
+/** One screen of a history to show; a nested `state` is the history of the navigator that screen holds. */
+export interface LinkRoute {
+  name: string;
+  params?: LinkParams;
+  state?: { index: number; routes: LinkRoute[] };
+}
+
+/** What a deep link opens: the history to show in one flow, and its topmost screen. */
+export interface ResolvedDeepLink {
+  flow: FlowName;
+  /** The flow's history, bottom first; the last entry holds the target (or is it). */
+  routes: LinkRoute[];
+  target: { name: string; params?: LinkParams };
+}
+
+interface LinkPattern {
+  /** Path segments; ":name" matches one segment and gives the parameter of that name. */
+  pattern: string;
+  flow: FlowName;
+  target: string;
+  /** The screens beneath the target, bottom first. */
+  beneath: LinkRoute[];
+  /** The target sits inside the last screen beneath (the quest list inside its host). */
+  nestedIn?: string;
+}
+
+const QUEST_LIST_HOST: LinkRoute = { name: 'QuestListStackScreen' };
+const QUEST_LIST: LinkRoute = {
+  name: 'QuestListStackScreen',
+  state: { index: 0, routes: [{ name: 'QuestListScreen' }] },
 };
+
+export const DEEP_LINK_PATTERNS: readonly LinkPattern[] = [
+  {
+    pattern: 'quests/:type',
+    flow: 'MainStackScreen',
+    target: 'QuestListScreen',
+    beneath: [QUEST_LIST_HOST],
+    nestedIn: 'QuestListStackScreen',
+  },
+  { pattern: 'quest/:questId', flow: 'MainStackScreen', target: 'QuestDetailScreen', beneath: [QUEST_LIST] },
+  { pattern: 'notifications', flow: 'MainStackScreen', target: 'NotificationScreen', beneath: [QUEST_LIST] },
+  { pattern: 'setting', flow: 'MainStackScreen', target: 'SettingScreen', beneath: [QUEST_LIST] },
+  { pattern: 'auth/:type', flow: 'AuthStackScreen', target: 'LoginScreen', beneath: [] },
+  {
+    pattern: 'term_of_service',
+    flow: 'AuthStackScreen',
+    target: 'TermOfServiceScreen',
+    beneath: [{ name: 'LoginScreen' }],
+  },
+  { pattern: 'policy', flow: 'AuthStackScreen', target: 'PolicyScreen', beneath: [{ name: 'LoginScreen' }] },
+];
+
+class MalformedLink extends Error {}
+
+function decode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    throw new MalformedLink(text);
+  }
+}
+
+/** Query parameters as texts ("+" is a blank); the last of repeated names wins. */
+function parseQuery(query: string): LinkParams {
+  const params: LinkParams = {};
+  for (const pair of query.split('&')) {
+    if (pair === '') continue;
+    const at = pair.indexOf('=');
+    const name = decode((at < 0 ? pair : pair.slice(0, at)).replace(/\+/g, ' '));
+    const value = at < 0 ? '' : decode(pair.slice(at + 1).replace(/\+/g, ' '));
+    if (name !== '') params[name] = value;
+  }
+  return params;
+}
+
+function matchSegments(pattern: string, segments: string[]): LinkParams | null {
+  const parts = pattern.split('/');
+  if (parts.length !== segments.length) return null;
+  const params: LinkParams = {};
+  for (let i = 0; i < parts.length; i += 1) {
+    const part = parts[i];
+    if (part.startsWith(':')) params[part.slice(1)] = segments[i];
+    else if (part !== segments[i]) return null;
+  }
+  return params;
+}
+
+function withParams(params: LinkParams): LinkParams | undefined {
+  return Object.keys(params).length > 0 ? params : undefined;
+}
+
+function historyFor(link: LinkPattern, params: LinkParams | undefined): LinkRoute[] {
+  const target: LinkRoute = params ? { name: link.target, params } : { name: link.target };
+  if (link.nestedIn) {
+    const beneath = link.beneath.slice(0, -1);
+    return [...beneath, { name: link.nestedIn, state: { index: 0, routes: [target] } }];
+  }
+  return [...link.beneath, target];
+}
+
+/** Matches an app link (`DEEPLINK_URL://path` or the same path on the web origin) whatever flow is shown. */
+export function matchDeepLink(url: unknown): ResolvedDeepLink | null {
+  const path = toDeepLinkPath(url);
+  if (path === null) return null;
+  try {
+    const at = path.indexOf('?');
+    const pathPart = at < 0 ? path : path.slice(0, at);
+    const query = at < 0 ? {} : parseQuery(path.slice(at + 1));
+    const segments = pathPart.split('/').filter((segment) => segment !== '').map(decode);
+    if (segments.length === 0 || segments.some((segment) => segment === '')) return null;
+    for (const link of DEEP_LINK_PATTERNS) {
+      const fromPath = matchSegments(link.pattern, segments);
+      if (!fromPath) continue;
+      // The path names the screen; a query parameter of the same name does not override it.
+      const params = withParams({ ...query, ...fromPath });
+      return {
+        flow: link.flow,
+        routes: historyFor(link, params),
+        target: params ? { name: link.target, params } : { name: link.target },
+      };
+    }
+    return null;
+  } catch (error) {
+    if (error instanceof MalformedLink) return null;
+    throw error;
+  }
+}
+
+/**
+ * The history a deep link opens in the flow that is shown, or null when the link matches no pattern, is
+ * malformed, or belongs to a flow that is not shown.
+ */
+export function resolveDeepLink(url: unknown, shownFlow: string | undefined): ResolvedDeepLink | null {
+  const resolved = matchDeepLink(url);
+  return resolved && resolved.flow === shownFlow ? resolved : null;
+}

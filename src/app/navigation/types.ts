@@ -1,8 +1,15 @@
-import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-// Records carried between screens are refined by the screens that own them.
-type Record_ = Record<string, unknown>;
+/**
+ * A record carried between screens as a parameter (a quest, a place, photos, a notice...). Kept loose here:
+ * the screen that owns a record reads it with its own record type.
+ */
+export type CarriedRecord = object;
+
+/** Identifiers arrive as numbers from the app and as texts from deep links. */
+export type RouteId = number | string;
 
 export type MaintainStackParamList = {
   MaintenanceScreen: undefined;
@@ -12,65 +19,96 @@ export type WalkthroughStackParamList = {
   WalkthroughScreen: undefined;
 };
 
-export type AuthStackParamList = {
-  LoginScreen: { isAccepted?: boolean; type?: string; token?: string } | undefined;
-  TermOfServiceScreen: { hasNewUpdate?: boolean; isHideButton?: boolean } | undefined;
-  PolicyScreen: { hasNewUpdate?: boolean } | undefined;
+export type LoginScreenParams = {
+  /** Set by the document screens once the terms are accepted; false at start. */
+  isAccepted?: boolean;
+  /** From a deep link: "login" or "link_account_yukuri". */
+  type?: string;
+  /** From a deep link: the partner app's one-time token. */
+  token?: string;
 };
 
+export type TermOfServiceScreenParams = {
+  /** Opened for revised terms. */
+  hasNewUpdate?: boolean;
+  /** Opened from the side menu: no consent button. */
+  isHideButton?: boolean;
+};
+
+export type PolicyScreenParams = {
+  hasNewUpdate?: boolean;
+};
+
+export type AuthStackParamList = {
+  LoginScreen: LoginScreenParams | undefined;
+  TermOfServiceScreen: TermOfServiceScreenParams | undefined;
+  PolicyScreen: PolicyScreenParams | undefined;
+};
+
+export type QuestListScreenParams = {
+  isFromDemo?: boolean;
+  /** From a deep link, e.g. "link_account_yukuri". */
+  type?: string;
+  /** From a deep link: the partner app's one-time token. */
+  token?: string;
+  /** Set after a post: reload the list, statistics and ongoing event. */
+  isRefresh?: boolean;
+  checkApproachingModal?: boolean;
+};
+
+/** The quest list host: a side-menu container holding only the quest list. */
 export type QuestListDrawerParamList = {
-  QuestListScreen:
-    | {
-        isFromDemo?: boolean;
-        type?: string;
-        token?: string;
-        isRefresh?: boolean;
-        checkApproachingModal?: boolean;
-      }
-    | undefined;
+  QuestListScreen: QuestListScreenParams | undefined;
+};
+
+export type QuestListStackScreenParams = NavigatorScreenParams<QuestListDrawerParamList> & {
+  /** Coming from the tutorial quest. */
+  isFromDemo?: boolean;
 };
 
 export type MainStackParamList = {
-  QuestListStackScreen:
-    | (NavigatorScreenParams<QuestListDrawerParamList> & { isFromDemo?: boolean })
-    | undefined;
+  QuestListStackScreen: QuestListStackScreenParams | { isFromDemo?: boolean } | undefined;
   PostHistoryScreen: undefined;
-  QuestDetailScreen: { questId: number | string };
+  QuestDetailScreen: { questId: RouteId };
   PostSurveyScreen: {
-    imageData: Record_[];
-    quest: Record_;
-    survey_location?: Record_;
+    imageData: CarriedRecord[];
+    quest: CarriedRecord;
+    survey_location?: CarriedRecord;
     direction?: string;
     angle?: number;
   };
   NotificationScreen: undefined;
-  NotificationDetailScreen: { notificationDetail: Record_ };
-  MapSpecificationScreen: { quest: Record_; currentLocation?: Record_; nearestSurveyLocation?: Record_ };
+  NotificationDetailScreen: { notificationDetail: CarriedRecord };
+  MapSpecificationScreen: {
+    quest: CarriedRecord;
+    currentLocation?: CarriedRecord;
+    nearestSurveyLocation?: CarriedRecord | null;
+  };
   PhotographyScreen: {
-    quest: Record_;
-    user_location?: Record_;
-    survey_location?: Record_;
-    pinned_location?: Record_;
+    quest: CarriedRecord;
+    user_location?: CarriedRecord;
+    survey_location?: CarriedRecord;
+    pinned_location?: CarriedRecord;
     direction?: string;
     angle?: number;
   };
-  DraftPostListScreen: { questId?: number | string } | undefined;
-  PostHistoryDetailScreen: { postHistoryId: number | string; isShowLabelPending?: boolean };
-  EditPostDraftScreen: { questId: number | string; draftId: number | string };
+  DraftPostListScreen: { questId?: RouteId } | undefined;
+  EditPostDraftScreen: { questId: RouteId; draftId: RouteId };
+  PostHistoryDetailScreen: { postHistoryId: RouteId; isShowLabelPending?: boolean };
   SettingScreen: undefined;
   LicenseScreen: undefined;
   DemoScreen: undefined;
-  TermOfServiceScreen: { hasNewUpdate?: boolean; isHideButton?: boolean } | undefined;
-  PolicyScreen: { hasNewUpdate?: boolean } | undefined;
+  TermOfServiceScreen: TermOfServiceScreenParams | undefined;
+  PolicyScreen: PolicyScreenParams | undefined;
   SupportScreen: undefined;
   PoiCertificateScreen: undefined;
   EventHistoryScreen: undefined;
-  ExperienceHistoryScreen: { eventId: number | string };
+  ExperienceHistoryScreen: { eventId: RouteId };
   SupportEventScreen: { urlHelpEvent: string };
-  EventDetailScreen: { eventId: number | string; navigateToByModal?: boolean; eventDetailData?: Record_ };
+  EventDetailScreen: { eventId: RouteId; navigateToByModal?: boolean; eventDetailData?: CarriedRecord };
   EventRankingListScreen: {
-    eventId: number | string;
-    userCurrentRankInfo?: Record_;
+    eventId: RouteId;
+    userCurrentRankInfo?: CarriedRecord;
     experienceIconPrimary?: string;
     eventColor?: string;
   };
@@ -84,13 +122,51 @@ export type RootStackParamList = {
   MainStackScreen: NavigatorScreenParams<MainStackParamList> | undefined;
 };
 
-export type MainScreenProps<Name extends keyof MainStackParamList> = NativeStackScreenProps<
-  MainStackParamList,
+/** The root screens that hold a flow. */
+export type FlowName = Exclude<keyof RootStackParamList, 'SplashScreen'>;
+
+/** Every route of every navigator with its parameters. */
+export type AppParamList = RootStackParamList &
+  MaintainStackParamList &
+  WalkthroughStackParamList &
+  AuthStackParamList &
+  MainStackParamList &
+  QuestListDrawerParamList;
+
+export type RouteName = keyof AppParamList;
+
+export type RootScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<
+  RootStackParamList,
   Name
 >;
-export type AuthScreenProps<Name extends keyof AuthStackParamList> = NativeStackScreenProps<
-  AuthStackParamList,
-  Name
+
+export type MaintainScreenProps<Name extends keyof MaintainStackParamList> = CompositeScreenProps<
+  NativeStackScreenProps<MaintainStackParamList, Name>,
+  RootScreenProps<'MaintainStackScreen'>
+>;
+
+export type WalkthroughScreenProps<Name extends keyof WalkthroughStackParamList> = CompositeScreenProps<
+  NativeStackScreenProps<WalkthroughStackParamList, Name>,
+  RootScreenProps<'WalkthroughStackScreen'>
+>;
+
+export type AuthScreenProps<Name extends keyof AuthStackParamList> = CompositeScreenProps<
+  NativeStackScreenProps<AuthStackParamList, Name>,
+  RootScreenProps<'AuthStackScreen'>
+>;
+
+export type MainScreenProps<Name extends keyof MainStackParamList> = CompositeScreenProps<
+  NativeStackScreenProps<MainStackParamList, Name>,
+  RootScreenProps<'MainStackScreen'>
+>;
+
+/** Props of the quest list host. */
+export type QuestListStackScreenProps = MainScreenProps<'QuestListStackScreen'>;
+
+/** Props of the quest list: its own drawer (open the side menu, set its params) and the main stack around it. */
+export type QuestListScreenProps = CompositeScreenProps<
+  DrawerScreenProps<QuestListDrawerParamList, 'QuestListScreen'>,
+  MainScreenProps<'QuestListStackScreen'>
 >;
 
 declare global {
