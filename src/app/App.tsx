@@ -1,16 +1,17 @@
-import { StatusBar } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
+import { ToastHost } from '../platform/clipboard';
 import { useAppFonts } from '../platform/fonts';
+import { statusBar } from '../platform/statusBar';
 import { persistor, store } from '../store/appStore';
 import CustomModal from '../ui/modal/CustomModal';
 import { ThemeProvider } from '../ui/theme';
 import RootView from './RootView';
 
-StatusBar.setBarStyle('light-content');
+statusBar.setStyle('light');
 
 /** Draws the root once the fonts are ready (or failed: then the system font is used). */
 function FontGate({ children }: { children: React.ReactNode }) {
@@ -28,6 +29,7 @@ export default function App() {
               <FontGate>
                 <RootView />
                 <CustomModal />
+                <ToastHost />
               </FontGate>
             </ThemeProvider>
           </SafeAreaProvider>

@@ -27,7 +27,7 @@ import MainStackScreen from './flows/MainStackScreen';
 import MaintainStackScreen from './flows/MaintainStackScreen';
 import SplashScreen from './flows/SplashScreen';
 import WalkthroughStackScreen from './flows/WalkthroughStackScreen';
-import { deepLinking } from './navigation/linking';
+import { useDeepLinkRouting } from './navigation/deepLinkRouter';
 import { navigationRef } from './navigation/navigationService';
 import type { RootStackParamList } from './navigation/types';
 import { decideRootView, SPLASH_SCREEN_HIDE_TIME } from './rootFlow';
@@ -84,6 +84,7 @@ export default function RootView() {
   useOnForegroundReturn(refetch);
   useReturnFromMaintenance(refetch);
   useMinimumVersionGate(masterdataQuery);
+  const deepLinks = useDeepLinkRouting();
 
   const view = decideRootView({
     masterdataLoading: masterdata.loading,
@@ -133,8 +134,16 @@ export default function RootView() {
     );
   }
 
+  // Deep links are routed by the app itself (the flows are shown conditionally), so the container's own
+  // linking stays off and the web address bar is left alone.
   return (
-    <NavigationContainer ref={navigationRef} linking={deepLinking} theme={navigationTheme}>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={navigationTheme}
+      documentTitle={{ enabled: false }}
+      onReady={deepLinks.onNavigationChange}
+      onStateChange={deepLinks.onNavigationChange}
+    >
       <RootStack.Navigator screenOptions={{ headerShown: false }}>
         {view.screen === 'MaintainStackScreen' && (
           <RootStack.Screen name="MaintainStackScreen" component={MaintainStackScreen} />

@@ -1,4 +1,7 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
 
 import { useGetProfileQuery, useSignCookieQuery } from '../../api/account';
@@ -8,6 +11,8 @@ import { linking } from '../../platform/linking';
 import DemoScreen from '../../screens/account/DemoScreen';
 import PolicyScreen from '../../screens/account/PolicyScreen';
 import TermOfServiceScreen from '../../screens/account/TermOfServiceScreen';
+import HeaderOrderMenuButton from '../../screens/quests/components/HeaderOrderMenuButton';
+import QuestInfoButton from '../../screens/quests/components/QuestInfoButton';
 import QuestDetailScreen from '../../screens/quests/QuestDetailScreen';
 import MapSpecificationScreen from '../../screens/survey/MapSpecificationScreen';
 import PhotographyScreen from '../../screens/survey/PhotographyScreen';
@@ -16,6 +21,7 @@ import { marketing } from '../../services/marketing';
 import { push } from '../../services/push';
 import { useAppSelector } from '../../store/hooks';
 import { selectCookie, selectProfile } from '../../store/selectors';
+import { type ThemeColors, useTheme } from '../../ui/theme';
 import type { MainStackParamList } from '../navigation/types';
 import PlaceholderScreen from '../PlaceholderScreen';
 import { cookieRenewalDelaySeconds } from '../rootFlow';
@@ -39,16 +45,21 @@ const SCREENS: Partial<Record<MainRoute, React.ComponentType<any>>> = {
   PolicyScreen,
 };
 
-/** Routes and their initial titles; screens not built yet stand as placeholders. */
-const MAIN_ROUTES: { name: MainRoute; title: string }[] = [
-  { name: 'PostHistoryScreen', title: '投稿履歴' },
+type HeaderExtra = 'order' | 'questInfo';
+
+/**
+ * Routes in order with their initial titles and the button on the right of their header (its press action
+ * is set by the screen). Screens not built yet stand as placeholders.
+ */
+export const MAIN_ROUTES: { name: MainRoute; title: string; right?: HeaderExtra }[] = [
+  { name: 'PostHistoryScreen', title: '投稿履歴', right: 'order' },
   { name: 'QuestDetailScreen', title: '' },
   { name: 'PostSurveyScreen', title: 'ステーションの写真を撮ろう' },
   { name: 'NotificationScreen', title: 'お知らせ' },
   { name: 'NotificationDetailScreen', title: 'お知らせ' },
-  { name: 'MapSpecificationScreen', title: 'の写真を撮ろう' },
-  { name: 'PhotographyScreen', title: 'の写真を撮ろう' },
-  { name: 'DraftPostListScreen', title: '未投稿の調査記録' },
+  { name: 'MapSpecificationScreen', title: 'の写真を撮ろう', right: 'questInfo' },
+  { name: 'PhotographyScreen', title: 'の写真を撮ろう', right: 'questInfo' },
+  { name: 'DraftPostListScreen', title: '未投稿の調査記録', right: 'order' },
   { name: 'PostHistoryDetailScreen', title: '投稿履歴' },
   { name: 'EditPostDraftScreen', title: '' },
   { name: 'SettingScreen', title: '設定' },
@@ -58,12 +69,33 @@ const MAIN_ROUTES: { name: MainRoute; title: string }[] = [
   { name: 'PolicyScreen', title: 'プライバシーポリシー' },
   { name: 'SupportScreen', title: 'ヘルプ・お問い合わせ' },
   { name: 'PoiCertificateScreen', title: 'ポイ活用写真撮影証' },
-  { name: 'EventHistoryScreen', title: 'イベント履歴' },
-  { name: 'ExperienceHistoryScreen', title: '獲得履歴' },
+  { name: 'EventHistoryScreen', title: 'イベント履歴', right: 'order' },
+  { name: 'ExperienceHistoryScreen', title: '獲得履歴', right: 'order' },
   { name: 'SupportEventScreen', title: 'イベントのヘルプ' },
   { name: 'EventDetailScreen', title: 'イベント' },
   { name: 'EventRankingListScreen', title: 'イベント報酬' },
 ];
+
+const HEADER_EXTRAS: Record<HeaderExtra, NativeStackNavigationOptions['headerRight']> = {
+  order: ({ tintColor }) => <HeaderOrderMenuButton tintColor={tintColor} />,
+  questInfo: ({ tintColor }) => <QuestInfoButton tintColor={tintColor} />,
+};
+
+/** Header options of one main-flow route on top of the standard header. */
+function routeOptions(
+  { name, title, right }: (typeof MAIN_ROUTES)[number],
+  colors: ThemeColors,
+): NativeStackNavigationOptions {
+  const options: NativeStackNavigationOptions = { title };
+  if (right) options.headerRight = HEADER_EXTRAS[right];
+  if (name === 'DraftPostListScreen') {
+    options.headerShown = true;
+    options.headerStyle = { backgroundColor: colors.primary };
+    options.headerTintColor = colors.text.reverse;
+    options.headerTitleStyle = { color: colors.text.reverse };
+  }
+  return options;
+}
 
 /** Fetches the signed cookie again shortly before the held one expires. */
 function useCookieRenewal(refetch: () => void) {
@@ -102,15 +134,18 @@ function useMarketingProfile() {
 
 /** Opens the deep link a notification carries. */
 function useNotificationHandler() {
-  useEffect(() => {
-    push.onConfigure((notification) => {
-      const address = notification.data?.deeplink_url;
-      if (typeof address === 'string' && address !== '') void linking.openURL(address);
-    });
-  }, []);
+  useEffect(
+    () =>
+      push.onConfigure((notification) => {
+        const address = notification.data?.deeplink_url;
+        if (typeof address === 'string' && address !== '') void linking.openURL(address);
+      }),
+    [],
+  );
 }
 
 export default function MainStackScreen() {
+  const { colors } = useTheme();
   useGetProfileQuery();
   const cookieQuery = useSignCookieQuery();
   const cookieState = useRequestState(cookieQuery);
@@ -129,12 +164,12 @@ export default function MainStackScreen() {
         component={QuestListStackScreen}
         options={{ headerShown: false }}
       />
-      {MAIN_ROUTES.map(({ name, title }) => (
+      {MAIN_ROUTES.map((route) => (
         <Stack.Screen
-          key={name}
-          name={name}
-          component={SCREENS[name] ?? PlaceholderScreen}
-          options={{ title }}
+          key={route.name}
+          name={route.name}
+          component={SCREENS[route.name] ?? PlaceholderScreen}
+          options={routeOptions(route, colors)}
         />
       ))}
     </Stack.Navigator>

@@ -26,11 +26,10 @@ interface LinkPattern {
   target: string;
   /** The screens beneath the target, bottom first. */
   beneath: LinkRoute[];
-  /** The target sits inside the last screen beneath (the quest list inside its host). */
+  /** The target sits inside a screen of this name on top of `beneath` (the quest list inside its host). */
   nestedIn?: string;
 }
 
-const QUEST_LIST_HOST: LinkRoute = { name: 'QuestListStackScreen' };
 const QUEST_LIST: LinkRoute = {
   name: 'QuestListStackScreen',
   state: { index: 0, routes: [{ name: 'QuestListScreen' }] },
@@ -41,7 +40,7 @@ export const DEEP_LINK_PATTERNS: readonly LinkPattern[] = [
     pattern: 'quests/:type',
     flow: 'MainStackScreen',
     target: 'QuestListScreen',
-    beneath: [QUEST_LIST_HOST],
+    beneath: [],
     nestedIn: 'QuestListStackScreen',
   },
   { pattern: 'quest/:questId', flow: 'MainStackScreen', target: 'QuestDetailScreen', beneath: [QUEST_LIST] },
@@ -96,25 +95,37 @@ function withParams(params: LinkParams): LinkParams | undefined {
   return Object.keys(params).length > 0 ? params : undefined;
 }
 
-function historyFor(link: LinkPattern, params: LinkParams | undefined): LinkRoute[] {
-  const target: LinkRoute = params ? { name: link.target, params } : { name: link.target };
-  if (link.nestedIn) {
-    const beneath = link.beneath.slice(0, -1);
-    return [...beneath, { name: link.nestedIn, state: { index: 0, routes: [target] } }];
-  }
-  return [...link.beneath, target];
+function copyRoute({ name, params, state }: LinkRoute): LinkRoute {
+  return {
+    name,
+    ...(params ? { params: { ...params } } : {}),
+    ...(state ? { state: { index: state.index, routes: state.routes.map(copyRoute) } } : {}),
+  };
 }
 
-/** Matches an app link (`DEEPLINK_URL://path` or the same path on the web origin) whatever flow is shown. */
-export function matchDeepLink(url: unknown): ResolvedDeepLink | null {
-  const path = toDeepLinkPath(url);
+function historyFor(link: LinkPattern, params: LinkParams | undefined): LinkRoute[] {
+  const target: LinkRoute = params ? { name: link.target, params } : { name: link.target };
+  const beneath = link.beneath.map(copyRoute);
+  if (link.nestedIn) return [...beneath, { name: link.nestedIn, state: { index: 0, routes: [target] } }];
+  return [...beneath, target];
+}
+
+/**
+ * Matches an app link (`DEEPLINK_URL://path`, or the same path on the web page's origin; `origin` defaults to
+ * the page's) whatever flow is shown.
+ */
+export function matchDeepLink(url: unknown, origin?: string): ResolvedDeepLink | null {
+  const path = toDeepLinkPath(url, origin);
   if (path === null) return null;
   try {
     const at = path.indexOf('?');
     const pathPart = at < 0 ? path : path.slice(0, at);
     const query = at < 0 ? {} : parseQuery(path.slice(at + 1));
-    const segments = pathPart.split('/').filter((segment) => segment !== '').map(decode);
-    if (segments.length === 0 || segments.some((segment) => segment === '')) return null;
+    const segments = pathPart
+      .split('/')
+      .filter((segment) => segment !== '')
+      .map(decode);
+    if (segments.length === 0) return null;
     for (const link of DEEP_LINK_PATTERNS) {
       const fromPath = matchSegments(link.pattern, segments);
       if (!fromPath) continue;
@@ -137,7 +148,11 @@ export function matchDeepLink(url: unknown): ResolvedDeepLink | null {
  * The history a deep link opens in the flow that is shown, or null when the link matches no pattern, is
  * malformed, or belongs to a flow that is not shown.
  */
-export function resolveDeepLink(url: unknown, shownFlow: string | undefined): ResolvedDeepLink | null {
-  const resolved = matchDeepLink(url);
+export function resolveDeepLink(
+  url: unknown,
+  shownFlow: string | undefined,
+  origin?: string,
+): ResolvedDeepLink | null {
+  const resolved = matchDeepLink(url, origin);
   return resolved && resolved.flow === shownFlow ? resolved : null;
 }

@@ -87,10 +87,18 @@ function focusAncestors(holder: NavigatorHolder) {
   }
 }
 
-/** A history given as a partial state: the navigator fills in initial parameters and keys when it takes it. */
-function resetHolder(holder: NavigatorHolder, routes: (RouteSpec & { key?: string; state?: unknown })[], index: number) {
+/**
+ * Gives the holder a new history as a partial state, so the navigator fills in initial parameters and keys.
+ * A stack always shows its top screen, so screens above the focused one are left out there.
+ */
+function resetHolder(
+  holder: NavigatorHolder,
+  routes: (RouteSpec & { key?: string; state?: unknown })[],
+  index: number,
+) {
   const focused = Math.min(Math.max(0, Math.trunc(index) || 0), routes.length - 1);
-  dispatchTo(holder.state, CommonActions.reset({ index: focused, routes } as never));
+  const history = holder.state.type === 'stack' ? routes.slice(0, focused + 1) : routes;
+  dispatchTo(holder.state, CommonActions.reset({ index: focused, routes: history } as never));
 }
 
 /**
@@ -144,7 +152,10 @@ export function navigateAndSimpleReset(name: string, params?: object, index = 0)
   resetHolder(holder, [{ name, params }], Math.min(index, 0));
 }
 
-/** Replaces the whole history of the navigator holding these routes by the list, focusing `index`. */
+/**
+ * Replaces the whole history of the navigator holding these routes by the list, focusing `index` (in a stack
+ * the focused screen is the top one: later entries are left out).
+ */
 export function navigateAndReset(routes: RouteSpec[] = [], index = 0): void {
   if (routes.length === 0) return;
   const holder = findNavigatorHolding(routes[0].name);

@@ -1,0 +1,70 @@
+import type { Page } from '@playwright/test';
+
+import { expect, type OperatorServer, test } from './fixtures';
+
+/** Signs a guest in on the server and stores the session where the app restores it from before it loads. */
+async function signInAsGuest(page: Page, server: OperatorServer) {
+  const response = await fetch(`${server.url}/api/auth/guest`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ device_uuid: 'e2e-navigation-device' }),
+  });
+  expect(response.ok).toBe(true);
+  const tokens = (await response.json()) as { access_token: string; refresh_token: string };
+  const auth = {
+    auth: { access_token: tokens.access_token, refresh_token: tokens.refresh_token },
+    isSignout: false,
+    isDoneWalkthrough: true,
+  };
+  await page.addInitScript((stored) => {
+    // The auth part sits in the web's secure storage, under its "secure." prefix.
+    window.localStorage.setItem('secure.auth', stored);
+  }, JSON.stringify(auth));
+}
+
+/** The quest list: the real screen (its menu button) or its stand-in. */
+function questList(page: Page) {
+  return page
+    .getByTestId('placeholder-QuestListScreen')
+    .or(page.getByRole('button', { name: 'メニュー' }))
+    .first();
+}
+
+test.describe('deep links on the web', () => {
+  test('<origin>/quest/25 opens the quest detail above the quest list; back returns to the list', async ({
+    page,
+    server,
+  }) => {
+    await signInAsGuest(page, server);
+    await page.goto('/quest/25');
+
+    const detailHeader = page.getByTestId('header-QuestDetailScreen');
+    await expect(detailHeader).toBeVisible();
+    // The link has been taken: the address bar shows the app's root.
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+
+    await detailHeader.getByRole('button', { name: '戻る' }).click();
+    await expect(questList(page)).toBeVisible();
+    await expect(detailHeader).toBeHidden();
+  });
+
+  test('a sign-in link while signed in stays on the quest list', async ({ page, server }) => {
+    await signInAsGuest(page, server);
+    await page.goto('/auth/login?token=x');
+    await expect(questList(page)).toBeVisible();
+    await expect(page.getByTestId('login-screen')).toHaveCount(0);
+    await expect(page.getByTestId('placeholder-LoginScreen')).toHaveCount(0);
+  });
+
+  test('an unknown path gives the normal start', async ({ page }) => {
+    await page.goto('/no/such/path');
+    await expect(page.getByTestId('walkthrough-screen')).toBeVisible();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+  });
+
+  test('an unknown path while signed in gives the quest list', async ({ page, server }) => {
+    await signInAsGuest(page, server);
+    await page.goto('/no/such/path');
+    await expect(questList(page)).toBeVisible();
+  });
+});

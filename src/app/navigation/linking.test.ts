@@ -1,0 +1,114 @@
+import { resolveDeepLink } from './linking';
+
+const MAIN = 'MainStackScreen';
+const AUTH = 'AuthStackScreen';
+const ORIGIN = 'http://127.0.0.1:8081';
+
+const questList = (params?: object) => ({
+  name: 'QuestListStackScreen',
+  state: { index: 0, routes: [params ? { name: 'QuestListScreen', params } : { name: 'QuestListScreen' }] },
+});
+
+describe('deep-link table', () => {
+  test.each([
+    [
+      'quests/:type with its token query',
+      'fotoba://quests/link_account_yukuri?token=T',
+      MAIN,
+      [questList({ type: 'link_account_yukuri', token: 'T' })],
+      { name: 'QuestListScreen', params: { type: 'link_account_yukuri', token: 'T' } },
+    ],
+    [
+      'quest/:questId as text',
+      'fotoba://quest/25',
+      MAIN,
+      [questList(), { name: 'QuestDetailScreen', params: { questId: '25' } }],
+      { name: 'QuestDetailScreen', params: { questId: '25' } },
+    ],
+    [
+      'notifications',
+      'fotoba://notifications',
+      MAIN,
+      [questList(), { name: 'NotificationScreen' }],
+      { name: 'NotificationScreen' },
+    ],
+    [
+      'setting',
+      'fotoba://setting',
+      MAIN,
+      [questList(), { name: 'SettingScreen' }],
+      { name: 'SettingScreen' },
+    ],
+    [
+      'auth/:type with its token query',
+      'fotoba://auth/login?token=a.b-c',
+      AUTH,
+      [{ name: 'LoginScreen', params: { type: 'login', token: 'a.b-c' } }],
+      { name: 'LoginScreen', params: { type: 'login', token: 'a.b-c' } },
+    ],
+    [
+      'term_of_service',
+      'fotoba://term_of_service',
+      AUTH,
+      [{ name: 'LoginScreen' }, { name: 'TermOfServiceScreen' }],
+      { name: 'TermOfServiceScreen' },
+    ],
+    [
+      'policy',
+      'fotoba://policy',
+      AUTH,
+      [{ name: 'LoginScreen' }, { name: 'PolicyScreen' }],
+      { name: 'PolicyScreen' },
+    ],
+  ])('%s', (_case, url, flow, routes, target) => {
+    expect(resolveDeepLink(url, flow)).toEqual({ flow, routes, target });
+  });
+
+  test.each([
+    ['a query on a screen without parameters', 'fotoba://setting?tab=push', { tab: 'push' }],
+    [
+      'escaped texts and "+" as a blank',
+      'fotoba://quest/a%2Fb?note=two+words%21',
+      { questId: 'a/b', note: 'two words!' },
+    ],
+    ['an empty value and a name without one', 'fotoba://quest/7?a=&b', { questId: '7', a: '', b: '' }],
+    ['the last of repeated names', 'fotoba://quest/7?x=1&x=2', { questId: '7', x: '2' }],
+    ['the path over a query of the same name', 'fotoba://quest/7?questId=8', { questId: '7' }],
+    ['a trailing slash', 'fotoba://quest/7/', { questId: '7' }],
+    ['a fragment', 'fotoba://quest/7#top', { questId: '7' }],
+  ])('params: %s', (_case, url, params) => {
+    expect(resolveDeepLink(url, MAIN)?.target.params).toEqual(params);
+  });
+
+  test.each([
+    ['quest/25', `${ORIGIN}/quest/25`, MAIN, 'QuestDetailScreen'],
+    ['auth/login', `${ORIGIN}/auth/login?token=T`, AUTH, 'LoginScreen'],
+    ['quests/link_account_yukuri', `${ORIGIN}/quests/link_account_yukuri?token=T`, MAIN, 'QuestListScreen'],
+  ])('the web form of %s on the page origin', (_case, url, flow, target) => {
+    expect(resolveDeepLink(url, flow, ORIGIN)?.target.name).toBe(target);
+  });
+
+  test.each([
+    ['an unknown path', 'fotoba://no/such/path', MAIN],
+    ['the bare prefix', 'fotoba://', MAIN],
+    ['the web root', `${ORIGIN}/`, MAIN],
+    ['an unknown web path', `${ORIGIN}/no/such/path`, MAIN],
+    ['a web path on another origin', 'https://example.com/quest/25', MAIN],
+    ['a missing parameter', 'fotoba://quest/', MAIN],
+    ['a segment too many', 'fotoba://quest/25/photos', MAIN],
+    ['another letter case', 'fotoba://Quest/25', MAIN],
+    ['another scheme', 'yukuriapp://quest/25', MAIN],
+    ['a sign-in link while the main flow is shown', 'fotoba://auth/login?token=T', MAIN],
+    ['a main-flow link while the sign-in flow is shown', 'fotoba://quest/25', AUTH],
+    ['a main-flow link while the walkthrough is shown', 'fotoba://setting', 'WalkthroughStackScreen'],
+    ['a link while no flow is decided', 'fotoba://quest/25', undefined],
+    ['a broken escape in the path', 'fotoba://quest/%E0%A4%A', MAIN],
+    ['a broken escape in the query', 'fotoba://quest/1?token=%zz', MAIN],
+    ['blanks inside', 'fotoba://quest/ 25', MAIN],
+    ['an empty text', '', MAIN],
+    ['a number', 25, MAIN],
+    ['nothing', undefined, MAIN],
+  ])('%s opens nothing', (_case, url, flow) => {
+    expect(resolveDeepLink(url, flow)).toBeNull();
+  });
+});
