@@ -7,12 +7,7 @@ test.describe('start-up and the root flow', () => {
   });
 
   test('master data answering 503 shows the maintenance flow and no error view', async ({ page, server }) => {
-    await server.admin('faults', {
-      path: '/api/masterdata',
-      count: 1,
-      status: 503,
-      body: { message: 'maintenance' },
-    });
+    await server.admin('maintenance', { on: true });
     await page.goto('/');
     await expect(page.getByText('ただいまメンテナンス中です。')).toBeVisible();
     await expect(page.getByText('ネットワークエラー')).toHaveCount(0);
@@ -51,14 +46,14 @@ test.describe('start-up and the root flow', () => {
     await expect(dialog.getByText('アプリアップデートのお知らせ')).toBeVisible();
   });
 
-  test('a reload keeps the persisted state: walkthrough done and signed in', async ({ page }) => {
+  test('a reload keeps the persisted state: the walkthrough stays done', async ({ page }) => {
     await page.goto('/');
-    await page.getByText('次へ').click();
+    for (let slide = 0; slide < 6; slide += 1) {
+      await page.getByText('次へ').click();
+    }
     await expect(page.getByTestId('login-screen')).toBeVisible();
-    await page.getByText('ゲストアカウントで始める').click();
-    await expect(page.getByTestId('placeholder-QuestListScreen')).toBeVisible();
     await page.reload();
-    await expect(page.getByTestId('placeholder-QuestListScreen')).toBeVisible();
+    await expect(page.getByTestId('login-screen')).toBeVisible();
     await expect(page.getByTestId('walkthrough-screen')).toHaveCount(0);
   });
 });

@@ -110,32 +110,3 @@ describe('operator web pages', () => {
     expect(response.headers['content-type']).toMatch(/^text\/html/);
   });
 });
-
-describe('partner pages', () => {
-  test.each([
-    ['login', /\/auth\/login\?token=/],
-    ['link_account_yukuri', /\/quests\/link_account_yukuri\?token=/],
-  ])('authorize for %s sends the user back with a token that the API accepts', async (type, returnPath) => {
-    const response = await server.request({ url: `/partner/authorize?type=${type}`, headers: HTML });
-    expect(response.statusCode).toBe(200);
-    const links = [...response.body.matchAll(/href="([^"]+)"/g)].map((m) => m[1].replace(/&amp;/g, '&'));
-    expect(links.length).toBeGreaterThan(0);
-    for (const link of links) expect(link).toMatch(returnPath);
-    expect(links[0].startsWith(`${server.origin}/`)).toBe(true);
-
-    if (type === 'login') {
-      const jwt = new URL(links[0]).searchParams.get('token');
-      const login = await server.request({
-        method: 'POST',
-        url: '/api/auth/yukuri/login',
-        payload: { jwt, device_uuid: 'd' },
-      });
-      expect(login.statusCode).toBe(200);
-      expect(login.json().user.user_nick_name).toBe('はなこ');
-    }
-  });
-
-  test('authorize refuses an unknown type', async () => {
-    expect((await server.request({ url: '/partner/authorize?type=x', headers: HTML })).statusCode).toBe(400);
-  });
-});

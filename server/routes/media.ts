@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { OperatorContext } from '../context';
@@ -66,6 +69,46 @@ function sendImage(ctx: OperatorContext, pathname: string, reply: FastifyReply, 
   return reply.type('image/png').header('cache-control', cache).send(ctx.imagePng(spec));
 }
 
+/** The tutorial video (made by fixtures/media/make-demo.mjs). */
+export const DEMO_VIDEO_FILE = path.resolve(__dirname, '..', 'fixtures', 'media', 'demo.mp4');
+
+let demoVideo: Buffer | undefined;
+
+/** A single "bytes=a-b" range within `size`; null for none, 'invalid' for one that cannot be served. */
+export function parseRange(
+  header: string | undefined,
+  size: number,
+): { start: number; end: number } | null | 'invalid' {
+  if (!header) return null;
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!match || (match[1] === '' && match[2] === '')) return 'invalid';
+  let start: number;
+  let end: number;
+  if (match[1] === '') {
+    // The last N bytes.
+    const suffix = Number(match[2]);
+    if (suffix === 0) return 'invalid';
+    start = Math.max(0, size - suffix);
+    end = size - 1;
+  } else {
+    start = Number(match[1]);
+    end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
+  }
+  if (start >= size || end < start) return 'invalid';
+  return { start, end };
+}
+
+function sendVideo(request: FastifyRequest, reply: FastifyReply, video: Buffer) {
+  reply.type('video/mp4').header('accept-ranges', 'bytes').header('cache-control', 'public, max-age=3600');
+  const range = parseRange(request.headers.range, video.length);
+  if (range === 'invalid') return reply.code(416).header('content-range', `bytes */${video.length}`).send();
+  if (range === null) return reply.send(video);
+  return reply
+    .code(206)
+    .header('content-range', `bytes ${range.start}-${range.end}/${video.length}`)
+    .send(video.subarray(range.start, range.end + 1));
+}
+
 export function registerMediaRoutes(app: FastifyInstance, ctx: OperatorContext): void {
   app.get('/cdn/*', async (request, reply) => {
     if (!isAdmitted(ctx, request)) throw new ApiError(403, { message: 'Access denied' });
@@ -76,6 +119,11 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: OperatorContext):
   app.get('/newsfeed/images/*', async (request, reply) =>
     sendImage(ctx, decodedPath(request.url), reply, 'public, max-age=3600'),
   );
+
+  app.get('/media/demo.mp4', async (request, reply) => {
+    demoVideo ??= readFileSync(DEMO_VIDEO_FILE);
+    return sendVideo(request, reply, demoVideo);
+  });
 
   app.get('/tiles/:z/:x/:y.png', async (request, reply) => {
     const params = request.params as Record<string, string>;

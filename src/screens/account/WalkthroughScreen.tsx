@@ -102,7 +102,8 @@ export default function WalkthroughScreen() {
         {SLIDE_DATA.map((item) => (
           <View
             key={item.index}
-            testID={item.index === index ? 'walkthrough-dot-current' : undefined}
+            testID={`walkthrough-dot-${item.index}`}
+            accessibilityState={{ selected: item.index === index }}
             style={[
               styles.dot,
               item.index === index
@@ -120,7 +121,8 @@ export default function WalkthroughScreen() {
 const styles = StyleSheet.create({
   container: { flex: 1, paddingHorizontal: 24 },
   slide: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
-  title: { marginTop: 32 },
+  // Room for three lines, so the picture keeps its place from slide to slide.
+  title: { marginTop: 32, minHeight: 90 },
   dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 8, marginBottom: 24 },
   dot: { width: 8, height: 8, borderRadius: 4 },
   currentDot: { width: 24 },
