@@ -123,6 +123,7 @@ export default function CommonButton({
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel ?? title}
         accessibilityState={{ disabled }}
+        aria-disabled={disabled}
       >
         {inner}
       </View>

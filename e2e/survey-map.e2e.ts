@@ -1,0 +1,91 @@
+import type { Page } from '@playwright/test';
+
+import { expect, type OperatorServer, test } from './fixtures';
+import { PERMISSIONS } from './permissions';
+
+// A "location" quest with survey places around Tokyo Station (see server/fixtures/survey-places.json).
+const LOCATION_QUEST_ID = 2;
+const TOKYO_STATION = { latitude: 35.681236, longitude: 139.767125 };
+/** About 20 m north of the user: inside the 50 m circle. */
+const NEAR_PLACE = 5001;
+/** About 72 m away: outside the circle. */
+const FAR_PLACE = 5006;
+
+/** Signs a linked ユクリ user in on the server and stores the session where the app restores it from. */
+async function signInLinkedUser(page: Page, server: OperatorServer) {
+  const { token } = (await server.admin('partner-token', {
+    type: 'login',
+    yukuri_user_id: 'yukuri-1001',
+  })) as { token: string };
+  const response = await fetch(`${server.url}/api/auth/yukuri/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ jwt: token, device_uuid: 'e2e-survey-map-device' }),
+  });
+  expect(response.ok).toBe(true);
+  const tokens = (await response.json()) as { access_token: string; refresh_token: string };
+  const auth = {
+    auth: { access_token: tokens.access_token, refresh_token: tokens.refresh_token },
+    isSignout: false,
+    isDoneWalkthrough: true,
+  };
+  await page.addInitScript((stored) => {
+    window.localStorage.setItem('secure.auth', stored);
+  }, JSON.stringify(auth));
+}
+
+function place(page: Page, id: number) {
+  return page.frameLocator('iframe').locator(`.survey-place[data-place-id="${id}"]`);
+}
+
+test.use({ permissions: PERMISSIONS, geolocation: TOKYO_STATION });
+
+test('a linked user fixes a survey place on the map and reaches the camera', async ({
+  page,
+  server,
+  context,
+}) => {
+  await context.setGeolocation(TOKYO_STATION);
+  await signInLinkedUser(page, server);
+  await page.goto(`/quest/${LOCATION_QUEST_ID}`);
+
+  await page.getByText('新しく調査を始める').click();
+  const screen = page.getByTestId('map-specification-screen');
+  await expect(screen).toBeVisible();
+
+  // The instruction of "location" quests comes first.
+  const instruction = page.getByTestId('modal-warning');
+  await expect(instruction.getByText('位置を指定してください')).toBeVisible();
+  await instruction.getByText('閉じる').click();
+  await expect(instruction).toBeHidden();
+
+  const confirm = screen.getByRole('button', { name: '位置を確定する' });
+  await expect(confirm).toBeDisabled();
+
+  // A place outside the circle is refused.
+  await place(page, FAR_PLACE).click();
+  const warning = page.getByTestId('modal-warning');
+  await expect(
+    warning.getByText('撮影対象物との距離が離れすぎています。水色の円の範囲内で指定してください。'),
+  ).toBeVisible();
+  await warning.getByText('閉じる').click();
+  await expect(confirm).toBeDisabled();
+
+  // A place inside the circle enables the button and shows its name.
+  await place(page, NEAR_PLACE).click();
+  await expect(confirm).toBeEnabled();
+  await expect(screen.getByTestId('place-name-card')).toContainText('丸の内北口');
+
+  const limitCheck = page.waitForRequest(
+    (request) =>
+      request.url().endsWith(`/api/quests/${LOCATION_QUEST_ID}/check-limit`) && request.method() === 'POST',
+  );
+  await confirm.click();
+  const body = (await limitCheck).postDataJSON() as Record<string, unknown>;
+  expect(body.survey_location_id).toBe(NEAR_PLACE);
+  expect(body.pinned_location).toEqual({ latitude: expect.any(Number), longitude: expect.any(Number) });
+
+  await expect(
+    page.getByTestId('placeholder-PhotographyScreen').or(page.getByTestId('photography-screen')).first(),
+  ).toBeVisible();
+});

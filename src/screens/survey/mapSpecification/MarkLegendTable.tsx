@@ -1,0 +1,72 @@
+import { StyleSheet, View } from 'react-native';
+
+import CommonText from '../../../ui/CommonText';
+import { useTheme } from '../../../ui/theme';
+import { type LegendMarker, legendRows } from './legend';
+
+const MARKER_COLORS: Record<LegendMarker, string> = {
+  selected: '#1F4FC8',
+  available: '#5BC2F0',
+  pin: '#F08A24',
+  full: '#9E9E9E',
+  surveyed: '#9E9E9E',
+};
+
+function MarkerSample({ marker }: { marker: LegendMarker }) {
+  return (
+    <View style={styles.marker} accessibilityElementsHidden importantForAccessibility="no">
+      <View style={[styles.head, { backgroundColor: MARKER_COLORS[marker] }]}>
+        {marker === 'surveyed' ? (
+          <CommonText variant="body_xxx_small" weight="bold" style={styles.done}>
+            済
+          </CommonText>
+        ) : null}
+      </View>
+      <View style={[styles.tip, { borderTopColor: MARKER_COLORS[marker] }]} />
+    </View>
+  );
+}
+
+/** "マークの説明": what each marker of the map means. */
+export default function MarkLegendTable({ surveyType }: { surveyType?: string | null }) {
+  const { colors } = useTheme();
+  return (
+    <View testID="mark-legend">
+      <View style={[styles.separator, { backgroundColor: colors.light3 }]} />
+      <CommonText variant="body_nomal" weight="bold" style={styles.heading}>
+        マークの説明
+      </CommonText>
+      {legendRows(surveyType).map((row) => (
+        <View key={row.marker} style={styles.row} testID={`mark-legend-${row.marker}`}>
+          <MarkerSample marker={row.marker} />
+          <View style={styles.texts}>
+            <CommonText variant="body_small" weight="bold">
+              {row.title}
+            </CommonText>
+            <CommonText variant="body_x_small">{row.text}</CommonText>
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  separator: { height: 1, marginVertical: 16 },
+  heading: { marginBottom: 8 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 8 },
+  marker: { width: 36, alignItems: 'center', marginRight: 12 },
+  head: { width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  tip: {
+    width: 0,
+    height: 0,
+    marginTop: -3,
+    borderLeftWidth: 6,
+    borderRightWidth: 6,
+    borderTopWidth: 10,
+    borderLeftColor: 'transparent',
+    borderRightColor: 'transparent',
+  },
+  done: { color: '#FFFFFF' },
+  texts: { flex: 1 },
+});
