@@ -29,9 +29,8 @@ async function goThroughWalkthrough(page: Page) {
 async function acceptConsent(page: Page) {
   const dialog = page.getByTestId('term-and-policy-modal');
   await expect(dialog.getByText('利用規約・プライバシーポリシーへの同意')).toBeVisible();
-  // Unchecked, "閉じる" does nothing.
-  await dialog.getByRole('button', { name: '閉じる' }).click();
-  await expect(dialog.getByText('利用規約・プライバシーポリシーへの同意')).toBeVisible();
+  // Unchecked, "閉じる" cannot be pressed.
+  await expect(dialog.getByRole('button', { name: '閉じる' })).toBeDisabled();
   await dialog.getByRole('checkbox', { name: '利用規約・プライバシーポリシーに同意' }).click();
   await dialog.getByRole('button', { name: '閉じる' }).click();
   await expect(dialog).toHaveCount(0);
