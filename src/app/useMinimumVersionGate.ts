@@ -25,7 +25,6 @@ export function useMinimumVersionGate(query: { data?: Masterdata; fulfilledTimeS
       title: UPDATE_DIALOG.title,
       content: UPDATE_DIALOG.content,
       buttonText: UPDATE_DIALOG.buttonText,
-      buttonType: 'primary',
       isRequired: true,
       onPress: () => {
         const address = fotobaStorePage();
