@@ -105,4 +105,20 @@ describe('CommonWebview', () => {
     expect(mockPage.reload).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('ネットワークエラー')).toBeNull();
   });
+
+  test('a failed load does not report a load end; the next good load does', () => {
+    const onLoadEnd = jest.fn();
+    render(<CommonWebview url={PAGE} onLoadEnd={onLoadEnd} />);
+    act(() => {
+      page().onLoadStart?.();
+      page().onError?.('net::ERR_CONNECTION_REFUSED');
+      page().onLoadEnd?.();
+    });
+    expect(onLoadEnd).not.toHaveBeenCalled();
+    act(() => {
+      page().onLoadStart?.();
+      page().onLoadEnd?.();
+    });
+    expect(onLoadEnd).toHaveBeenCalledTimes(1);
+  });
 });

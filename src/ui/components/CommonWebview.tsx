@@ -39,6 +39,8 @@ export default function CommonWebview({
   const webViewRef = useRef<WebViewHandle>(null);
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
+  // The view reports a load end after a failed load too; callers hear only of loads that worked.
+  const loadFailed = useRef(false);
   const script = useMemo(() => bodyStyleScript(colors.dark2), [colors.dark2]);
 
   const onShouldStartLoadWithRequest = useCallback(
@@ -65,12 +67,18 @@ export default function CommonWebview({
         source={{ uri: url }}
         injectedJavaScript={script}
         onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
-        onLoadStart={() => setLoading(true)}
+        onLoadStart={() => {
+          loadFailed.current = false;
+          setLoading(true);
+        }}
         onLoadEnd={() => {
           setLoading(false);
-          onLoadEnd?.();
+          if (!loadFailed.current) onLoadEnd?.();
         }}
-        onError={() => setFailed(true)}
+        onError={() => {
+          loadFailed.current = true;
+          setFailed(true);
+        }}
         onMessage={() => undefined}
         style={styles.page}
         testID={`${testID}-page`}
