@@ -1,0 +1,181 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { OperatorContext } from '../context';
+import { requireUser } from '../lib/auth';
+import { ApiError, badRequest, objectBody, originOf, pathOf } from '../lib/http';
+import {
+  CDN_PREFIX,
+  hasJpegMagic,
+  isDecodableJpeg,
+  ObjectStore,
+  STORAGE_PREFIX,
+  type VerifyRule,
+} from '../state/objects';
+
+// Object storage behind presigned addresses, and the photo checks of the survey flow.
+
+export const MAX_PRESIGNED_QUANTITY = 20;
+
+function questIdOf(params: unknown): string {
+  const id = (params as Record<string, string>).questId;
+  if (!/^\d{1,12}$/.test(id))
+    throw new ApiError(404, { title: 'エラー', message: 'クエストが見つかりません。' });
+  return id;
+}
+
+function storageError(status: number, message: string): ApiError {
+  return new ApiError(status, { code: status === 415 ? 'UnsupportedMediaType' : 'AccessDenied', message });
+}
+
+/** The object key an uploaded photo address names: the CDN address, or the storage address it was sent to. */
+function keyOfAddress(address: unknown): string | undefined {
+  if (typeof address !== 'string') return undefined;
+  let path: string;
+  try {
+    path = address.startsWith('/') ? pathOf(address) : new URL(address).pathname;
+  } catch {
+    return undefined;
+  }
+  for (const prefix of [CDN_PREFIX, STORAGE_PREFIX]) {
+    if (path.startsWith(prefix)) return path.slice(prefix.length);
+  }
+  return undefined;
+}
+
+function isFiniteNumber(value: unknown): boolean {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+function readRule(body: Record<string, unknown>): VerifyRule {
+  const reject = body.reject ?? [];
+  if (
+    !Array.isArray(reject) ||
+    !reject.every((r) => (Number.isInteger(r) && (r as number) >= 0) || (typeof r === 'string' && r !== ''))
+  ) {
+    throw badRequest(
+      'reject must be a list of photo indexes (from 0) or object keys',
+      { reject: 'invalid' },
+      'admin',
+    );
+  }
+  const count = body.count ?? 1;
+  if (!Number.isInteger(count) || (count as number) < 1 || (count as number) > 1000) {
+    throw badRequest('count must be an integer from 1 to 1000', { count: 'invalid' }, 'admin');
+  }
+  for (const key of ['message', 'title'] as const) {
+    if (body[key] !== undefined && typeof body[key] !== 'string') {
+      throw badRequest(`${key} must be a text`, { [key]: 'invalid' }, 'admin');
+    }
+  }
+  return {
+    reject: reject as (number | string)[],
+    remaining: count as number,
+    ...(body.message !== undefined && { message: body.message as string }),
+    ...(body.title !== undefined && { title: body.title as string }),
+  };
+}
+
+export function registerStorageRoutes(app: FastifyInstance, ctx: OperatorContext): void {
+  const store = new ObjectStore(ctx.secret, () => ctx.state.nowSeconds());
+  ctx.state.onReset(() => store.reset());
+
+  app.post('/api/quests/:questId/presigned-urls', async (request) => {
+    requireUser(ctx, request);
+    const questId = questIdOf(request.params);
+    const quantity = objectBody(request.body).quantity;
+    if (
+      !Number.isInteger(quantity) ||
+      (quantity as number) < 1 ||
+      (quantity as number) > MAX_PRESIGNED_QUANTITY
+    ) {
+      throw badRequest(`quantityは1から${MAX_PRESIGNED_QUANTITY}までの整数で指定してください。`, {
+        quantity: 'invalid',
+      });
+    }
+    const origin = originOf(request);
+    const presigned_urls = Array.from({ length: quantity as number }, () => {
+      const target = store.presign(questId);
+      return { presigned_url: `${origin}${target.putPath}`, image_url: `${origin}${target.cdnPath}` };
+    });
+    return { presigned_urls };
+  });
+
+  app.post('/api/quests/:questId/verify-images', async (request) => {
+    requireUser(ctx, request);
+    questIdOf(request.params);
+    const body = objectBody(request.body);
+    const images = body.images;
+    if (!Array.isArray(images) || images.length === 0) {
+      throw badRequest('imagesを指定してください。', { images: 'required' });
+    }
+    for (const [index, image] of images.entries()) {
+      const entry = objectBody(image);
+      if (
+        typeof entry.url !== 'string' ||
+        !isFiniteNumber(entry.latitude) ||
+        !isFiniteNumber(entry.longitude)
+      ) {
+        throw badRequest('画像の情報が正しくありません。', {
+          [`images.${index}`]: 'url, latitude and longitude',
+        });
+      }
+    }
+    const rule = store.takeVerifyRule();
+    const results = images.map((image, index) => {
+      const key = keyOfAddress((image as Record<string, unknown>).url);
+      if (key === undefined) return 'ng';
+      if (rule?.reject.some((r) => r === index || r === key)) return 'ng';
+      const stored = ctx.state.getObject(`${CDN_PREFIX}${key}`);
+      return stored && isDecodableJpeg(stored.body) ? 'ok' : 'ng';
+    });
+    return {
+      results,
+      ...(rule?.message !== undefined && { message: rule.message }),
+      ...(rule?.title !== undefined && { title: rule.title }),
+    };
+  });
+
+  // The storage takes raw bodies of any type; only JPEG is kept.
+  app.register(async (scope) => {
+    scope.removeAllContentTypeParsers();
+    scope.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
+
+    scope.put(`${STORAGE_PREFIX}*`, async (request, reply) => {
+      const path = pathOf(request.url);
+      const key = path.slice(STORAGE_PREFIX.length);
+      if (!/^[A-Za-z0-9/_.-]+$/.test(key) || key.includes('..')) throw storageError(403, 'Invalid key');
+      const query = request.query as Record<string, unknown>;
+      const checked = store.check(key, query['X-Expires'], query['X-Signature']);
+      if (!checked.ok) throw storageError(checked.status, checked.reason);
+      const fault = store.takeStorageFault();
+      if (fault) return reply.code(fault.status).send({ code: 'InjectedFault', message: 'Injected fault' });
+      const contentType = (request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+      if (contentType !== 'image/jpeg') throw storageError(415, 'Content-Type must be image/jpeg');
+      const body = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
+      if (!hasJpegMagic(body)) throw storageError(400, 'The body is not a JPEG image');
+      store.consume(key);
+      ctx.state.putObject(`${CDN_PREFIX}${key}`, 'image/jpeg', body);
+      return reply.code(200).send();
+    });
+  });
+
+  app.post('/__admin/verify-images', async (request) => {
+    const rule = readRule(objectBody(request.body));
+    store.addVerifyRule(rule);
+    return { ok: true, rule };
+  });
+
+  app.post('/__admin/storage-fault', async (request) => {
+    const body = objectBody(request.body);
+    const status = body.status ?? 500;
+    const count = body.count ?? 1;
+    if (!Number.isInteger(status) || (status as number) < 400 || (status as number) > 599) {
+      throw badRequest('status must be an integer from 400 to 599', { status: 'invalid' }, 'admin');
+    }
+    if (!Number.isInteger(count) || (count as number) < 1 || (count as number) > 1000) {
+      throw badRequest('count must be an integer from 1 to 1000', { count: 'invalid' }, 'admin');
+    }
+    store.addStorageFault({ status: status as number, remaining: count as number });
+    return { ok: true };
+  });
+}

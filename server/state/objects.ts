@@ -1,0 +1,148 @@
+import { createHmac } from 'node:crypto';
+
+import { randomToken, safeEqual } from '../lib/signing';
+
+// Presigned storage addresses and the verification controls. An address is signed with the server
+// secret over its method, path and expiry; each may store one object, once.
+
+export const PRESIGN_LIFETIME_SECONDS = 900;
+export const STORAGE_PREFIX = '/storage/';
+export const CDN_PREFIX = '/cdn/';
+
+export interface PresignedTarget {
+  /** Path under /storage/ that takes the PUT, with its signed query. */
+  putPath: string;
+  /** Path under /cdn/ where the stored object is read back. */
+  cdnPath: string;
+}
+
+function signature(secret: string, key: string, expires: number): string {
+  return createHmac('sha256', secret).update(`PUT\n${STORAGE_PREFIX}${key}\n${expires}`).digest('base64url');
+}
+
+export type PresignCheck = { ok: true } | { ok: false; status: 403 | 410; reason: string };
+
+/** Steering of the next verifications: which photos to refuse and an optional notice. */
+export interface VerifyRule {
+  reject: (number | string)[];
+  message?: string;
+  title?: string;
+  remaining: number;
+}
+
+export interface StorageFault {
+  status: number;
+  remaining: number;
+}
+
+export class ObjectStore {
+  private used = new Set<string>();
+  private verifyRules: VerifyRule[] = [];
+  private storageFaults: StorageFault[] = [];
+
+  constructor(
+    private readonly secret: string,
+    private readonly nowSeconds: () => number,
+  ) {}
+
+  reset(): void {
+    this.used.clear();
+    this.verifyRules = [];
+    this.storageFaults = [];
+  }
+
+  /** A new signed upload address for one photo of a quest. */
+  presign(questId: string): PresignedTarget {
+    const key = `uploads/quests/${questId}/${randomToken(12)}.jpg`;
+    const expires = this.nowSeconds() + PRESIGN_LIFETIME_SECONDS;
+    return {
+      putPath: `${STORAGE_PREFIX}${key}?X-Expires=${expires}&X-Signature=${signature(this.secret, key, expires)}`,
+      cdnPath: `${CDN_PREFIX}${key}`,
+    };
+  }
+
+  /** Checks a PUT's key and query; a good address is marked used by `consume`. */
+  check(key: string, expiresText: unknown, signatureText: unknown): PresignCheck {
+    if (
+      typeof expiresText !== 'string' ||
+      !/^\d{1,12}$/.test(expiresText) ||
+      typeof signatureText !== 'string'
+    ) {
+      return { ok: false, status: 403, reason: 'missing signature' };
+    }
+    const expires = Number(expiresText);
+    if (!safeEqual(signatureText, signature(this.secret, key, expires))) {
+      return { ok: false, status: 403, reason: 'bad signature' };
+    }
+    if (this.nowSeconds() >= expires) return { ok: false, status: 410, reason: 'expired' };
+    if (this.used.has(key)) return { ok: false, status: 403, reason: 'already used' };
+    return { ok: true };
+  }
+
+  consume(key: string): void {
+    this.used.add(key);
+  }
+
+  addVerifyRule(rule: VerifyRule): void {
+    this.verifyRules.push(rule);
+  }
+
+  /** The rule for the next verification, counted down. */
+  takeVerifyRule(): VerifyRule | undefined {
+    const rule = this.verifyRules[0];
+    if (!rule) return undefined;
+    rule.remaining -= 1;
+    if (rule.remaining <= 0) this.verifyRules.shift();
+    return rule;
+  }
+
+  addStorageFault(fault: StorageFault): void {
+    this.storageFaults.push(fault);
+  }
+
+  takeStorageFault(): StorageFault | undefined {
+    const fault = this.storageFaults[0];
+    if (!fault) return undefined;
+    fault.remaining -= 1;
+    if (fault.remaining <= 0) this.storageFaults.shift();
+    return fault;
+  }
+}
+
+// JPEG structure
+
+const SOF_MARKERS = new Set([0xc0, 0xc1, 0xc2, 0xc3, 0xc5, 0xc6, 0xc7, 0xc9, 0xca, 0xcb, 0xcd, 0xce, 0xcf]);
+
+export function hasJpegMagic(body: Buffer): boolean {
+  return body.length >= 3 && body[0] === 0xff && body[1] === 0xd8 && body[2] === 0xff;
+}
+
+/**
+ * A plain structural test: SOI first, EOI last, and a frame header (SOF) among the segments before
+ * the scan starts.
+ */
+export function isDecodableJpeg(body: Buffer): boolean {
+  if (!hasJpegMagic(body) || body.length < 6) return false;
+  if (body[body.length - 2] !== 0xff || body[body.length - 1] !== 0xd9) return false;
+  let offset = 2;
+  let sawFrame = false;
+  while (offset + 4 <= body.length) {
+    if (body[offset] !== 0xff) return false;
+    const marker = body[offset + 1];
+    if (marker === 0xff) {
+      offset += 1; // fill byte
+      continue;
+    }
+    if (marker === 0xd9) return false; // end before any scan
+    if (marker === 0x01 || (marker >= 0xd0 && marker <= 0xd7)) {
+      offset += 2;
+      continue;
+    }
+    const length = body.readUInt16BE(offset + 2);
+    if (length < 2 || offset + 2 + length > body.length) return false;
+    if (SOF_MARKERS.has(marker)) sawFrame = true;
+    if (marker === 0xda) return sawFrame;
+    offset += 2 + length;
+  }
+  return false;
+}
