@@ -72,10 +72,14 @@ export default function CustomModal() {
     lastShown.current = null;
     setLeaving(last);
     const animation = Animated.timing(opacity, { toValue: 0, duration: MODAL_FADE_MS, useNativeDriver });
-    animation.start(({ finished }) => {
-      if (finished) setLeaving(null);
-    });
-    return () => animation.stop();
+    animation.start();
+    // The fade's own end callback is not relied on: an animation cut short by another one never reports
+    // finishing, which would leave the closed dialog drawn.
+    const timer = setTimeout(() => setLeaving(null), MODAL_FADE_MS);
+    return () => {
+      animation.stop();
+      clearTimeout(timer);
+    };
   }, [shown, opacity]);
 
   const drawn = shown ? state : leaving;
