@@ -161,7 +161,12 @@ export default function PhotographyScreen({ navigation, route }: MainScreenProps
     if (submitting.current) return;
     submitting.current = true;
     ModalController.showModalLoading();
-    const outcome = await submitPhotos(photosRef.current, params as SurveyTargetParams, steps);
+    const outcome = await submitPhotos(
+      photosRef.current,
+      params as SurveyTargetParams,
+      steps,
+      (sent, total) => ModalController.updateModalLoading(`${sent}/${total}`),
+    );
     submitting.current = false;
     ModalController.hideModalLoading();
     if (outcome.kind === 'failed') {

@@ -14,7 +14,7 @@ const useNativeDriver = Platform.OS !== 'web';
 function DialogContent({ state }: { state: ModalState }) {
   switch (state.type) {
     case 'loading':
-      return <LoadingDialog />;
+      return <LoadingDialog text={state.loadingText} />;
     case 'error':
       return state.errorData ? <ErrorDialog data={state.errorData} /> : null;
     case 'confirm':

@@ -35,8 +35,13 @@ export const ModalController = {
   getModalType(): ModalType | null {
     return host?.getState().type ?? null;
   },
-  showModalLoading() {
-    send({ kind: 'showLoading' });
+  /** `text` is drawn under the indicator, e.g. the progress of an upload. */
+  showModalLoading(text?: string) {
+    send({ kind: 'showLoading', text });
+  },
+  /** Changes the text of the loading dialog shown now; does nothing when another kind is shown. */
+  updateModalLoading(text: string) {
+    send({ kind: 'updateLoading', text });
   },
   hideModalLoading() {
     send({ kind: 'hide', type: 'loading' });

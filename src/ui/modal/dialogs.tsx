@@ -39,11 +39,16 @@ function Body({ customContent, content }: { customContent?: ReactNode; content?:
   return <CommonText align="center">{content}</CommonText>;
 }
 
-export function LoadingDialog() {
+export function LoadingDialog({ text }: { text?: string | null }) {
   const { colors } = useTheme();
   return (
     <View style={[styles.loadingBox, { backgroundColor: colors.background }]} testID="modal-loading">
       <ActivityIndicator size="large" color={colors.backgroundReverse} />
+      {text ? (
+        <CommonText variant="body_x_small" weight="medium" align="center" testID="modal-loading-text">
+          {text}
+        </CommonText>
+      ) : null}
     </View>
   );
 }

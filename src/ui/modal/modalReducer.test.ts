@@ -133,4 +133,21 @@ describe('modalReducer', () => {
     const second = modalReducer(first, show.warning);
     expect(second.openCount).toBeGreaterThan(first.openCount);
   });
+
+  describe('loading text', () => {
+    test('is shown with the loading dialog and changed in place without a new opening', () => {
+      const shown = run([{ kind: 'showLoading', text: '0/8' }]);
+      const updated = modalReducer(shown, { kind: 'updateLoading', text: '3/8' });
+      expect(updated).toMatchObject({ type: 'loading', loadingText: '3/8', openCount: shown.openCount });
+    });
+
+    test.each(kinds.filter((kind) => kind !== 'loading'))('changes nothing while %s is shown', (kind) => {
+      const state = run([show[kind]]);
+      expect(modalReducer(state, { kind: 'updateLoading', text: '1/2' })).toBe(state);
+    });
+
+    test('is cleared when the dialog is hidden', () => {
+      expect(run([{ kind: 'showLoading', text: '1/2' }, hide('loading'), show.loading]).loadingText).toBeNull();
+    });
+  });
 });

@@ -8,6 +8,7 @@ export const initialModalState: ModalState = {
   confirmData: null,
   warningData: null,
   customContent: null,
+  loadingText: null,
   disabled: false,
   openCount: 0,
 };
@@ -32,6 +33,10 @@ export function modalReducer(state: ModalState, action: ModalAction): ModalState
       return state.type === null ? state : cleared(state);
     case 'hide':
       return state.type === action.type ? cleared(state) : state;
+    case 'updateLoading':
+      return state.type === 'loading' && state.loadingText !== action.text
+        ? { ...state, loadingText: action.text }
+        : state;
     default:
       break;
   }
@@ -50,7 +55,7 @@ export function modalReducer(state: ModalState, action: ModalAction): ModalState
 
   switch (action.kind) {
     case 'showLoading':
-      return opened(state, { type: 'loading' });
+      return opened(state, { type: 'loading', loadingText: action.text ?? null });
     case 'showError':
       return opened(state, { type: 'error', errorData: action.data });
     case 'showConfirm':

@@ -57,6 +57,8 @@ export interface ModalState {
   confirmData: ConfirmModalData | null;
   warningData: WarningModalData | null;
   customContent: ReactNode;
+  /** A short text under the loading indicator, such as upload progress ("2/8"). */
+  loadingText: string | null;
   /** While on, every show does nothing. Not drawn. */
   disabled: boolean;
   /** Grows with every dialog opened, so a new dialog starts fresh even when it replaces one of its kind. */
@@ -64,7 +66,8 @@ export interface ModalState {
 }
 
 export type ModalAction =
-  | { kind: 'showLoading' }
+  | { kind: 'showLoading'; text?: string }
+  | { kind: 'updateLoading'; text: string }
   | { kind: 'showError'; data: ErrorModalData }
   | { kind: 'showConfirm'; data: ConfirmModalData }
   | { kind: 'showWarning'; data: WarningModalData }

@@ -61,6 +61,7 @@ export async function submitPhotos(
   photos: readonly PhotoItem[],
   params: SurveyTargetParams,
   steps: PhotoUploadSteps,
+  onProgress?: (sent: number, total: number) => void,
 ): Promise<SubmitOutcome> {
   let byRequest = false;
   const failedRequest = (error: unknown): never => {
@@ -82,6 +83,7 @@ export async function submitPhotos(
           body = buildVerificationBody(photos, presigned, params);
           return body;
         },
+        onProgress,
       },
     ));
   } catch (error) {
