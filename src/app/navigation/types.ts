@@ -71,7 +71,7 @@ export type MainStackParamList = {
   PostHistoryScreen: undefined;
   QuestDetailScreen: { questId: RouteId };
   PostSurveyScreen: {
-    imageData: CarriedRecord[];
+    imageData: CarriedRecord;
     quest: CarriedRecord;
     survey_location?: CarriedRecord;
     direction?: string;
