@@ -146,6 +146,7 @@ describe('MapSpecificationScreen', () => {
     );
     expect(isDisabled()).toBe(true);
     act(() => ModalController.hideAllModal());
+    await waitFor(() => expect(screen.queryByTestId('modal-warning')).toBeNull());
 
     tapMarker(NEAR);
     await waitFor(() => expect(isDisabled()).toBe(false));
