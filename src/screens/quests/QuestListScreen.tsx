@@ -1,2 +1,359 @@
-// Placeholder until this screen is built.
-export { default } from '../../app/PlaceholderScreen';
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import { useFocusEffect } from '@react-navigation/native';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, type ListRenderItem, Platform, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import {
+  useGetOngoingEventQuery,
+  useGetPostStatisticsQuery,
+  useLinkAccountWithYukuriMutation,
+  useViewNewMileMutation,
+} from '../../api/account';
+import { useRequestState } from '../../api/useRequestState';
+import { navigate } from '../../app/navigation/navigationService';
+import type { QuestListDrawerParamList } from '../../app/navigation/types';
+import { device } from '../../platform/device';
+import { LinearGradient } from '../../platform/gradient';
+import { statusBar } from '../../platform/statusBar';
+import { CAMPAIGN_TYPE_ALL, marketing } from '../../services/marketing';
+import { MarketingEvents } from '../../services/marketing/events';
+import { setCount } from '../../store/actions';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import {
+  selectIsLoggedInUsingYukuri,
+  selectIsShowMileCheckModal,
+  selectIsShowTradeMileModal,
+  selectOngoingEvent,
+  selectPostStatistic,
+  selectProfile,
+} from '../../store/selectors';
+import { ModalController } from '../../ui/modal/ModalController';
+import { useRequestDialogs } from '../../ui/modal/useRequestDialogs';
+import { useTheme } from '../../ui/theme';
+import {
+  GoToYukuriModal,
+  LinkToYukuriModal2,
+  YUKURI_MILE_HISTORY_URL,
+  YUKURI_MILE_USE_URL,
+} from '../account/partnerDialogs';
+import WarningCircleIcon from '../account/WarningCircleIcon';
+import { openYukuriApp, useLinkYukuri } from '../account/yukuri';
+import OrderBottomSheet from './components/OrderBottomSheet';
+import QuestCard from './components/QuestCard';
+import ListHeader from './list/ListHeader';
+import { listOrderOptions } from './list/listOrderOptions';
+import { linkTokenToSend } from './list/partnerLinkReturn';
+import TopRow from './list/TopRow';
+import TutorialGuide from './list/TutorialGuide';
+import { useQuestListNotices } from './list/useQuestListNotices';
+import { useQuestListPaging } from './list/useQuestListPaging';
+import { useWebListPull } from './list/useWebListPull';
+import type { QuestListItem } from './model';
+
+type Props = DrawerScreenProps<QuestListDrawerParamList, 'QuestListScreen'>;
+
+export const NEWS_FEED_COUNT_LIMIT = 100;
+const CARD_GAP = 10;
+
+interface RowProps {
+  item: QuestListItem;
+  index: number;
+  eventColor: string | undefined;
+  eventIcon: string | undefined;
+  demo: boolean;
+  onRead: (position: number) => void;
+}
+
+const QuestRow = memo(function QuestRow({ item, index, eventColor, eventIcon, demo, onRead }: RowProps) {
+  return (
+    <View style={styles.row}>
+      <QuestCard
+        item={item}
+        index={index}
+        eventColor={eventColor}
+        eventIcon={eventIcon}
+        isDemo={demo}
+        onRead={() => onRead(index)}
+      />
+    </View>
+  );
+});
+
+const keyOfPosition = (_item: QuestListItem, index: number) => String(index);
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+/** The home screen: the user's miles, the statistics, the event and the paged quests. */
+export default function QuestListScreen({ navigation, route }: Props) {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const dispatch = useAppDispatch();
+  const params = route.params ?? {};
+
+  const profile = useAppSelector(selectProfile);
+  const linked = useAppSelector(selectIsLoggedInUsingYukuri);
+  const statistics = useAppSelector(selectPostStatistic);
+  const ongoingEvent = useAppSelector(selectOngoingEvent);
+  const isShowMileCheckModal = useAppSelector(selectIsShowMileCheckModal);
+  const isShowTradeMileModal = useAppSelector(selectIsShowTradeMileModal);
+  const demo = params.isFromDemo === true && profile?.is_completed_quest_demo !== true;
+
+  const statisticsQuery = useGetPostStatisticsQuery();
+  const statisticsState = useRequestState(statisticsQuery);
+  const eventQuery = useGetOngoingEventQuery();
+  const [viewNewMile] = useViewNewMileMutation();
+
+  const { state, onEndReached, chooseOrder, refresh: refreshList, markRead } = useQuestListPaging(demo);
+  const [orderSheetVisible, setOrderSheetVisible] = useState(false);
+  const listRef = useRef<FlatList<QuestListItem>>(null);
+
+  const readUnreadCount = useCallback(() => {
+    marketing.getNewsFeeds(NEWS_FEED_COUNT_LIMIT, CAMPAIGN_TYPE_ALL, (error, items) => {
+      if (error) return;
+      dispatch(setCount(items.filter((item) => !item.read).length));
+    });
+  }, [dispatch]);
+
+  const refresh = useCallback(() => {
+    refreshList();
+    void statisticsQuery.refetch();
+    void eventQuery.refetch();
+  }, [refreshList, statisticsQuery, eventQuery]);
+
+  useWebListPull(listRef, state.refreshing, refresh);
+
+  useQuestListNotices({
+    demo,
+    refreshing: state.refreshing,
+    listAnswers: state.answers,
+    checkApproachingModal: params.checkApproachingModal === true,
+    clearCheckApproachingModal: () => navigation.setParams({ checkApproachingModal: false }),
+  });
+
+  // Open: the unread count outside demo mode.
+  useEffect(() => {
+    if (!demo) readUnreadCount();
+    // Only when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The first answer outside demo mode.
+  const reportedFirstAnswer = useRef(false);
+  useEffect(() => {
+    if (demo || state.answers === 0 || reportedFirstAnswer.current) return;
+    reportedFirstAnswer.current = true;
+    marketing.track(MarketingEvents.QUEST_LIST_SCREEN);
+    readUnreadCount();
+  }, [demo, state.answers, readUnreadCount]);
+
+  // A refresh of page 1 that has settled.
+  useEffect(() => {
+    if (state.reloadsSettled === 0) return;
+    marketing.track(MarketingEvents.COMPLETE_PULL_TO_REFRESH_QUEST_LIST);
+    if (!demo) marketing.track(MarketingEvents.QUEST_LIST_SCREEN);
+    // Reported once per settled refresh.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [state.reloadsSettled]);
+
+  const latest = useRef({ demo, loaded: state.answers > 0 });
+  latest.current = { demo, loaded: state.answers > 0 };
+  useFocusEffect(
+    useCallback(() => {
+      listRef.current?.scrollToOffset({ offset: 0, animated: false });
+      statusBar.setStyle('dark');
+      if (!latest.current.demo && latest.current.loaded) marketing.track(MarketingEvents.QUEST_LIST_SCREEN);
+      readUnreadCount();
+      return () => statusBar.setStyle('light');
+    }, [readUnreadCount]),
+  );
+
+  // After a post or a saved draft.
+  useEffect(() => {
+    if (params.isRefresh !== true) return;
+    navigation.setParams({ isRefresh: false });
+    refresh();
+  }, [params.isRefresh, navigation, refresh]);
+
+  // Partner linking by the return link.
+  const { onLinkYukuri } = useLinkYukuri();
+  const [linkAccount, linkResult] = useLinkAccountWithYukuriMutation();
+  useRequestDialogs(useRequestState(linkResult), { icon: <WarningCircleIcon /> });
+  const lastLinkToken = useRef<string | null>(null);
+  const latestRefresh = useRef(refresh);
+  latestRefresh.current = refresh;
+  useEffect(() => {
+    const token = linkTokenToSend({
+      type: params.type,
+      token: params.token,
+      isLinked: linked,
+      lastSent: lastLinkToken.current,
+    });
+    if (!token) return;
+    lastLinkToken.current = token;
+    void (async () => {
+      const deviceUuid = await device.getDeviceId();
+      try {
+        await linkAccount({ jwt: token, device_uuid: deviceUuid }).unwrap();
+      } catch {
+        return;
+      }
+      latestRefresh.current();
+    })();
+  }, [params.type, params.token, linked, linkAccount]);
+
+  const onMilePress = () => {
+    if (!statistics.has_view_new_mile) void viewNewMile();
+    marketing.track(MarketingEvents.CLICK_MILE_BUTTON);
+    if (isShowMileCheckModal) {
+      ModalController.showCustomModal(
+        <GoToYukuriModal
+          title="マイル履歴確認"
+          content="マイル履歴確認のため「ユクリ」を開きます。"
+          type="mileCheck"
+          onClose={ModalController.hideCustomModal}
+        />,
+      );
+    } else {
+      void openYukuriApp(YUKURI_MILE_HISTORY_URL);
+    }
+  };
+
+  const onExchangePress = () => {
+    marketing.track(MarketingEvents.CLICK_EXCHANGE_BUTTON);
+    if (isShowTradeMileModal) {
+      ModalController.showCustomModal(
+        <GoToYukuriModal
+          title="マイル交換"
+          content="マイル交換のため「ユクリ」を開きます。"
+          type="tradeMile"
+          onClose={ModalController.hideCustomModal}
+        />,
+      );
+    } else {
+      void openYukuriApp(YUKURI_MILE_USE_URL);
+    }
+  };
+
+  const onLinkPress = () => {
+    ModalController.hideCustomModal();
+    ModalController.showCustomModal(
+      <LinkToYukuriModal2
+        onClose={ModalController.hideCustomModal}
+        onLink={() => void onLinkYukuri(ModalController.hideCustomModal)}
+      />,
+    );
+  };
+
+  const onMenuPress = () => {
+    marketing.track(MarketingEvents.CLICK_OPEN_MENU);
+    navigation.openDrawer();
+  };
+
+  const onDraftsPress = () => {
+    marketing.track(MarketingEvents.CLICK_UNPOST_BUTTON);
+    navigate('DraftPostListScreen');
+  };
+
+  const onEventPress = () => {
+    if (!ongoingEvent?.id) return;
+    navigate('EventDetailScreen', { eventDetailData: ongoingEvent, eventId: ongoingEvent.id });
+  };
+
+  const eventColor = ongoingEvent?.color;
+  const eventIcon =
+    typeof ongoingEvent?.experience_icon_secondary === 'string'
+      ? ongoingEvent.experience_icon_secondary
+      : undefined;
+  const renderItem = useCallback<ListRenderItem<QuestListItem>>(
+    ({ item, index }) => (
+      <QuestRow
+        item={item}
+        index={index}
+        eventColor={eventColor}
+        eventIcon={eventIcon}
+        demo={demo}
+        onRead={markRead}
+      />
+    ),
+    [eventColor, eventIcon, demo, markRead],
+  );
+
+  const footer = demo ? (
+    <TutorialGuide />
+  ) : state.loading && !state.refreshing ? (
+    <ActivityIndicator style={styles.footerIndicator} color={colors.dark2} testID="quest-list-loading" />
+  ) : (
+    <View style={styles.footerSpace} />
+  );
+
+  return (
+    <View style={styles.screen} testID="quest-list-screen">
+      <LinearGradient colors={colors.gradient2} style={StyleSheet.absoluteFill} />
+      <View style={{ paddingTop: insets.top }}>
+        <TopRow
+          demo={demo}
+          linked={linked}
+          totalMile={statistics.total_mile ?? 0}
+          hasViewNewMile={statistics.has_view_new_mile !== false}
+          onMilePress={onMilePress}
+          onExchangePress={onExchangePress}
+          onLinkPress={onLinkPress}
+          onMenuPress={onMenuPress}
+        />
+      </View>
+      <FlatList
+        ref={listRef}
+        data={state.entries}
+        keyExtractor={keyOfPosition}
+        renderItem={renderItem}
+        ItemSeparatorComponent={Separator}
+        ListHeaderComponent={
+          <ListHeader
+            demo={demo}
+            statistics={statistics}
+            statisticsLoading={statisticsState.loading}
+            event={ongoingEvent}
+            onDraftsPress={onDraftsPress}
+            onEventPress={onEventPress}
+            onOrderPress={() => setOrderSheetVisible(true)}
+          />
+        }
+        ListFooterComponent={footer}
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom }]}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={0.4}
+        initialNumToRender={10}
+        maxToRenderPerBatch={10}
+        windowSize={7}
+        refreshing={state.refreshing}
+        onRefresh={refresh}
+        testID="quest-list"
+      />
+      {Platform.OS === 'web' && state.refreshing && (
+        <View style={[styles.webRefresh, { top: insets.top + 64 }]} pointerEvents="none">
+          <ActivityIndicator color={colors.primary} testID="refresh-indicator" />
+        </View>
+      )}
+      <OrderBottomSheet
+        visible={orderSheetVisible}
+        currentIndex={state.orderIndex}
+        options={listOrderOptions}
+        onSelect={chooseOrder}
+        onClose={() => setOrderSheetVisible(false)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { flexGrow: 1 },
+  row: { paddingHorizontal: 16 },
+  separator: { height: CARD_GAP },
+  webRefresh: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  footerIndicator: { marginVertical: 16 },
+  footerSpace: { height: 16 },
+});

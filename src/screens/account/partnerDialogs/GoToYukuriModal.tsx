@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppDispatch } from '../../../store/hooks';
 import { hideMileCheckModal, hideTradeMileModal } from '../../../store/actions';
+import { useAppDispatch } from '../../../store/hooks';
 import CommonText from '../../../ui/CommonText';
 import CommonButton from '../../../ui/components/CommonButton';
 import CommonCheckbox from '../../../ui/components/CommonCheckbox';

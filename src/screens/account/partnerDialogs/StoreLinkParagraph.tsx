@@ -1,5 +1,5 @@
-import { linking } from '../../../platform/linking';
 import { yukuriStorePage } from '../../../app/storePage';
+import { linking } from '../../../platform/linking';
 import CommonText, { type CommonTextProps } from '../../../ui/CommonText';
 import { useTheme } from '../../../ui/theme';
 import { HOW_TO_LINK_AFTER, HOW_TO_LINK_BEFORE, STORE_LINK_WORD } from './partnerTexts';

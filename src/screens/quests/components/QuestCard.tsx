@@ -1,0 +1,206 @@
+import { memo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { navigate } from '../../../app/navigation/navigationService';
+import CommonText from '../../../ui/CommonText';
+import CommonImage from '../../../ui/components/CommonImage';
+import GradientBorderView from '../../../ui/components/GradientBorderView';
+import { moderateScale } from '../../../ui/scale';
+import { useTheme } from '../../../ui/theme';
+import WalkthroughPicture from '../../account/walkthrough/WalkthroughPictures';
+import { CharacterPicture } from '../list/pictures';
+import {
+  getQuestDeadlineText,
+  getQuestStatusTag,
+  getQuestTimeWindowText,
+  getQuestTitle,
+  hasQuestEventBonus,
+  isQuestUnavailable,
+} from '../model/questStates';
+import type { QuestListItem } from '../model/types';
+import { ClockIcon, GemIcon, PointingHandIcon } from './card/CardIcons';
+import { getCardShadow, getMileColour } from './card/cardRules';
+import EventChip from './card/EventChip';
+import Greyscale from './card/Greyscale';
+import MileText from './card/MileText';
+import { HashtagChip, StatusTagChip } from './card/TagChips';
+
+export interface QuestCardProps {
+  item: QuestListItem;
+  /** Position in the list; the first card carries the character. */
+  index: number;
+  /** The ongoing event's `color`. */
+  eventColor?: string | null;
+  /** The ongoing event's `experience_icon_secondary`. */
+  eventIcon?: string | null;
+  /** The list is in demo mode: a pointing hand under every card. */
+  isDemo?: boolean;
+  /** Called after an available card was pressed. */
+  onRead?: () => void;
+}
+
+export const PICTURE_SIZE = 94;
+const CHARACTER_SIZE = 60;
+const CHARACTER_RISE = 50;
+const HAND_DROP = 28;
+const GOLD_BORDER = 3;
+
+/** One quest of the list: picture, tags, title, reward, event bonus, deadline and time window. */
+function QuestCard({ item, index, eventColor, eventIcon, isDemo = false, onRead }: QuestCardProps) {
+  const { colors } = useTheme();
+  const unavailable = isQuestUnavailable(item);
+  const special = item.is_special_quest === true;
+  const goldBorder = special && !unavailable;
+  const tag = getQuestStatusTag(item);
+  const timeWindow = getQuestTimeWindowText(item);
+  const timeColour = unavailable ? colors.dark3 : colors.blackOpacity50;
+  const showEventChip = hasQuestEventBonus(item, eventIcon);
+  const picture = item.preview_image_url;
+
+  const body = (
+    <View style={[styles.inner, unavailable && { backgroundColor: colors.gray3 }]}>
+      <Greyscale active={unavailable} style={styles.picture} testID="quest-card-picture-greyed">
+        {picture ? (
+          <CommonImage
+            uri={picture}
+            style={styles.picture}
+            resizeMode="contain"
+            testID="quest-card-picture"
+          />
+        ) : (
+          <WalkthroughPicture index={0} size={PICTURE_SIZE} />
+        )}
+      </Greyscale>
+      <View style={styles.right}>
+        <View style={styles.tagRow}>
+          <View style={styles.hashtags}>
+            {(item.quest_tags ?? []).map((questTag, tagIndex) => (
+              <HashtagChip key={tagIndex} tag={questTag} unavailable={unavailable} />
+            ))}
+          </View>
+          <StatusTagChip tag={tag} unavailable={unavailable} />
+        </View>
+        <CommonText
+          variant="body_small"
+          weight="bold"
+          color={unavailable ? colors.dark3 : colors.dark1}
+          numberOfLines={2}
+          style={styles.title}
+        >
+          {getQuestTitle(item)}
+        </CommonText>
+        <View style={styles.rewardRow}>
+          <GemIcon special={special} greyed={unavailable} />
+          <MileText
+            isDemo={item.is_demo}
+            totalMile={item.total_mile}
+            color={getMileColour(unavailable, special, colors.dark3)}
+          />
+          {showEventChip && (
+            <EventChip
+              icon={eventIcon as string}
+              bonus={item.total_experience_bonus as number}
+              eventColor={eventColor}
+              unavailable={unavailable}
+            />
+          )}
+        </View>
+        <View style={styles.timeRow}>
+          <CommonText variant="body_x_small" weight="medium" color={timeColour} testID="quest-card-deadline">
+            {getQuestDeadlineText(item)}
+          </CommonText>
+          {timeWindow !== null && (
+            <View style={styles.window}>
+              <ClockIcon color={timeColour} />
+              <CommonText variant="body_x_small" weight="bold" color={timeColour} testID="quest-card-window">
+                {timeWindow}
+              </CommonText>
+            </View>
+          )}
+        </View>
+      </View>
+    </View>
+  );
+
+  const framed: ReactNode = goldBorder ? (
+    <GradientBorderView
+      gradient={{ colors: [colors.yellow7, colors.yellow7] }}
+      style={styles.goldBorder}
+      testID="quest-card-gold-border"
+    >
+      {body}
+    </GradientBorderView>
+  ) : (
+    body
+  );
+
+  const frameStyle = [
+    styles.frame,
+    { backgroundColor: colors.background },
+    !unavailable && { boxShadow: getCardShadow(colors.yellow8) },
+  ];
+
+  return (
+    <View style={styles.wrapper} testID={`quest-card-${item.quest_id}`}>
+      {unavailable ? (
+        <View style={frameStyle} testID="quest-card-unavailable">
+          {framed}
+        </View>
+      ) : (
+        <Pressable
+          onPress={() => {
+            navigate('QuestDetailScreen', { questId: item.quest_id });
+            onRead?.();
+          }}
+          style={({ pressed }) => [frameStyle, pressed && styles.pressed]}
+          accessibilityRole="button"
+          accessibilityLabel={getQuestTitle(item)}
+          testID="quest-card-press"
+        >
+          {framed}
+        </Pressable>
+      )}
+      {index === 0 && (
+        <View style={styles.character} pointerEvents="none" testID="quest-card-character">
+          <CharacterPicture size={CHARACTER_SIZE} />
+        </View>
+      )}
+      {isDemo && (
+        <View style={styles.hand} pointerEvents="none">
+          <PointingHandIcon />
+        </View>
+      )}
+    </View>
+  );
+}
+
+export default memo(QuestCard);
+
+const styles = StyleSheet.create({
+  wrapper: { position: 'relative' },
+  frame: { borderRadius: 8 },
+  pressed: { opacity: 0.8 },
+  goldBorder: { borderWidth: GOLD_BORDER, borderRadius: 8 },
+  inner: {
+    flexDirection: 'row',
+    padding: moderateScale(8),
+    gap: moderateScale(10),
+    borderRadius: 8,
+  },
+  picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, borderRadius: 8, overflow: 'hidden' },
+  right: { flex: 1, minWidth: 0 },
+  tagRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 4 },
+  hashtags: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', gap: 4, minWidth: 0 },
+  title: { marginTop: 4 },
+  rewardRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 4, marginTop: 2 },
+  timeRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    marginTop: 2,
+  },
+  window: { flexDirection: 'row', alignItems: 'center', gap: 2, marginLeft: 4 },
+  character: { position: 'absolute', left: 0, top: -CHARACTER_RISE, zIndex: 2 },
+  hand: { position: 'absolute', right: moderateScale(12), bottom: -HAND_DROP, zIndex: 2 },
+});

@@ -1,0 +1,40 @@
+import type { ReactNode } from 'react';
+import { Platform, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+export const GREYED_OPACITY = 0.4;
+
+interface Props {
+  /** Draw the content in greyscale at 40 per cent opacity. */
+  active: boolean;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+  testID?: string;
+}
+
+/**
+ * Greyscale for pictures. The web build uses the CSS filter. Phones lay a grey layer over the picture
+ * that blends in "saturation" mode (which keeps the picture's hue and lightness but takes the layer's
+ * zero saturation), isolated so it touches only this picture.
+ */
+export default function Greyscale({ active, style, children, testID }: Props) {
+  if (!active) return <View style={style}>{children}</View>;
+  if (Platform.OS === 'web') {
+    return (
+      <View style={[style, styles.webFilter]} testID={testID}>
+        {children}
+      </View>
+    );
+  }
+  return (
+    <View style={[style, styles.nativeGroup]} testID={testID}>
+      {children}
+      <View style={[StyleSheet.absoluteFill, styles.saturationLayer]} pointerEvents="none" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  webFilter: { filter: 'grayscale(1)', opacity: GREYED_OPACITY },
+  nativeGroup: { isolation: 'isolate', opacity: GREYED_OPACITY },
+  saturationLayer: { backgroundColor: '#808080', mixBlendMode: 'saturation' },
+});

@@ -1,0 +1,129 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import type { OngoingEvent, PostStatistics } from '../../../store/types';
+import CommonText from '../../../ui/CommonText';
+import CommonButton from '../../../ui/components/CommonButton';
+import { useTheme } from '../../../ui/theme';
+import OrderIcon from '../components/icons/OrderIcon';
+import EventBanner from './EventBanner';
+import { isEventRunning } from './eventBanner';
+
+export interface ListHeaderProps {
+  demo: boolean;
+  statistics: PostStatistics;
+  statisticsLoading: boolean;
+  event: OngoingEvent | null;
+  onDraftsPress: () => void;
+  onEventPress: () => void;
+  onOrderPress: () => void;
+}
+
+function Count({ loading, children }: { loading: boolean; children: React.ReactNode }) {
+  const { colors } = useTheme();
+  return loading ? (
+    <ActivityIndicator size="small" color={colors.dark2} testID="statistics-loading" />
+  ) : (
+    children
+  );
+}
+
+/** The scrolling header of the quest list: statistics, the event banner and the order button. */
+export default function ListHeader({
+  demo,
+  statistics,
+  statisticsLoading,
+  event,
+  onDraftsPress,
+  onEventPress,
+  onOrderPress,
+}: ListHeaderProps) {
+  const { colors } = useTheme();
+  const drafts = statistics.total_draft_posts ?? 0;
+  const endingSoon = statistics.total_expiring_or_approaching_draft ?? 0;
+  const remaining = statistics.total_remain_daily_post ?? 0;
+
+  return (
+    <View style={styles.header} testID="quest-list-header">
+      <View style={styles.cards}>
+        <View style={[styles.card, { backgroundColor: colors.background }]} testID="draft-statistics">
+          <CommonText variant="body_x_small" weight="bold" color={colors.dark2}>
+            未投稿
+          </CommonText>
+          <Count loading={statisticsLoading}>
+            <CommonButton
+              type="outline"
+              title={`${drafts}件`}
+              disabled={demo || drafts === 0}
+              onPress={onDraftsPress}
+              style={styles.draftButton}
+              testID="draft-count-button"
+            />
+          </Count>
+          <View style={styles.line}>
+            <CommonText variant="body_xx_small" color={colors.dark2}>
+              (終了間近)
+            </CommonText>
+            <Count loading={statisticsLoading}>
+              <CommonText
+                variant="body_xx_small"
+                weight="bold"
+                color={endingSoon > 0 && !demo ? colors.error.secondary : colors.dark2}
+                testID="ending-soon-count"
+              >
+                {`${endingSoon}件`}
+              </CommonText>
+            </Count>
+          </View>
+        </View>
+        <View style={[styles.card, { backgroundColor: colors.background }]} testID="daily-statistics">
+          <CommonText variant="body_x_small" weight="bold" color={colors.dark2}>
+            本日投稿可能数
+          </CommonText>
+          <Count loading={statisticsLoading}>
+            <View style={styles.line}>
+              <CommonText variant="body_small" weight="bold" color={colors.dark1}>
+                残り
+              </CommonText>
+              <CommonText variant="body_huge" weight="extraBold" color={colors.secondary}>
+                {String(remaining)}
+              </CommonText>
+              <CommonText variant="body_small" color={colors.dark1}>
+                回
+              </CommonText>
+            </View>
+          </Count>
+        </View>
+      </View>
+      {!demo && isEventRunning(event) && <EventBanner event={event} onPress={onEventPress} />}
+      <View style={styles.orderRow}>
+        <CommonButton
+          type="outline"
+          disabled={demo}
+          onPress={onOrderPress}
+          style={styles.orderButton}
+          accessibilityLabel="表示順"
+          testID="quest-order-button"
+        >
+          <OrderIcon color={colors.dark1} size={18} />
+        </CommonButton>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 56, gap: 12 },
+  cards: { flexDirection: 'row', gap: 12 },
+  card: {
+    flex: 1,
+    borderRadius: 8,
+    padding: 12,
+    alignItems: 'center',
+    gap: 6,
+    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.12)',
+  },
+  draftButton: { height: 36, minWidth: 96 },
+  line: { flexDirection: 'row', alignItems: 'baseline', gap: 4 },
+  orderRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+  orderButton: { width: 44, height: 36 },
+});

@@ -1,0 +1,3 @@
+export * from './postRecords';
+export * from './questStates';
+export * from './types';
