@@ -12,8 +12,12 @@ import { registerMasterdataRoutes } from './routes/masterdata';
 import { registerMediaRoutes } from './routes/media';
 import { registerNewsfeedRoutes } from './routes/newsfeed';
 import { registerPartnerRoutes } from './routes/partner';
+import { registerPostRoutes } from './routes/posts';
+import { registerQuestRoutes } from './routes/quests';
 import { registerSpa } from './routes/spa';
 import { registerStorageRoutes } from './routes/storage';
+import { registerSurveyRoutes } from './routes/survey';
+import { registerSurveyMapRoutes } from './routes/surveyMap';
 import { registerUserRoutes } from './routes/users';
 import { registerWebRoutes } from './routes/web';
 
@@ -92,6 +96,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   registerWebRoutes(app, ctx);
   registerPartnerRoutes(app, ctx);
   registerStorageRoutes(app, ctx);
+  const surveyPlaces = registerSurveyMapRoutes(app, ctx);
+  registerSurveyRoutes(app, ctx, registerPostRoutes(app, ctx, registerQuestRoutes(app, ctx), surveyPlaces));
   app.register(async (scope) => registerSpa(scope, options.distDir ?? DEFAULT_DIST_DIR));
 
   return app;

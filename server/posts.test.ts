@@ -1,0 +1,229 @@
+/** @jest-environment node */
+import { admin, bearer, signInGuest, signInPartner, TestServer } from './testSupport';
+
+const HANAKO = 'yukuri-1001';
+const QUEST_GENRE = 4; // event 12 without experience bonus
+const QUEST_EVENT = 5; // "location", event 12, 50 experience
+const QUEST_NO_DRAFT = 7;
+
+let server: TestServer;
+let token: string;
+
+beforeAll(async () => {
+  server = await TestServer.start();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await admin(server, 'reset');
+  token = (await signInPartner(server, HANAKO)).access_token;
+});
+
+function body(overrides: Record<string, unknown> = {}) {
+  return {
+    images: [
+      {
+        url: 'http://127.0.0.1/storage/quests/4/a.jpg?X-Expires=1&X-Signature=s',
+        latitude: 35.68,
+        longitude: 139.76,
+        direction: 'north',
+        angle: 3.5,
+      },
+      { url: '/cdn/quests/4/b.jpg', latitude: 35.68, longitude: 139.76 },
+    ],
+    pinned_location: { latitude: 35.68, longitude: 139.76 },
+    user_location: { latitude: 35.68, longitude: 139.76 },
+    screen: 'posting',
+    note: 'ポストです',
+    device_os: 'Web',
+    device_os_version: '1',
+    device_model: 'Chromium',
+    app_version: '1.0.0 (1)',
+    ...overrides,
+  };
+}
+
+const send = (method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, payload?: unknown, access = token) =>
+  server.request({ method, url, payload, headers: bearer(access) });
+const statistics = async (access = token) =>
+  (await send('GET', '/api/quests/user/post-statistics', undefined, access)).json();
+const drafts = async (query = '', access = token) =>
+  (
+    await send(
+      'GET',
+      `/api/quests/user/draft-posts?page=1&limit=20&order_by=updated_at${query}`,
+      undefined,
+      access,
+    )
+  ).json();
+
+describe('posting a survey', () => {
+  test('changes the statistics, the quest counters and the history', async () => {
+    const before = await statistics();
+    const mile = (await send('GET', `/api/quests/${QUEST_GENRE}`)).json().questMileSetting
+      .bonus_after_user_post;
+    expect(mile).toBeGreaterThan(0);
+    const response = await send('POST', `/api/quests/${QUEST_GENRE}/survey`, body());
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual({ title: expect.any(String), message: expect.any(String) });
+    const after = await statistics();
+    expect(after.total_mile).toBe(before.total_mile + mile);
+    expect(after.total_remain_daily_post).toBe(before.total_remain_daily_post - 1);
+    const quest = (await send('GET', `/api/quests/${QUEST_GENRE}`)).json();
+    expect(quest.number_of_posts_by_user).toBe(1);
+
+    const history = (
+      await send('GET', '/api/users/history-post?page=1&limit=10&order_by=posted_at&order=DESC')
+    ).json();
+    expect(history.metadata.total).toBe(1);
+    const [entry] = history.data;
+    expect(entry).toMatchObject({ name: quest.name, is_batch_processed: false, admin_checking_status: null });
+    // Photos are kept under their CDN address, also when the storage address was sent.
+    expect(
+      entry.user_post_images.map((image: { image_url: string }) => new URL(image.image_url).pathname),
+    ).toEqual(['/cdn/quests/4/a.jpg', '/cdn/quests/4/b.jpg']);
+    const detail = (await send('GET', `/api/users/history-post/${entry.id}`)).json();
+    expect(detail).toMatchObject({
+      quest_id: QUEST_GENRE,
+      note: 'ポストです',
+      location: { latitude: 35.68, longitude: 139.76 },
+    });
+  });
+
+  test('earns experience in the running event only when the quest carries a bonus', async () => {
+    const rank = async () => (await send('GET', '/api/events/ongoing-event')).json();
+    const start = JSON.stringify(await rank());
+    await send('POST', `/api/quests/${QUEST_GENRE}/survey`, body());
+    expect(JSON.stringify(await rank())).toBe(start);
+    const history = async () =>
+      (await send('GET', '/api/events/12/experience-history?page=1&limit=100')).json();
+    const entriesBefore = (await history()).metadata?.total;
+    expect(
+      (await send('POST', `/api/quests/${QUEST_EVENT}/survey`, body({ survey_location_id: 6001 })))
+        .statusCode,
+    ).toBe(200);
+    expect((await history()).metadata?.total).toBe(entriesBefore + 1);
+  });
+
+  test('a guest posts without miles', async () => {
+    const guest = (await signInGuest(server)).access_token;
+    const before = await statistics(guest);
+    expect((await send('POST', `/api/quests/${QUEST_GENRE}/survey`, body(), guest)).statusCode).toBe(200);
+    expect((await statistics(guest)).total_mile).toBe(before.total_mile);
+  });
+
+  test.each([
+    ['no photos', { images: [] }],
+    ['a photo from elsewhere', { images: [{ url: 'https://example.com/x.jpg', latitude: 1, longitude: 2 }] }],
+    ['a photo without position', { images: [{ url: '/cdn/quests/4/a.jpg' }] }],
+    ['a pin without longitude', { pinned_location: { latitude: 1 } }],
+  ])('refuses %s', async (_name, overrides) => {
+    const response = await send('POST', `/api/quests/${QUEST_GENRE}/survey`, body(overrides));
+    expect(response.statusCode).toBe(400);
+    expect((await statistics()).total_remain_daily_post).toBe(7);
+  });
+
+  test('refuses a post over the daily limit and an empty required comment', async () => {
+    await admin(server, 'quests/update', {
+      quest_id: QUEST_GENRE,
+      limited_post_per_day: 1,
+      is_post_comment_required: true,
+    });
+    const empty = await send('POST', `/api/quests/${QUEST_GENRE}/survey`, body({ note: ' \n ' }));
+    expect(empty.json().error_key).toBe('COMMENT_REQUIRED');
+    expect((await send('POST', `/api/quests/${QUEST_GENRE}/survey`, body())).statusCode).toBe(200);
+    const over = await send('POST', `/api/quests/${QUEST_GENRE}/survey`, body());
+    expect(over.statusCode).toBe(400);
+    expect(over.json().error_key).toBe('DAILY_POST_LIMIT_REACH');
+  });
+});
+
+describe('drafts', () => {
+  test('the seeded drafts match the counted ones', async () => {
+    const list = await drafts();
+    expect(list.metadata.total).toBe(3);
+    expect((await statistics()).total_draft_posts).toBe(3);
+    // Without an order the newest comes first.
+    const times = list.data.map((draft: { update_at: string }) => Date.parse(draft.update_at));
+    expect([...times].sort((a, b) => b - a)).toEqual(times);
+  });
+
+  test('saving counts up to the limit, then answers MAX_DRAFT_POST_REACH; deleting makes room', async () => {
+    await admin(server, 'draft-limit', { limit: 4 });
+    expect(
+      (await send('POST', `/api/quests/${QUEST_GENRE}/draft`, body({ screen: 'draft' }))).statusCode,
+    ).toBe(200);
+    expect((await statistics()).total_draft_posts).toBe(4);
+    const refused = await send('POST', `/api/quests/${QUEST_GENRE}/draft`, body({ screen: 'draft' }));
+    expect(refused.statusCode).toBe(400);
+    expect(refused.json()).toMatchObject({ error_key: 'MAX_DRAFT_POST_REACH', title: expect.any(String) });
+
+    const ids = (await drafts()).data.slice(0, 2).map((draft: { id: number }) => draft.id);
+    expect((await send('DELETE', `/api/quests/user/draft-posts?ids=${ids.join(',')}`)).statusCode).toBe(200);
+    expect((await statistics()).total_draft_posts).toBe(2);
+    expect(
+      (await send('POST', `/api/quests/${QUEST_GENRE}/draft`, body({ screen: 'draft' }))).statusCode,
+    ).toBe(200);
+    const newest = (await drafts()).data[0];
+    expect(newest.quest_id).toBe(QUEST_GENRE);
+    const detail = (await send('GET', `/api/quests/user/draft-posts/${newest.id}`)).json();
+    expect(detail).toMatchObject({ note: 'ポストです', location: { latitude: 35.68, longitude: 139.76 } });
+    expect(detail.user_post_images).toHaveLength(2);
+  });
+
+  test('a delete naming a draft of somebody else deletes nothing', async () => {
+    const other = (await signInGuest(server)).access_token;
+    await send('POST', `/api/quests/${QUEST_GENRE}/draft`, body({ screen: 'draft' }), other);
+    const foreign = (await drafts('', other)).data[0].id;
+    const own = (await drafts()).data[0].id;
+    expect((await send('DELETE', `/api/quests/user/draft-posts?ids=${own},${foreign}`)).statusCode).toBe(404);
+    expect((await drafts()).metadata.total).toBe(3);
+    expect((await drafts('', other)).metadata.total).toBe(1);
+  });
+
+  test.each(['', 'a,b', '1,,2', '1;2'])('refuses ids %p', async (ids) => {
+    expect(
+      (await send('DELETE', `/api/quests/user/draft-posts?ids=${encodeURIComponent(ids)}`)).statusCode,
+    ).toBe(400);
+  });
+
+  test('quests that allow no drafts refuse them', async () => {
+    const response = await send('POST', `/api/quests/${QUEST_NO_DRAFT}/draft`, body({ screen: 'draft' }));
+    expect(response.statusCode).toBe(400);
+    expect(response.json().error_key).toBe('DRAFT_NOT_ALLOWED');
+  });
+
+  test('posting a draft removes it and records the post', async () => {
+    // Quest 3 has used up today's posts for this user: its draft is refused as a post and stays.
+    const [full] = (await drafts(`&quest_id=3`)).data;
+    expect((await send('POST', `/api/quests/3/draft/${full.id}`, body())).json().error_key).toBe(
+      'DAILY_POST_LIMIT_REACH',
+    );
+    expect((await drafts()).metadata.total).toBe(3);
+    const [draft] = (await drafts(`&quest_id=2`)).data;
+    const response = await send(
+      'POST',
+      `/api/quests/2/draft/${draft.id}`,
+      body({ survey_location_id: 5001 }),
+    );
+    expect(response.statusCode).toBe(200);
+    expect((await drafts()).metadata.total).toBe(2);
+    expect(
+      (await send('GET', '/api/users/history-post?page=1&limit=10&order_by=posted_at&order=DESC')).json()
+        .metadata.total,
+    ).toBe(1);
+  });
+
+  test('reset brings the seeded drafts and the limit back', async () => {
+    await admin(server, 'draft-limit', { limit: 0 });
+    await send(
+      'DELETE',
+      `/api/quests/user/draft-posts?ids=${(await drafts()).data.map((d: { id: number }) => d.id).join(',')}`,
+    );
+    await admin(server, 'reset');
+    token = (await signInPartner(server, HANAKO)).access_token;
+    expect((await drafts()).metadata.total).toBe(3);
+    expect(
+      (await send('POST', `/api/quests/${QUEST_GENRE}/draft`, body({ screen: 'draft' }))).statusCode,
+    ).toBe(200);
+  });
+});

@@ -1,0 +1,419 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { OperatorContext } from '../context';
+import { requireUser } from '../lib/auth';
+import {
+  ApiError,
+  badRequest,
+  notFound,
+  objectBody,
+  originOf,
+  paginate,
+  pathOf,
+  readOrder,
+  readPaging,
+  withOrigin,
+} from '../lib/http';
+import type { UserRecord } from '../records';
+import { FIXTURES_DIR } from '../state';
+import { CDN_PREFIX, STORAGE_PREFIX } from '../state/objects';
+import {
+  DraftLimitReached,
+  type DraftOrderKey,
+  type DraftRecord,
+  type DraftSeed,
+  type LatLng,
+  type PostRecord,
+  PostsState,
+  type SavedImage,
+  type SurveyContent,
+} from '../state/posts';
+import { loadQuestsSeed, type QuestRecord, type QuestsState } from '../state/quests';
+import type { SurveyPlacesState } from '../state/surveyPlaces';
+import { questIdOf } from './quests';
+
+// Survey posts, drafts (with the per-user draft limit) and the post history, plus the statistics and
+// event experience a post changes.
+
+export const MAX_DRAFT_POST_REACH = 'MAX_DRAFT_POST_REACH';
+export const DAILY_POST_LIMIT_REACH = 'DAILY_POST_LIMIT_REACH';
+export const DRAFT_NOT_ALLOWED = 'DRAFT_NOT_ALLOWED';
+export const COMMENT_REQUIRED = 'COMMENT_REQUIRED';
+export const MAX_NOTE_LENGTH = 1000;
+
+export const POST_ANSWER = {
+  title: '投稿完了',
+  message: '調査記録を投稿しました。\n審査完了後にマイルが付与されます。',
+};
+export const DRAFT_ANSWER = { title: '一時保存しました', message: '未投稿の調査記録に保存しました。' };
+export const DRAFT_UPDATE_ANSWER = { title: '一時保存しました', message: '未投稿の調査記録を更新しました。' };
+
+const DRAFT_ORDER_KEYS: readonly DraftOrderKey[] = ['updated_at', 'end_time'];
+const HISTORY_ORDER_KEYS = ['posted_at', 'created_at'] as const;
+
+/** Drafts the seeded users hold, one per draft counted in the quest seed. */
+function draftSeeds(): DraftSeed[] {
+  const seeds: DraftSeed[] = [];
+  let minutes = 60;
+  for (const quest of loadQuestsSeed(FIXTURES_DIR).quests) {
+    for (const [uuid, counters] of Object.entries(quest.by_user ?? {})) {
+      for (let i = 0; i < (counters.total_draft_post ?? 0); i += 1) {
+        seeds.push({ user_uuid: uuid, quest_id: quest.id, minutes_ago: minutes });
+        minutes += 90;
+      }
+    }
+  }
+  return seeds;
+}
+
+function idOf(request: FastifyRequest, name: string): number {
+  const id = (request.params as Record<string, string>)[name];
+  if (!/^\d{1,12}$/.test(id)) throw notFound();
+  return Number(id);
+}
+
+function isFiniteNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+function readLatLng(value: unknown, name: string, required: boolean): LatLng | null {
+  if (value === undefined || value === null) {
+    if (required) throw badRequest(`${name}を指定してください。`, { [name]: 'required' });
+    return null;
+  }
+  const record = objectBody(value);
+  if (!isFiniteNumber(record.latitude) || !isFiniteNumber(record.longitude)) {
+    throw badRequest('位置情報が正しくありません。', { [name]: 'latitude and longitude' });
+  }
+  return { latitude: record.latitude, longitude: record.longitude };
+}
+
+function readText(value: unknown, name: string): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value !== 'string') throw badRequest('入力内容が正しくありません。', { [name]: 'text' });
+  return value;
+}
+
+/** A photo address as kept: the CDN path of a photo uploaded to this server's storage. */
+function storedImagePath(address: string): string | undefined {
+  let path: string;
+  try {
+    path = address.startsWith('/') ? pathOf(address) : new URL(address).pathname;
+  } catch {
+    return undefined;
+  }
+  if (path.startsWith(CDN_PREFIX)) return path;
+  if (path.startsWith(STORAGE_PREFIX)) return CDN_PREFIX + path.slice(STORAGE_PREFIX.length);
+  return undefined;
+}
+
+function readContent(body: unknown): SurveyContent {
+  const record = objectBody(body);
+  const images = record.images;
+  if (!Array.isArray(images) || images.length === 0) {
+    throw badRequest('imagesを指定してください。', { images: 'required' });
+  }
+  const saved: SavedImage[] = images.map((image, index) => {
+    const entry = objectBody(image);
+    const path = typeof entry.url === 'string' ? storedImagePath(entry.url) : undefined;
+    if (!path || !isFiniteNumber(entry.latitude) || !isFiniteNumber(entry.longitude)) {
+      throw badRequest('画像の情報が正しくありません。', {
+        [`images.${index}`]: 'url, latitude and longitude',
+      });
+    }
+    return {
+      image_url: path,
+      latitude: entry.latitude,
+      longitude: entry.longitude,
+      direction: typeof entry.direction === 'string' ? entry.direction : null,
+      angle: isFiniteNumber(entry.angle) ? entry.angle : null,
+    };
+  });
+  const note = readText(record.note, 'note');
+  if ([...note].length > MAX_NOTE_LENGTH) throw badRequest('コメントが長すぎます。', { note: 'too long' });
+  const placeId = record.survey_location_id;
+  if (placeId !== undefined && placeId !== null && !(Number.isInteger(placeId) && (placeId as number) > 0)) {
+    throw badRequest('調査ポイントの指定が正しくありません。', { survey_location_id: 'invalid' });
+  }
+  return {
+    images: saved,
+    location: readLatLng(record.pinned_location, 'pinned_location', false),
+    survey_location_id: (placeId as number | undefined) ?? null,
+    user_location: readLatLng(record.user_location, 'user_location', false),
+    direction: typeof record.direction === 'string' ? record.direction : null,
+    angle: isFiniteNumber(record.angle) ? record.angle : null,
+    note,
+    device: {
+      os: readText(record.device_os, 'device_os'),
+      os_version: readText(record.device_os_version, 'device_os_version'),
+      model: readText(record.device_model, 'device_model'),
+      app_version: readText(record.app_version, 'app_version'),
+    },
+  };
+}
+
+function readIds(value: unknown): number[] {
+  const text = typeof value === 'string' ? value : '';
+  const parts = text.split(',');
+  if (text === '' || !parts.every((part) => /^\d{1,12}$/.test(part))) {
+    throw badRequest('idsの指定が正しくありません。', { ids: 'comma-separated draft ids' });
+  }
+  return [...new Set(parts.map(Number))];
+}
+
+export function registerPostRoutes(
+  app: FastifyInstance,
+  ctx: OperatorContext,
+  quests: QuestsState,
+  places?: SurveyPlacesState,
+): QuestsState {
+  const { state } = ctx;
+  const posts = new PostsState(() => state.now());
+  const seeds = draftSeeds();
+  const syncDraftCount = (user: UserRecord) => {
+    user.stats.total_draft_posts = posts.draftCount(user.uuid);
+  };
+  const reset = () => {
+    posts.reset(seeds);
+    for (const uuid of new Set(seeds.map((seed) => seed.user_uuid))) {
+      const user = state.getUser(uuid);
+      if (user) syncDraftCount(user);
+    }
+  };
+  reset();
+  state.onReset(reset);
+
+  function activeQuest(request: FastifyRequest): QuestRecord {
+    const quest = quests.get(questIdOf(request));
+    if (!quest) throw notFound('クエストが見つかりません。');
+    if (!quest.is_active || quest.is_maximum_post_reached) {
+      throw new ApiError(400, {
+        title: 'クエスト終了',
+        message: 'このクエストは現在投稿を受け付けていません。',
+        error_key: 'QUEST_CLOSED',
+      });
+    }
+    return quest;
+  }
+
+  /** Records a post with everything it changes: counters, places, miles and event experience. */
+  function post(user: UserRecord, quest: QuestRecord, content: SurveyContent): PostRecord {
+    if (quests.isDailyLimitReached(user.uuid, quest)) {
+      throw new ApiError(400, {
+        title: '投稿数上限に達しました',
+        message: `このクエストの投稿回数上限は1日あたり ${quest.limited_post_per_day}回 です。`,
+        error_key: DAILY_POST_LIMIT_REACH,
+      });
+    }
+    if (quest.is_post_comment_required && content.note.trim() === '') {
+      throw new ApiError(400, {
+        title: 'コメント欄に入力をお願いします',
+        message: 'コメント欄に必要事項の記載をお願いします。',
+        error_key: COMMENT_REQUIRED,
+      });
+    }
+    // Guests survey without earning miles.
+    const mile = user.user_type === 'user' ? (quest.questMileSetting?.bonus_after_user_post ?? 0) : 0;
+    const eventId = quest.event_id;
+    const bonus = quest.total_experience_bonus ?? 0;
+    const experience = eventId !== null && eventId === state.ongoingEventId && bonus > 0 ? bonus : 0;
+    const record = posts.addPost(user.uuid, quest.id, content, { mile, experience });
+    quests.recordPost(user.uuid, quest.id);
+    if (content.survey_location_id !== null)
+      places?.recordPost(quest.id, user.uuid, content.survey_location_id);
+    user.stats.total_mile += mile;
+    user.stats.total_remain_daily_post = Math.max(0, user.stats.total_remain_daily_post - 1);
+    if (experience > 0 && eventId !== null)
+      state.addExperience(user, eventId, 'bonus_after_user_post', experience);
+    if (quest.is_demo) user.is_completed_quest_demo = true;
+    return record;
+  }
+
+  function draftItem(draft: DraftRecord) {
+    const quest = quests.get(draft.quest_id);
+    return {
+      id: draft.id,
+      quest_id: draft.quest_id,
+      quest_name: quest?.name ?? '',
+      update_at: draft.updated_at,
+      end_time: quest?.end_time ?? null,
+      is_active: quest?.is_active ?? false,
+      is_checking: quest?.is_checking ?? null,
+      is_maximum_post_reached: quest?.is_maximum_post_reached ?? false,
+      is_expire_soon: quest?.is_expire_soon ?? false,
+      is_approaching_limit: quest?.is_approaching_limit ?? false,
+    };
+  }
+
+  const imagesOut = (origin: string, content: SurveyContent) =>
+    content.images.map((image) => ({ ...image, image_url: withOrigin(origin, image.image_url) }));
+
+  function historyItem(record: PostRecord, origin: string) {
+    const quest = quests.get(record.quest_id);
+    return {
+      id: record.id,
+      name: quest?.name ?? '',
+      created_at: record.created_at,
+      posted_at: record.posted_at,
+      is_batch_processed: record.is_batch_processed,
+      is_rewarded_after_admin_reviewed: record.is_rewarded_after_admin_reviewed,
+      admin_checking_status: record.admin_checking_status,
+      user_post_images: record.images.map((image, index) => ({
+        image_url: withOrigin(origin, image.image_url),
+        admin_checking_status: record.image_status[index],
+      })),
+    };
+  }
+
+  app.post('/api/quests/:questId/survey', async (request) => {
+    const user = requireUser(ctx, request);
+    const quest = activeQuest(request);
+    post(user, quest, readContent(request.body));
+    return POST_ANSWER;
+  });
+
+  app.post('/api/quests/:questId/draft', async (request) => {
+    const user = requireUser(ctx, request);
+    const quest = activeQuest(request);
+    if (quest.is_demo || quest.not_allow_save_draft) {
+      throw new ApiError(400, {
+        title: '一時保存できません',
+        message: 'このクエストは一時保存できません。',
+        error_key: DRAFT_NOT_ALLOWED,
+      });
+    }
+    const content = readContent(request.body);
+    try {
+      posts.addDraft(user.uuid, quest.id, content);
+    } catch (error) {
+      if (!(error instanceof DraftLimitReached)) throw error;
+      throw new ApiError(400, {
+        title: '一時保存数の上限です',
+        message: `一時保存できるのは${posts.draftLimit}件までです。`,
+        error_key: MAX_DRAFT_POST_REACH,
+      });
+    }
+    quests.adjustDrafts(user.uuid, quest.id, 1);
+    syncDraftCount(user);
+    return DRAFT_ANSWER;
+  });
+
+  app.get('/api/quests/user/draft-posts', async (request) => {
+    const user = requireUser(ctx, request);
+    const query = request.query as Record<string, unknown>;
+    const paging = readPaging(query, 10);
+    const orderBy = (query.order_by ?? 'updated_at') as DraftOrderKey;
+    if (!DRAFT_ORDER_KEYS.includes(orderBy))
+      throw badRequest('order_byの指定が正しくありません。', { order_by: DRAFT_ORDER_KEYS.join(', ') });
+    const sign = readOrder(query.order) === 'ASC' ? 1 : -1;
+    let questId: number | undefined;
+    if (query.quest_id !== undefined && query.quest_id !== '') {
+      if (typeof query.quest_id !== 'string' || !/^\d{1,12}$/.test(query.quest_id)) {
+        throw badRequest('quest_idの指定が正しくありません。', { quest_id: 'invalid' });
+      }
+      questId = Number(query.quest_id);
+    }
+    const items = posts.draftsOf(user.uuid, questId).map(draftItem);
+    const value = (item: ReturnType<typeof draftItem>) =>
+      Date.parse((orderBy === 'updated_at' ? item.update_at : item.end_time) ?? '') || 0;
+    items.sort((a, b) => sign * (value(a) - value(b)) || sign * (a.id - b.id));
+    return paginate(items, paging);
+  });
+
+  app.delete('/api/quests/user/draft-posts', async (request) => {
+    const user = requireUser(ctx, request);
+    const ids = readIds((request.query as Record<string, unknown>).ids);
+    const deleted = posts.deleteDrafts(user.uuid, ids);
+    if (!deleted) throw notFound('一時保存が見つかりません。');
+    for (const draft of deleted) quests.adjustDrafts(user.uuid, draft.quest_id, -1);
+    syncDraftCount(user);
+    return { deleted: deleted.map((draft) => draft.id) };
+  });
+
+  app.get('/api/quests/user/draft-posts/:draftId', async (request) => {
+    const user = requireUser(ctx, request);
+    const draft = posts.getDraft(user.uuid, idOf(request, 'draftId'));
+    if (!draft) throw notFound('一時保存が見つかりません。');
+    return {
+      ...draftItem(draft),
+      user_post_images: imagesOut(originOf(request), draft),
+      location: draft.location,
+      survey_location_id: draft.survey_location_id,
+      survey_location: null,
+      note: draft.note,
+      user_location: draft.user_location,
+      direction: draft.direction,
+      angle: draft.angle,
+    };
+  });
+
+  app.post('/api/quests/:questId/draft/:draftId', async (request) => {
+    const user = requireUser(ctx, request);
+    const quest = activeQuest(request);
+    const draft = posts.getDraft(user.uuid, idOf(request, 'draftId'));
+    if (!draft || draft.quest_id !== quest.id) throw notFound('一時保存が見つかりません。');
+    post(user, quest, readContent(request.body));
+    posts.deleteDrafts(user.uuid, [draft.id]);
+    quests.adjustDrafts(user.uuid, quest.id, -1);
+    syncDraftCount(user);
+    return POST_ANSWER;
+  });
+
+  app.put('/api/quests/:questId/draft/:draftId', async (request) => {
+    const user = requireUser(ctx, request);
+    const quest = activeQuest(request);
+    const draft = posts.getDraft(user.uuid, idOf(request, 'draftId'));
+    if (!draft || draft.quest_id !== quest.id) throw notFound('一時保存が見つかりません。');
+    posts.updateDraft(user.uuid, draft.id, readContent(request.body));
+    return DRAFT_UPDATE_ANSWER;
+  });
+
+  app.get('/api/users/history-post', async (request) => {
+    const user = requireUser(ctx, request);
+    const query = request.query as Record<string, unknown>;
+    const paging = readPaging(query, 10);
+    const orderBy = (query.order_by ?? 'posted_at') as (typeof HISTORY_ORDER_KEYS)[number];
+    if (!HISTORY_ORDER_KEYS.includes(orderBy))
+      throw badRequest('order_byの指定が正しくありません。', { order_by: HISTORY_ORDER_KEYS.join(', ') });
+    const sign = readOrder(query.order) === 'ASC' ? 1 : -1;
+    const origin = originOf(request);
+    const sorted = posts
+      .postsOf(user.uuid)
+      .sort((a, b) => sign * (Date.parse(a[orderBy]) - Date.parse(b[orderBy])) || sign * (a.id - b.id));
+    const page = paginate(sorted, paging);
+    return { ...page, data: page.data.map((record) => historyItem(record, origin)) };
+  });
+
+  app.get('/api/users/history-post/:postId', async (request) => {
+    const user = requireUser(ctx, request);
+    const record = posts.getPost(user.uuid, idOf(request, 'postId'));
+    if (!record) throw notFound('投稿が見つかりません。');
+    const quest = quests.get(record.quest_id);
+    return {
+      ...historyItem(record, originOf(request)),
+      quest_id: record.quest_id,
+      quest: quest && {
+        name: quest.name,
+        can_be_deleted: quest.can_be_deleted,
+        can_be_surveyed_at_home: quest.can_be_surveyed_at_home,
+      },
+      data_deleted_at: null,
+      admin_checking_ng_reason: record.admin_checking_ng_reason,
+      additional_admin_comment: record.additional_admin_comment,
+      location: record.location,
+      note: record.note,
+    };
+  });
+
+  // Test control: how many drafts a user may hold (until the next reset).
+  app.post('/__admin/draft-limit', async (request) => {
+    const limit = objectBody(request.body).limit;
+    if (!Number.isInteger(limit) || (limit as number) < 0 || (limit as number) > 1000) {
+      throw badRequest('limit must be an integer from 0 to 1000', { limit: 'invalid' }, 'admin');
+    }
+    posts.draftLimit = limit as number;
+    return { limit: posts.draftLimit };
+  });
+
+  return quests;
+}
