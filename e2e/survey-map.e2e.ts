@@ -24,6 +24,11 @@ async function signInLinkedUser(page: Page, server: OperatorServer) {
   });
   expect(response.ok).toBe(true);
   const tokens = (await response.json()) as { access_token: string; refresh_token: string };
+  // The seeded rank-up announcement would cover the screens.
+  await fetch(`${server.url}/api/events/check-up-rank/close-notice`, {
+    method: 'PUT',
+    headers: { Authorization: `Bearer ${tokens.access_token}` },
+  });
   const auth = {
     auth: { access_token: tokens.access_token, refresh_token: tokens.refresh_token },
     isSignout: false,
@@ -46,7 +51,15 @@ test('a linked user fixes a survey place on the map and reaches the camera', asy
   context,
 }) => {
   await context.setGeolocation(TOKYO_STATION);
+  // Without a radius of its own the quest uses the master data's 50 m.
+  await server.admin('quests/update', { quest_id: LOCATION_QUEST_ID, maximum_distance_to_survey: 0 });
   await signInLinkedUser(page, server);
+  // This quest announces its special conditions when its detail opens.
+  const notice = page.getByTestId('modal-warning').filter({ hasText: '特別な条件があります' });
+  await page.addLocatorHandler(notice, async () => {
+    await notice.getByRole('button', { name: '閉じる' }).click();
+    await expect(notice).toBeHidden();
+  });
   await page.goto(`/quest/${LOCATION_QUEST_ID}`);
 
   await page.getByText('新しく調査を始める').click();

@@ -98,4 +98,22 @@ describe('web position service', () => {
     stop();
     expect(geo.clearWatch).toHaveBeenCalledWith(7);
   });
+
+  test('while a watch runs, a one-shot fix is its last report, also one the filter held back', async () => {
+    const geo = installGeolocation();
+    const stop = location.watchPosition(() => undefined, undefined, { distanceFilter: 2 });
+    const onPosition = geo.watchPosition.mock.calls[0][0] as PositionCallback;
+    onPosition(browserPosition(0));
+    onPosition(browserPosition(1));
+    const result = await location.getCurrentPosition({ accuracy: 'high', timeout: 15000 });
+    expect(result.coords.latitude).toBeCloseTo(35 + METRE, 9);
+    expect(geo.getCurrentPosition).not.toHaveBeenCalled();
+
+    // Once the watch stops, the browser is asked again.
+    stop();
+    stop();
+    geo.getCurrentPosition.mockImplementation((success: PositionCallback) => success(browserPosition(5)));
+    await location.getCurrentPosition();
+    expect(geo.getCurrentPosition).toHaveBeenCalledTimes(1);
+  });
 });

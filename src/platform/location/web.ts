@@ -33,11 +33,20 @@ function geolocation(): Geolocation | undefined {
   return typeof navigator !== 'undefined' ? navigator.geolocation : undefined;
 }
 
+/**
+ * The last position reported to a running watch. Browsers report a watch only when the position
+ * changes, so while a watch runs its last report is the current position; Chromium also leaves a
+ * one-shot request unanswered while a watch of the same page is active.
+ */
+const watched = { active: 0, last: null as PositionFix | null };
+
 export const location: LocationModule = {
   getCurrentPosition(options = {}) {
     const service = geolocation();
     if (!service)
       return Promise.reject(new PositionError('POSITION_UNAVAILABLE', 'Location is not available'));
+    if (watched.active > 0 && watched.last)
+      return Promise.resolve({ ...watched.last, timestamp: Date.now() });
     return new Promise((resolve, reject) => {
       service.getCurrentPosition(
         (position) => resolve(toFix(position)),
@@ -58,15 +67,24 @@ export const location: LocationModule = {
     }
     // Browsers have no distance filter of their own.
     const passes = createDistanceFilter(options.distanceFilter ?? 0);
+    watched.active += 1;
     const id = service.watchPosition(
       (position) => {
         const fix = toFix(position);
+        watched.last = fix;
         if (passes(fix)) onFix(fix);
       },
       (error) => onError?.(toError(error)),
       { enableHighAccuracy: options.accuracy === 'high', maximumAge: 0 },
     );
-    return () => service.clearWatch(id);
+    let stopped = false;
+    return () => {
+      if (stopped) return;
+      stopped = true;
+      service.clearWatch(id);
+      watched.active -= 1;
+      if (watched.active === 0) watched.last = null;
+    };
   },
 };
 
