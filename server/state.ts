@@ -441,6 +441,13 @@ export class OperatorState {
       style: 'gem',
       colors: [event.color],
     });
+    this.addImage({
+      path: secondaryExperienceIcon(event),
+      width: 32,
+      height: 32,
+      style: 'gem',
+      colors: [event.color],
+    });
   }
 }
 
@@ -464,4 +471,9 @@ export function rankInfoFor(ranks: readonly RankRow[], experience: number): Rank
     experience_needed_to_up_rank: next ? next.experience_required - floor : 0,
     remaining_experience_needed_to_up_rank: next ? next.experience_required - experience : 0,
   };
+}
+
+/** The small experience icon shown on quest cards; kept beside the large one. */
+export function secondaryExperienceIcon(event: { experience_icon_primary: string }): string {
+  return event.experience_icon_primary.replace(/(\.png)?$/, '-small.png');
 }

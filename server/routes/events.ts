@@ -4,6 +4,7 @@ import type { OperatorContext } from '../context';
 import { requireUser } from '../lib/auth';
 import { badRequest, notFound, originOf, paginate, readOrder, readPaging, withOrigin } from '../lib/http';
 import type { EventRecord, UserRecord } from '../records';
+import { secondaryExperienceIcon } from '../state';
 
 function byTime<T>(items: T[], time: (item: T) => string, order: 'ASC' | 'DESC'): T[] {
   const sign = order === 'ASC' ? 1 : -1;
@@ -32,6 +33,7 @@ export function registerEventRoutes(app: FastifyInstance, ctx: OperatorContext):
       logo_header: withOrigin(origin, event.logo_header),
       event_icon: withOrigin(origin, event.event_icon),
       experience_icon_primary: withOrigin(origin, event.experience_icon_primary),
+      experience_icon_secondary: withOrigin(origin, secondaryExperienceIcon(event)),
       experience_name: event.experience_name,
       description: encodeURIComponent(event.description_html),
       ...(event.has_help_page && { help_page_url: `${origin}/web/event-help/${event.id}` }),

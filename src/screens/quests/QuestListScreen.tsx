@@ -66,6 +66,7 @@ interface RowProps {
 }
 
 const QuestRow = memo(function QuestRow({ item, index, eventColor, eventIcon, demo, onRead }: RowProps) {
+  const read = useCallback(() => onRead(index), [onRead, index]);
   return (
     <View style={styles.row}>
       <QuestCard
@@ -74,7 +75,7 @@ const QuestRow = memo(function QuestRow({ item, index, eventColor, eventIcon, de
         eventColor={eventColor}
         eventIcon={eventIcon}
         isDemo={demo}
-        onRead={() => onRead(index)}
+        onRead={read}
       />
     </View>
   );
