@@ -102,3 +102,50 @@ test('a linked user fixes a survey place on the map and reaches the camera', asy
     page.getByTestId('placeholder-PhotographyScreen').or(page.getByTestId('photography-screen')).first(),
   ).toBeVisible();
 });
+
+test('on a genre quest with survey areas a pin dropped near the user passes the area check', async ({
+  page,
+  server,
+  context,
+}) => {
+  const GENRE_QUEST_ID = 3;
+  await context.setGeolocation(TOKYO_STATION);
+  // Its seed has today's posts used up; lift the daily limit for this road.
+  await server.admin('quests/update', { quest_id: GENRE_QUEST_ID, limited_post_per_day: null });
+  await signInLinkedUser(page, server);
+  await page.goto(`/quest/${GENRE_QUEST_ID}`);
+  await page.getByText('新しく調査を始める').click();
+  const screen = page.getByTestId('map-specification-screen');
+  await expect(screen).toBeVisible();
+
+  const instruction = page.getByTestId('modal-warning');
+  await expect(instruction.getByText('位置を指定してください', { exact: true })).toBeVisible();
+  await instruction.getByText('閉じる').click();
+  await expect(instruction).toBeHidden();
+
+  const confirm = screen.getByRole('button', { name: '位置を確定する' });
+  await expect(confirm).toBeDisabled();
+
+  // A tap a little north-east of the user, inside the circle, drops the pin there.
+  const map = page.frameLocator('iframe').locator('#map');
+  const box = await map.boundingBox();
+  if (!box) throw new Error('the map is not drawn');
+  const areaCheck = page.waitForRequest(
+    (request) =>
+      request.url().endsWith(`/api/quests/${GENRE_QUEST_ID}/check-area`) && request.method() === 'POST',
+  );
+  await map.click({ position: { x: box.width / 2 + 12, y: box.height / 2 - 12 } });
+  const body = JSON.stringify((await areaCheck).postDataJSON());
+  // The pin lies north-east of the user, a few metres away.
+  const [latitude, longitude] = [...body.matchAll(/"(latitude|longitude)":([\d.]+)/g)]
+    .slice(0, 2)
+    .map((match) => Number(match[2]));
+  expect(latitude).toBeGreaterThan(TOKYO_STATION.latitude);
+  expect(longitude).toBeGreaterThan(TOKYO_STATION.longitude);
+  await expect(confirm).toBeEnabled();
+
+  await confirm.click();
+  await expect(
+    page.getByTestId('placeholder-PhotographyScreen').or(page.getByTestId('photography-screen')).first(),
+  ).toBeVisible();
+});
