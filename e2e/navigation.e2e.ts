@@ -1,25 +1,11 @@
 import type { Page } from '@playwright/test';
 
 import { expect, type OperatorServer, test } from './fixtures';
+import { signInGuest } from './session';
 
 /** Signs a guest in on the server and stores the session where the app restores it from before it loads. */
 async function signInAsGuest(page: Page, server: OperatorServer) {
-  const response = await fetch(`${server.url}/api/auth/guest`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ device_uuid: 'e2e-navigation-device' }),
-  });
-  expect(response.ok).toBe(true);
-  const tokens = (await response.json()) as { access_token: string; refresh_token: string };
-  const auth = {
-    auth: { access_token: tokens.access_token, refresh_token: tokens.refresh_token },
-    isSignout: false,
-    isDoneWalkthrough: true,
-  };
-  await page.addInitScript((stored) => {
-    // The auth part sits in the web's secure storage, under its "secure." prefix.
-    window.localStorage.setItem('secure.auth', stored);
-  }, JSON.stringify(auth));
+  await signInGuest(page, server, { deviceUuid: 'e2e-navigation-device' });
 }
 
 /** The quest list: the real screen (its menu button) or its stand-in. */

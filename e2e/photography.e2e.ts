@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, type OperatorServer, test } from './fixtures';
 import { PERMISSIONS } from './permissions';
+import { signInYukuriUser } from './session';
 
 // A current-position quest open all day (server/fixtures/quests.json): the detail goes straight to the
 // camera. It needs 2 photos; the master data makes the photo tolerance 50 m + 20 m.
@@ -14,25 +15,7 @@ const TOO_FAR = '撮影対象から離れすぎています。（GPS測位によ
 const UPLOAD_FAILED = '投稿画面に進めませんでした。通信環境をご確認ください。';
 
 async function signInLinkedUser(page: Page, server: OperatorServer) {
-  const { token } = (await server.admin('partner-token', {
-    type: 'login',
-    yukuri_user_id: 'yukuri-1001',
-  })) as { token: string };
-  const response = await fetch(`${server.url}/api/auth/yukuri/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ jwt: token, device_uuid: 'e2e-photography-device' }),
-  });
-  expect(response.ok).toBe(true);
-  const tokens = (await response.json()) as { access_token: string; refresh_token: string };
-  const auth = {
-    auth: { access_token: tokens.access_token, refresh_token: tokens.refresh_token },
-    isSignout: false,
-    isDoneWalkthrough: true,
-  };
-  await page.addInitScript((stored) => {
-    window.localStorage.setItem('secure.auth', stored);
-  }, JSON.stringify(auth));
+  await signInYukuriUser(page, server, 'yukuri-1001', { deviceUuid: 'e2e-photography-device' });
 }
 
 async function openCamera(page: Page, server: OperatorServer) {

@@ -2,36 +2,17 @@ import type { Page } from '@playwright/test';
 
 import { expect, type OperatorServer, test } from './fixtures';
 import { PERMISSIONS } from './permissions';
+import { signInYukuriUser } from './session';
 
 // Quest 6 is a current-position quest: the detail screen opens the camera directly.
 const HOME_QUEST_ID = 6;
 const TOKYO_STATION = { latitude: 35.681236, longitude: 139.767125 };
 
 async function signInLinkedUser(page: Page, server: OperatorServer): Promise<string> {
-  const { token } = (await server.admin('partner-token', {
-    type: 'login',
-    yukuri_user_id: 'yukuri-1001',
-  })) as { token: string };
-  const response = await fetch(`${server.url}/api/auth/yukuri/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ jwt: token, device_uuid: 'e2e-post-survey-device' }),
+  const tokens = await signInYukuriUser(page, server, 'yukuri-1001', {
+    deviceUuid: 'e2e-post-survey-device',
+    closeRankUpNotice: true,
   });
-  expect(response.ok).toBe(true);
-  const tokens = (await response.json()) as { access_token: string; refresh_token: string };
-  // The seeded rank-up announcement would cover the screens.
-  await fetch(`${server.url}/api/events/check-up-rank/close-notice`, {
-    method: 'PUT',
-    headers: { Authorization: `Bearer ${tokens.access_token}` },
-  });
-  const auth = {
-    auth: { access_token: tokens.access_token, refresh_token: tokens.refresh_token },
-    isSignout: false,
-    isDoneWalkthrough: true,
-  };
-  await page.addInitScript((stored) => {
-    window.localStorage.setItem('secure.auth', stored);
-  }, JSON.stringify(auth));
   return tokens.access_token;
 }
 

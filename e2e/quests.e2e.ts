@@ -2,44 +2,17 @@ import type { Page } from '@playwright/test';
 
 import { expect, type OperatorServer, test } from './fixtures';
 import { PERMISSIONS } from './permissions';
+import { signInGuest, signInYukuriUser } from './session';
 
 const TOKYO_STATION = { latitude: 35.681236, longitude: 139.767125 };
 
-interface Tokens {
-  access_token: string;
-  refresh_token: string;
-}
-
-async function postJson<T>(url: string, body: unknown): Promise<T> {
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(response.ok).toBe(true);
-  return (await response.json()) as T;
-}
-
 /** Signs in on the server and stores the session where the app restores it from before it loads. */
 async function signIn(page: Page, server: OperatorServer, who: 'guest' | string) {
-  let tokens: Tokens;
   if (who === 'guest') {
-    tokens = await postJson(`${server.url}/api/auth/guest`, { device_uuid: 'e2e-quests-device' });
+    await signInGuest(page, server, { deviceUuid: 'e2e-quests-device' });
   } else {
-    const { token } = (await server.admin('partner-token', { type: 'login', yukuri_user_id: who })) as {
-      token: string;
-    };
-    tokens = await postJson(`${server.url}/api/auth/yukuri/login`, { jwt: token, device_uuid: 'e2e-quests' });
+    await signInYukuriUser(page, server, who, { deviceUuid: 'e2e-quests' });
   }
-  const auth = {
-    auth: { access_token: tokens.access_token, refresh_token: tokens.refresh_token },
-    isSignout: false,
-    isDoneWalkthrough: true,
-  };
-  await page.addInitScript((stored) => {
-    // The auth part sits in the web's secure storage, under its "secure." prefix.
-    window.localStorage.setItem('secure.auth', stored);
-  }, JSON.stringify(auth));
 }
 
 const listScreen = (page: Page) => page.getByTestId('quest-list-screen');

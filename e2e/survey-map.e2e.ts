@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, type OperatorServer, test } from './fixtures';
 import { PERMISSIONS } from './permissions';
+import { signInYukuriUser } from './session';
 
 // A "location" quest with survey places around Tokyo Station (see server/fixtures/survey-places.json).
 const LOCATION_QUEST_ID = 2;
@@ -13,30 +14,10 @@ const FAR_PLACE = 5006;
 
 /** Signs a linked ユクリ user in on the server and stores the session where the app restores it from. */
 async function signInLinkedUser(page: Page, server: OperatorServer) {
-  const { token } = (await server.admin('partner-token', {
-    type: 'login',
-    yukuri_user_id: 'yukuri-1001',
-  })) as { token: string };
-  const response = await fetch(`${server.url}/api/auth/yukuri/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ jwt: token, device_uuid: 'e2e-survey-map-device' }),
+  await signInYukuriUser(page, server, 'yukuri-1001', {
+    deviceUuid: 'e2e-survey-map-device',
+    closeRankUpNotice: true,
   });
-  expect(response.ok).toBe(true);
-  const tokens = (await response.json()) as { access_token: string; refresh_token: string };
-  // The seeded rank-up announcement would cover the screens.
-  await fetch(`${server.url}/api/events/check-up-rank/close-notice`, {
-    method: 'PUT',
-    headers: { Authorization: `Bearer ${tokens.access_token}` },
-  });
-  const auth = {
-    auth: { access_token: tokens.access_token, refresh_token: tokens.refresh_token },
-    isSignout: false,
-    isDoneWalkthrough: true,
-  };
-  await page.addInitScript((stored) => {
-    window.localStorage.setItem('secure.auth', stored);
-  }, JSON.stringify(auth));
 }
 
 function place(page: Page, id: number) {

@@ -88,12 +88,15 @@ function scrollNodeOf(handle: unknown): HTMLElement | null {
   return typeof HTMLElement !== 'undefined' && node instanceof HTMLElement ? node : null;
 }
 
-/** Browsers have no pull-to-refresh for a scroll view: wheel up or drag down at the top instead. */
-function useWebPull(scrollRef: RefObject<ScrollView | null>, onPull: () => void) {
-  const latestOnPull = useRef(onPull);
+/**
+ * Browsers have no pull-to-refresh for a scroll view or list: wheel up or drag down at the top instead.
+ * Pulls while `refreshing` are ignored. Does nothing off the web.
+ */
+export function useWebPull(scrollRef: RefObject<unknown>, refreshing: boolean, onPull: () => void) {
+  const latest = useRef({ refreshing, onPull });
   useEffect(() => {
-    latestOnPull.current = onPull;
-  }, [onPull]);
+    latest.current = { refreshing, onPull };
+  }, [refreshing, onPull]);
 
   useEffect(() => {
     if (Platform.OS !== 'web') return undefined;
@@ -101,7 +104,9 @@ function useWebPull(scrollRef: RefObject<ScrollView | null>, onPull: () => void)
     if (!node) return undefined;
     const detector = createPullDetector({
       isAtTop: () => node.scrollTop <= 0,
-      onPull: () => latestOnPull.current(),
+      onPull: () => {
+        if (!latest.current.refreshing) latest.current.onPull();
+      },
     });
     const onWheel = (event: WheelEvent) => detector.wheel(event.deltaY);
     // Touches come as touch events; pointer events cover the mouse and pens.
@@ -160,14 +165,7 @@ export default function RefreshableScrollView({
 }: RefreshableScrollViewProps) {
   const { colors } = useTheme();
   const scrollRef = useRef<ScrollView>(null);
-  const refreshingRef = useRef(refreshing);
-  useEffect(() => {
-    refreshingRef.current = refreshing;
-  }, [refreshing]);
-
-  useWebPull(scrollRef, () => {
-    if (!refreshingRef.current) onRefresh();
-  });
+  useWebPull(scrollRef, refreshing, onRefresh);
 
   const isWeb = Platform.OS === 'web';
   return (

@@ -1,6 +1,4 @@
-import { Pressable, StyleSheet } from 'react-native';
-
-import { useTheme } from '../../../ui/theme';
+import HeaderIconButton from './HeaderIconButton';
 import OrderIcon from './icons/OrderIcon';
 
 export interface HeaderOrderMenuButtonProps {
@@ -11,35 +9,19 @@ export interface HeaderOrderMenuButtonProps {
   testID?: string;
 }
 
-export const HEADER_ICON_BUTTON_SIZE = 52;
-
 /** The header button that opens a list's order sheet. */
 export default function HeaderOrderMenuButton({
   onPress,
   tintColor,
   testID = 'header-order-button',
 }: HeaderOrderMenuButtonProps) {
-  const { colors } = useTheme();
   return (
-    <Pressable
+    <HeaderIconButton
       onPress={onPress}
-      disabled={!onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      accessibilityRole="button"
-      accessibilityLabel="表示順"
+      tintColor={tintColor}
       testID={testID}
-    >
-      <OrderIcon color={tintColor ?? colors.text.reverse} />
-    </Pressable>
+      accessibilityLabel="表示順"
+      icon={OrderIcon}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  button: {
-    width: HEADER_ICON_BUTTON_SIZE,
-    height: HEADER_ICON_BUTTON_SIZE,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.6 },
-});

@@ -1,7 +1,4 @@
-import { Pressable, StyleSheet } from 'react-native';
-
-import { useTheme } from '../../../ui/theme';
-import { HEADER_ICON_BUTTON_SIZE } from './HeaderOrderMenuButton';
+import HeaderIconButton from './HeaderIconButton';
 import InfoIcon from './icons/InfoIcon';
 
 export interface QuestInfoButtonProps {
@@ -18,27 +15,13 @@ export default function QuestInfoButton({
   tintColor,
   testID = 'header-quest-info-button',
 }: QuestInfoButtonProps) {
-  const { colors } = useTheme();
   return (
-    <Pressable
+    <HeaderIconButton
       onPress={onPress}
-      disabled={!onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      accessibilityRole="button"
-      accessibilityLabel="クエスト情報"
+      tintColor={tintColor}
       testID={testID}
-    >
-      <InfoIcon color={tintColor ?? colors.text.reverse} />
-    </Pressable>
+      accessibilityLabel="クエスト情報"
+      icon={InfoIcon}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  button: {
-    width: HEADER_ICON_BUTTON_SIZE,
-    height: HEADER_ICON_BUTTON_SIZE,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.6 },
-});

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { Modal, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import CommonText from '../../../ui/CommonText';
 import CommonButton from '../../../ui/components/CommonButton';
 import { moderateScale } from '../../../ui/scale';
-import { useTheme } from '../../../ui/theme';
+import BottomSheetFrame from '../components/BottomSheetFrame';
 import MarkLegendTable from './MarkLegendTable';
 
 /** Height of the stack header the sheet keeps clear of. */
@@ -29,44 +29,31 @@ export default function MapQuestInfoBottomModal({
   detailBody,
   isShowLegend = false,
 }: MapQuestInfoBottomModalProps) {
-  const { colors } = useTheme();
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const maxHeight = height - HEADER_HEIGHT - insets.top - moderateScale(34);
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={[styles.backdrop, { backgroundColor: colors.blackOpacity50 }]}>
-        <View
-          style={[
-            styles.sheet,
-            { maxHeight, backgroundColor: colors.background, paddingBottom: insets.bottom },
-          ]}
-          testID="map-quest-info-sheet"
-        >
-          <ScrollView contentContainerStyle={styles.content}>
-            {detailBody ?? (
-              <CommonText variant="body_nomal" weight="bold">
-                {(quest.name ?? '') + 'の写真を撮ろう'}
-              </CommonText>
-            )}
-            {isShowLegend ? <MarkLegendTable surveyType={quest.survey_type} /> : null}
-            <CommonButton
-              type="outline"
-              title="閉じる"
-              onPress={onClose}
-              style={styles.close}
-              testID="map-quest-info-close"
-            />
-          </ScrollView>
-        </View>
-      </View>
-    </Modal>
+    <BottomSheetFrame visible={visible} onClose={onClose} maxHeight={maxHeight} testID="map-quest-info-sheet">
+      <ScrollView contentContainerStyle={styles.content}>
+        {detailBody ?? (
+          <CommonText variant="body_nomal" weight="bold">
+            {(quest.name ?? '') + 'の写真を撮ろう'}
+          </CommonText>
+        )}
+        {isShowLegend ? <MarkLegendTable surveyType={quest.survey_type} /> : null}
+        <CommonButton
+          type="outline"
+          title="閉じる"
+          onPress={onClose}
+          style={styles.close}
+          testID="map-quest-info-close"
+        />
+      </ScrollView>
+    </BottomSheetFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end' },
-  sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' },
   content: { padding: 16 },
   close: { marginTop: 24 },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import CommonText from '../../../ui/CommonText';
 import { useTheme } from '../../../ui/theme';
+import IconTextRow from '../components/IconTextRow';
 import { type LegendMarker, legendRows } from './legend';
 
 const MARKER_COLORS: Record<LegendMarker, string> = {
@@ -37,15 +38,14 @@ export default function MarkLegendTable({ surveyType }: { surveyType?: string | 
         マークの説明
       </CommonText>
       {legendRows(surveyType).map((row) => (
-        <View key={row.marker} style={styles.row} testID={`mark-legend-${row.marker}`}>
-          <MarkerSample marker={row.marker} />
-          <View style={styles.texts}>
-            <CommonText variant="body_small" weight="bold">
-              {row.title}
-            </CommonText>
-            <CommonText variant="body_x_small">{row.text}</CommonText>
-          </View>
-        </View>
+        <IconTextRow
+          key={row.marker}
+          icon={<MarkerSample marker={row.marker} />}
+          title={row.title}
+          text={row.text}
+          style={styles.row}
+          testID={`mark-legend-${row.marker}`}
+        />
       ))}
     </View>
   );
@@ -68,5 +68,4 @@ const styles = StyleSheet.create({
     borderRightColor: 'transparent',
   },
   done: { color: '#FFFFFF' },
-  texts: { flex: 1 },
 });

@@ -4,6 +4,7 @@ import CommonText from '../../../ui/CommonText';
 import { useTheme } from '../../../ui/theme';
 import QuestDetailBody from '../../quests/detail/QuestDetailBody';
 import { CAMERA_MAX_PHOTO, type Quest } from '../../quests/model';
+import IconTextRow from '../components/IconTextRow';
 import MapQuestInfoBottomModal from '../mapSpecification/MapQuestInfoBottomModal';
 
 export interface QuestInfoBottomModalProps {
@@ -54,17 +55,18 @@ export default function QuestInfoBottomModal({ visible, quest, onClose }: QuestI
             操作説明
           </CommonText>
           {ROWS.map((row) => (
-            <View key={row.icon} style={styles.row}>
-              <View style={styles.icon}>
-                <RowIcon kind={row.icon} color={colors.dark1} />
-              </View>
-              <View style={styles.rowText}>
-                <CommonText variant="body_small" weight="bold">
-                  {row.title}
-                </CommonText>
-                <CommonText variant="body_x_small">{row.text}</CommonText>
-              </View>
-            </View>
+            <IconTextRow
+              key={row.icon}
+              icon={
+                <View style={styles.icon}>
+                  <RowIcon kind={row.icon} color={colors.dark1} />
+                </View>
+              }
+              title={row.title}
+              text={row.text}
+              style={styles.row}
+              textGap={2}
+            />
           ))}
         </View>
       }
@@ -76,7 +78,6 @@ const styles = StyleSheet.create({
   separator: { height: 1, marginVertical: 16 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 12 },
   icon: { width: 32, alignItems: 'center' },
-  rowText: { flex: 1, gap: 2 },
   iconCamera: {
     width: 28,
     height: 22,

@@ -1,10 +1,9 @@
 import { useRef } from 'react';
-import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { LatLng, SurveyLocation } from '../../../assets/leaflet/protocol';
 import CommonButton from '../../../ui/components/CommonButton';
-import { useTheme } from '../../../ui/theme';
+import BottomSheetFrame from '../components/BottomSheetFrame';
 import PostSurveyMapView, { type PostSurveyMapViewHandle } from './PostSurveyMapView';
 import { isLocationQuest, TEXTS } from './rules';
 import type { MapSelection, PostQuest } from './types';
@@ -34,57 +33,51 @@ export default function PostSurveyMapModal({
   onChange,
   onClose,
 }: PostSurveyMapModalProps) {
-  const { colors } = useTheme();
-  const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const map = useRef<PostSurveyMapViewHandle>(null);
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={[styles.backdrop, { backgroundColor: colors.blackOpacity50 }]}>
-        <View
-          style={[styles.sheet, { backgroundColor: colors.background, paddingBottom: insets.bottom + 12 }]}
-          testID="post-survey-map-modal"
-        >
-          <View style={{ height: Math.round(height * 0.6) }}>
-            {visible ? (
-              <PostSurveyMapView
-                ref={map}
-                quest={quest}
-                user={user}
-                pin={pin}
-                place={place}
-                showPlaceCard={isLocationQuest(quest) && quest.has_location_name === true}
-                onPositionChangeAllowed={onPositionChangeAllowed}
-                testID="post-survey-map-large"
-              />
-            ) : null}
-          </View>
-          <View style={styles.buttons}>
-            <CommonButton
-              title={TEXTS.changePosition}
-              disabled={!canChangePosition}
-              onPress={() => {
-                onChange(map.current?.getSelection() ?? null);
-              }}
-              testID="post-map-change-button"
-            />
-            <CommonButton
-              type="outline"
-              title={TEXTS.close}
-              onPress={onClose}
-              style={styles.second}
-              testID="post-map-close-button"
-            />
-          </View>
-        </View>
+    <BottomSheetFrame
+      visible={visible}
+      onClose={onClose}
+      extraBottomPadding={12}
+      testID="post-survey-map-modal"
+    >
+      <View style={{ height: Math.round(height * 0.6) }}>
+        {visible ? (
+          <PostSurveyMapView
+            ref={map}
+            quest={quest}
+            user={user}
+            pin={pin}
+            place={place}
+            showPlaceCard={isLocationQuest(quest) && quest.has_location_name === true}
+            onPositionChangeAllowed={onPositionChangeAllowed}
+            testID="post-survey-map-large"
+          />
+        ) : null}
       </View>
-    </Modal>
+      <View style={styles.buttons}>
+        <CommonButton
+          title={TEXTS.changePosition}
+          disabled={!canChangePosition}
+          onPress={() => {
+            onChange(map.current?.getSelection() ?? null);
+          }}
+          testID="post-map-change-button"
+        />
+        <CommonButton
+          type="outline"
+          title={TEXTS.close}
+          onPress={onClose}
+          style={styles.second}
+          testID="post-map-close-button"
+        />
+      </View>
+    </BottomSheetFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end' },
-  sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' },
   buttons: { paddingHorizontal: 16, paddingTop: 12 },
   second: { marginTop: 8 },
 });

@@ -1,0 +1,49 @@
+import type { ReactNode } from 'react';
+import { Modal, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useTheme } from '../../../ui/theme';
+
+export interface BottomSheetFrameProps {
+  visible: boolean;
+  onClose: () => void;
+  testID: string;
+  maxHeight?: number;
+  /** Space below the content, on top of the bottom safe area. */
+  extraBottomPadding?: number;
+  children: ReactNode;
+}
+
+/** A sheet sliding up from the bottom over a dimmed backdrop. */
+export default function BottomSheetFrame({
+  visible,
+  onClose,
+  testID,
+  maxHeight,
+  extraBottomPadding = 0,
+  children,
+}: BottomSheetFrameProps) {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={[styles.backdrop, { backgroundColor: colors.blackOpacity50 }]}>
+        <View
+          style={[
+            styles.sheet,
+            maxHeight === undefined ? null : { maxHeight },
+            { backgroundColor: colors.background, paddingBottom: insets.bottom + extraBottomPadding },
+          ]}
+          testID={testID}
+        >
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end' },
+  sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' },
+});
