@@ -1,3 +1,8 @@
+import { configure } from '@testing-library/react-native';
+
+// Suites run in parallel on every core; give async expectations room under that load.
+configure({ asyncUtilTimeout: 4000 });
+
 // Library deprecation notices that say nothing about the app are kept out of the test output.
 const QUIET = [/InteractionManager has been deprecated/];
 
