@@ -170,6 +170,20 @@ describe('drafts', () => {
     expect(detail.user_post_images).toHaveLength(2);
   });
 
+  test('a draft saved at a survey place answers that place in its detail; one without a place answers null', async () => {
+    await send('POST', '/api/quests/2/draft', body({ screen: 'draft', survey_location_id: 5001 }));
+    const [atPlace] = (await drafts('&quest_id=2')).data;
+    const detail = (await send('GET', `/api/quests/user/draft-posts/${atPlace.id}`)).json();
+    expect(detail.survey_location_id).toBe(5001);
+    expect(detail.survey_location).toMatchObject({ id: 5001, location_name: '丸の内北口' });
+
+    await send('POST', `/api/quests/${QUEST_GENRE}/draft`, body({ screen: 'draft' }));
+    const [withoutPlace] = (await drafts(`&quest_id=${QUEST_GENRE}`)).data;
+    expect(
+      (await send('GET', `/api/quests/user/draft-posts/${withoutPlace.id}`)).json().survey_location,
+    ).toBeNull();
+  });
+
   test('a delete naming a draft of somebody else deletes nothing', async () => {
     const other = (await signInGuest(server)).access_token;
     await send('POST', `/api/quests/${QUEST_GENRE}/draft`, body({ screen: 'draft' }), other);

@@ -339,7 +339,10 @@ export function registerPostRoutes(
       user_post_images: imagesOut(originOf(request), draft),
       location: draft.location,
       survey_location_id: draft.survey_location_id,
-      survey_location: null,
+      survey_location:
+        draft.survey_location_id === null
+          ? null
+          : (places?.placeById(draft.quest_id, draft.survey_location_id) ?? null),
       note: draft.note,
       user_location: draft.user_location,
       direction: draft.direction,

@@ -209,6 +209,12 @@ export class SurveyPlacesState {
     };
   }
 
+  /** One survey place of a quest, or null. */
+  placeById(questId: number, placeId: number): SurveyPlace | null {
+    const place = this.quest(questId)?.places.find((candidate) => candidate.id === placeId);
+    return place ? { ...place } : null;
+  }
+
   guideLocationsInBox(questId: number, box: Box): GuideLocation[] {
     return (this.quest(questId)?.guides ?? []).filter((guide) => inBox(guide, box));
   }
