@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useLazyGetUserStatusQuery } from '../../../api/account';
 import { useGetNearestSurveyLocationMutation, useLazyCheckIsSurveyTimeQuery } from '../../../api/quests';
+import { useRequestState } from '../../../api/useRequestState';
 import { navigate } from '../../../app/navigation/navigationService';
 import { useForegroundFlag } from '../../../app/useForegroundFlag';
 import { location } from '../../../platform/location';
@@ -51,6 +52,7 @@ async function recheckLocationPermission(): Promise<void> {
 export function useStartFlow(quest: Quest | undefined) {
   const isLinked = useAppSelector(selectIsLoggedInUsingYukuri);
   const [getUserStatus, userStatusResult] = useLazyGetUserStatusQuery();
+  const userStatus = useRequestState(userStatusResult);
   const [checkIsSurveyTime] = useLazyCheckIsSurveyTimeQuery();
   const [getNearestSurveyLocation] = useGetNearestSurveyLocationMutation();
   const { onLinkYukuri } = useLinkYukuri();
@@ -156,5 +158,5 @@ export function useStartFlow(quest: Quest | undefined) {
     return runStartFlow(quest, deps);
   }, [quest, getUserStatus, checkIsSurveyTime, getNearestSurveyLocation]);
 
-  return { start, checkingUserStatus: Boolean(userStatusResult.isFetching) };
+  return { start, checkingUserStatus: userStatus.fetching };
 }

@@ -37,6 +37,7 @@ export default function DraftPostModalPopup({ visible, onClose, onDone }: DraftP
   });
   const list = useRequestState(listQuery);
   const [deleteDrafts, deleteResult] = useDeleteDraftPostMutation();
+  const deleting = useRequestState(deleteResult);
   const [chosen, setChosen] = useState<DraftId[]>([]);
   const [deleteError, setDeleteError] = useState<unknown>(null);
 
@@ -136,7 +137,7 @@ export default function DraftPostModalPopup({ visible, onClose, onDone }: DraftP
         <View style={[styles.popup, { backgroundColor: colors.background, maxHeight: (height * 5) / 6 }]}>
           {content}
         </View>
-        {deleteResult.isLoading ? (
+        {deleting.fetching ? (
           <View style={[StyleSheet.absoluteFill, styles.center]} testID="draft-swap-deleting">
             <ActivityIndicator size="large" color={colors.background} />
           </View>
