@@ -37,6 +37,14 @@ async function acceptConsent(page: Page) {
 }
 
 /** The profile of the user whose tokens the app keeps in the page's storage. */
+/** A first start through the walkthrough and the consent, then the guest start into the main flow. */
+async function startAsGuest(page: Page) {
+  await goThroughWalkthrough(page);
+  await acceptConsent(page);
+  await page.getByRole('button', { name: 'カメリオをはじめる' }).click();
+  await expect(mainFlow(page)).toBeVisible();
+}
+
 async function storedProfile(page: Page, server: OperatorServer) {
   const accessToken = await page.evaluate(() => {
     for (let i = 0; i < localStorage.length; i++) {
@@ -61,10 +69,7 @@ test.describe('onboarding', () => {
     page,
     server,
   }) => {
-    await goThroughWalkthrough(page);
-    await acceptConsent(page);
-    await page.getByRole('button', { name: 'カメリオをはじめる' }).click();
-    await expect(mainFlow(page)).toBeVisible();
+    await startAsGuest(page);
     expect((await storedProfile(page, server)).user_type).toBe('guest');
 
     await page.reload();
@@ -114,10 +119,7 @@ test.describe('onboarding', () => {
     page,
     server,
   }) => {
-    await goThroughWalkthrough(page);
-    await acceptConsent(page);
-    await page.getByRole('button', { name: 'カメリオをはじめる' }).click();
-    await expect(mainFlow(page)).toBeVisible();
+    await startAsGuest(page);
 
     await server.admin('masterdata', { current_term_of_service_version: '1.1.0' });
     await page.reload();

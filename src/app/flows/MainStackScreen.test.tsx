@@ -1,3 +1,6 @@
+// The screens stand as placeholders: these tests are about the flows around them.
+import '../../../test/utils/placeholderScreens';
+
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -7,20 +10,6 @@ import { type FakeFetch, fakeFetch, setupTestStore } from '../../../test/utils/s
 import { lightTheme } from '../../ui/theme';
 import { getCurrentRouteName, navigate, navigationRef } from '../navigation/navigationService';
 import RootView from '../RootView';
-
-// The screens stand as placeholders: these tests are about the flows around them.
-const placeholder = () => ({ __esModule: true, default: jest.requireActual('../PlaceholderScreen').default });
-jest.mock('../../screens/account/LoginScreen', () => placeholder());
-jest.mock('../../screens/account/WalkthroughScreen', () => placeholder());
-jest.mock('../../screens/account/MaintenanceScreen', () => placeholder());
-jest.mock('../../screens/account/DemoScreen', () => placeholder());
-jest.mock('../../screens/account/TermOfServiceScreen', () => placeholder());
-jest.mock('../../screens/account/PolicyScreen', () => placeholder());
-jest.mock('../../screens/quests/QuestListScreen', () => placeholder());
-jest.mock('../../screens/quests/QuestDetailScreen', () => placeholder());
-jest.mock('../../screens/survey/MapSpecificationScreen', () => placeholder());
-jest.mock('../../screens/survey/PhotographyScreen', () => placeholder());
-jest.mock('../../screens/survey/PostSurveyScreen', () => placeholder());
 
 const masterdata = {
   minimum_app_version_required: '1.0.0',

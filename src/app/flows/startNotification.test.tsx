@@ -1,4 +1,7 @@
 // The notification that starts the app is delivered once per run, so it lives in a file of its own.
+// The screens stand as placeholders: these tests are about the flows around them.
+import '../../../test/utils/placeholderScreens';
+
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { platformMocks } from '../../../test/utils/platform';
@@ -7,19 +10,6 @@ import { fakeFetch, setupTestStore } from '../../../test/utils/store';
 import { logout, refreshToken } from '../../store/actions';
 import { getCurrentRouteName, navigationRef } from '../navigation/navigationService';
 import RootView from '../RootView';
-
-const placeholder = () => ({ __esModule: true, default: jest.requireActual('../PlaceholderScreen').default });
-jest.mock('../../screens/account/LoginScreen', () => placeholder());
-jest.mock('../../screens/account/WalkthroughScreen', () => placeholder());
-jest.mock('../../screens/account/MaintenanceScreen', () => placeholder());
-jest.mock('../../screens/account/DemoScreen', () => placeholder());
-jest.mock('../../screens/account/TermOfServiceScreen', () => placeholder());
-jest.mock('../../screens/account/PolicyScreen', () => placeholder());
-jest.mock('../../screens/quests/QuestListScreen', () => placeholder());
-jest.mock('../../screens/quests/QuestDetailScreen', () => placeholder());
-jest.mock('../../screens/survey/MapSpecificationScreen', () => placeholder());
-jest.mock('../../screens/survey/PhotographyScreen', () => placeholder());
-jest.mock('../../screens/survey/PostSurveyScreen', () => placeholder());
 
 const masterdata = { minimum_app_version_required: '1.0.0', current_term_of_service_version: '1.0.0' };
 const profile = { uuid: 'u-1', user_type: 'guest', user_nick_name: 'ゲスト' };
