@@ -88,6 +88,20 @@ describe('events', () => {
     expect((await get(`/api/events/event-history/12`)).json()).toEqual(event);
   });
 
+  test('the finished 15-rank event stands at its top rank: a full bar with nothing remaining', async () => {
+    const event = (await get('/api/events/event-history/11')).json();
+    expect(event).toMatchObject({
+      status: 'done',
+      help_page_url: `${server.origin}/web/event-help/11`,
+      user_current_rank_info: {
+        current_rank: 15,
+        experience_needed_to_up_rank: 0,
+        remaining_experience_needed_to_up_rank: 0,
+      },
+    });
+    expect((await get('/api/events/event-history/3')).json().help_page_url).toBeUndefined();
+  });
+
   test('no running event answers {}', async () => {
     await admin(server, 'ongoing-event', { event_id: null });
     expect((await get('/api/events/ongoing-event')).json()).toEqual({});
@@ -106,10 +120,12 @@ describe('events', () => {
 
   test('the ranking is paged in rank order with the total of all rows', async () => {
     const first = (await get('/api/events/12/ranking?page=1&limit=15')).json();
-    expect(first.metadata.total).toBe(20);
+    expect(first.metadata.total).toBe(50);
     expect(first.data.map((r: { rank: number }) => r.rank)).toEqual([...Array(15)].map((_, i) => i + 1));
     const second = (await get('/api/events/12/ranking?page=2&limit=15')).json();
-    expect(second.data.map((r: { rank: number }) => r.rank)).toEqual([16, 17, 18, 19, 20]);
+    expect(second.data.map((r: { rank: number }) => r.rank)).toEqual([...Array(15)].map((_, i) => i + 16));
+    const full = (await get('/api/events/12/ranking?page=2&limit=40')).json();
+    expect(full.data.map((r: { rank: number }) => r.rank)).toEqual([...Array(10)].map((_, i) => i + 41));
     expect((await get('/api/events/11/ranking?page=1&limit=15')).json().metadata.total).toBe(15);
   });
 
