@@ -15,5 +15,12 @@ jest.mock('../../src/screens/quests/QuestDetailScreen', () => placeholder());
 jest.mock('../../src/screens/survey/MapSpecificationScreen', () => placeholder());
 jest.mock('../../src/screens/survey/PhotographyScreen', () => placeholder());
 jest.mock('../../src/screens/survey/PostSurveyScreen', () => placeholder());
+jest.mock('../../src/screens/notifications/NotificationScreen', () => placeholder());
+jest.mock('../../src/screens/notifications/NotificationDetailScreen', () => placeholder());
+jest.mock('../../src/screens/events/EventDetailScreen', () => placeholder());
+jest.mock('../../src/screens/events/EventRankingListScreen', () => placeholder());
+jest.mock('../../src/screens/events/EventHistoryScreen', () => placeholder());
+jest.mock('../../src/screens/events/ExperienceHistoryScreen', () => placeholder());
+jest.mock('../../src/screens/events/SupportEventScreen', () => placeholder());
 
 export {};

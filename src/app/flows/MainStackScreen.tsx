@@ -11,6 +11,13 @@ import { linking } from '../../platform/linking';
 import DemoScreen from '../../screens/account/DemoScreen';
 import PolicyScreen from '../../screens/account/PolicyScreen';
 import TermOfServiceScreen from '../../screens/account/TermOfServiceScreen';
+import EventDetailScreen from '../../screens/events/EventDetailScreen';
+import EventHistoryScreen from '../../screens/events/EventHistoryScreen';
+import EventRankingListScreen from '../../screens/events/EventRankingListScreen';
+import ExperienceHistoryScreen from '../../screens/events/ExperienceHistoryScreen';
+import SupportEventScreen from '../../screens/events/SupportEventScreen';
+import NotificationDetailScreen from '../../screens/notifications/NotificationDetailScreen';
+import NotificationScreen from '../../screens/notifications/NotificationScreen';
 import HeaderOrderMenuButton from '../../screens/quests/components/HeaderOrderMenuButton';
 import QuestInfoButton from '../../screens/quests/components/QuestInfoButton';
 import QuestDetailScreen from '../../screens/quests/QuestDetailScreen';
@@ -43,6 +50,13 @@ const SCREENS: Partial<Record<MainRoute, React.ComponentType<any>>> = {
   DemoScreen,
   TermOfServiceScreen,
   PolicyScreen,
+  NotificationScreen,
+  NotificationDetailScreen,
+  EventDetailScreen,
+  EventRankingListScreen,
+  EventHistoryScreen,
+  ExperienceHistoryScreen,
+  SupportEventScreen,
 };
 
 type HeaderExtra = 'order' | 'questInfo';

@@ -108,7 +108,8 @@ export type MainStackParamList = {
   EventDetailScreen: { eventId: RouteId; navigateToByModal?: boolean; eventDetailData?: CarriedRecord };
   EventRankingListScreen: {
     eventId: RouteId;
-    userCurrentRankInfo?: CarriedRecord;
+    /** The user's current rank. */
+    userCurrentRankInfo?: number;
     experienceIconPrimary?: string;
     eventColor?: string;
   };

@@ -39,6 +39,7 @@ import {
 } from '../account/partnerDialogs';
 import WarningCircleIcon from '../account/WarningCircleIcon';
 import { openYukuriApp, useLinkYukuri } from '../account/yukuri';
+import { countUnread } from '../notifications/noticeFeed';
 import OrderBottomSheet from './components/OrderBottomSheet';
 import QuestCard from './components/QuestCard';
 import ListHeader from './list/ListHeader';
@@ -114,7 +115,7 @@ export default function QuestListScreen({ navigation, route }: Props) {
   const readUnreadCount = useCallback(() => {
     marketing.getNewsFeeds(NEWS_FEED_COUNT_LIMIT, CAMPAIGN_TYPE_ALL, (error, items) => {
       if (error) return;
-      dispatch(setCount(items.filter((item) => !item.read).length));
+      dispatch(setCount(countUnread(items)));
     });
   }, [dispatch]);
 

@@ -4,8 +4,9 @@ import { Platform, type StyleProp, StyleSheet, View, type ViewStyle } from 'reac
 export const GREYED_OPACITY = 0.4;
 
 interface Props {
-  /** Draw the content in greyscale at 40 per cent opacity. */
+  /** Draw the content in greyscale at 40 per cent opacity (or `opacity`). */
   active: boolean;
+  opacity?: number;
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
   testID?: string;
@@ -16,17 +17,18 @@ interface Props {
  * that blends in "saturation" mode (which keeps the picture's hue and lightness but takes the layer's
  * zero saturation), isolated so it touches only this picture.
  */
-export default function Greyscale({ active, style, children, testID }: Props) {
+export default function Greyscale({ active, opacity, style, children, testID }: Props) {
+  const faded = opacity === undefined ? null : { opacity };
   if (!active) return <View style={style}>{children}</View>;
   if (Platform.OS === 'web') {
     return (
-      <View style={[style, styles.webFilter]} testID={testID}>
+      <View style={[style, styles.webFilter, faded]} testID={testID}>
         {children}
       </View>
     );
   }
   return (
-    <View style={[style, styles.nativeGroup]} testID={testID}>
+    <View style={[style, styles.nativeGroup, faded]} testID={testID}>
       {children}
       <View style={[StyleSheet.absoluteFill, styles.saturationLayer]} pointerEvents="none" />
     </View>

@@ -1,0 +1,90 @@
+import { useCallback } from 'react';
+import { ActivityIndicator, FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { accountApi } from '../../api/account';
+import type { MainScreenProps } from '../../app/navigation/types';
+import { useAppDispatch } from '../../store/hooks';
+import type { EventRankingRow as RankingRow } from '../../store/types';
+import CommonError from '../../ui/components/CommonError';
+import { useTheme } from '../../ui/theme';
+import { EventRankingListHeader, EventRankingRow, RANKING_ROW_GAP } from './EventRankingRows';
+import { RANKING_PAGE_LIMIT } from './eventRules';
+import { usePagedList } from './usePagedList';
+
+type Props = MainScreenProps<'EventRankingListScreen'>;
+
+const keyOf = (row: RankingRow) => String(row.rank);
+
+/** Every rank of an event with its reward, 40 at a time. */
+export default function EventRankingListScreen({ route }: Props) {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const dispatch = useAppDispatch();
+  const { eventId, userCurrentRankInfo, experienceIconPrimary, eventColor } = route.params;
+  const currentRank =
+    typeof userCurrentRankInfo === 'number' ? userCurrentRankInfo : Number(userCurrentRankInfo);
+
+  const fetchPage = useCallback(
+    (page: number) =>
+      dispatch(
+        accountApi.endpoints.getEventRankingList.initiate(
+          { event_id: eventId, page, limit: RANKING_PAGE_LIMIT },
+          { subscribe: false, forceRefetch: true },
+        ),
+      ),
+    [dispatch, eventId],
+  );
+  const { state, loadNext, retry } = usePagedList<RankingRow>(fetchPage);
+
+  const renderItem = useCallback<ListRenderItem<RankingRow>>(
+    ({ item }) => (
+      <EventRankingRow
+        row={item}
+        currentRank={Number.isFinite(currentRank) ? currentRank : undefined}
+        color={eventColor}
+        experienceIcon={experienceIconPrimary}
+      />
+    ),
+    [currentRank, eventColor, experienceIconPrimary],
+  );
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.background }]} testID="event-ranking-list-screen">
+      <FlatList
+        data={state.rows}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ItemSeparatorComponent={Gap}
+        ListHeaderComponent={EventRankingListHeader}
+        onEndReached={loadNext}
+        onEndReachedThreshold={0.4}
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 16 }]}
+        ListFooterComponent={
+          state.error !== undefined ? (
+            <CommonError error={state.error} onRetry={retry} style={styles.error} />
+          ) : state.loading ? (
+            <ActivityIndicator
+              style={styles.footer}
+              color={colors.backgroundReverse}
+              testID="ranking-loading"
+            />
+          ) : null
+        }
+        testID="event-ranking-list"
+      />
+    </View>
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { padding: 16 },
+  gap: { height: RANKING_ROW_GAP },
+  footer: { paddingVertical: 16 },
+  error: { paddingVertical: 32 },
+});

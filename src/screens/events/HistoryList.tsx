@@ -1,0 +1,105 @@
+import { useNavigation } from '@react-navigation/native';
+import { type ReactElement, useCallback, useLayoutEffect, useRef } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  type ListRenderItem,
+  Platform,
+  RefreshControl,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import CommonEmptyData from '../../ui/components/CommonEmptyData';
+import CommonError from '../../ui/components/CommonError';
+import { useWebPull } from '../../ui/components/RefreshableScrollView';
+import { useTheme } from '../../ui/theme';
+import HeaderOrderMenuButton from '../quests/components/HeaderOrderMenuButton';
+import { type PagedListState, showsEmpty, showsFooterIndicator } from './pagedList';
+import type { usePagedList } from './usePagedList';
+
+export interface HistoryListProps<T> {
+  list: ReturnType<typeof usePagedList<T>>;
+  renderRow: (item: T) => ReactElement;
+  keyOf: (item: T, index: number) => string;
+  emptyText: string;
+  testID: string;
+}
+
+/** A history list: sort button in the header, paging, pull to refresh, footer and empty text. */
+export default function HistoryList<T>({ list, renderRow, keyOf, emptyText, testID }: HistoryListProps<T>) {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const navigation = useNavigation();
+  const { state, loadNext, flipOrder, refresh, retry } = list;
+  const listRef = useRef<FlatList<T>>(null);
+  useWebPull(listRef, state.refreshing, refresh);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: ({ tintColor }: { tintColor?: string }) => (
+        <HeaderOrderMenuButton onPress={flipOrder} tintColor={tintColor} testID="history-order-button" />
+      ),
+    });
+  }, [navigation, flipOrder]);
+
+  const renderItem = useCallback<ListRenderItem<T>>(({ item }) => renderRow(item), [renderRow]);
+  const separator = useCallback(
+    () => <View style={[styles.separator, { backgroundColor: colors.light2 }]} />,
+    [colors.light2],
+  );
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.background }]} testID={testID}>
+      {Platform.OS === 'web' && state.refreshing ? (
+        <View style={styles.webIndicator} pointerEvents="none">
+          <ActivityIndicator color={colors.primary} testID="refresh-indicator" />
+        </View>
+      ) : null}
+      <FlatList
+        ref={listRef}
+        data={state.rows}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ItemSeparatorComponent={separator}
+        onEndReached={loadNext}
+        onEndReachedThreshold={0.4}
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom }]}
+        refreshControl={
+          Platform.OS === 'web' ? undefined : (
+            <RefreshControl
+              refreshing={state.refreshing}
+              onRefresh={refresh}
+              tintColor={colors.primary}
+              colors={[colors.primary]}
+            />
+          )
+        }
+        ListFooterComponent={<Footer state={state} onRetry={retry} />}
+        ListEmptyComponent={showsEmpty(state) ? <CommonEmptyData content={emptyText} /> : null}
+        testID={`${testID}-list`}
+      />
+    </View>
+  );
+}
+
+function Footer<T>({ state, onRetry }: { state: PagedListState<T>; onRetry: () => void }) {
+  const { colors } = useTheme();
+  if (state.error !== undefined)
+    return <CommonError error={state.error} onRetry={onRetry} style={styles.error} />;
+  if (showsFooterIndicator(state))
+    return (
+      <ActivityIndicator style={styles.footer} color={colors.backgroundReverse} testID="history-loading" />
+    );
+  return null;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { flexGrow: 1 },
+  separator: { height: StyleSheet.hairlineWidth },
+  footer: { paddingVertical: 16 },
+  error: { paddingVertical: 32 },
+  webIndicator: { position: 'absolute', top: 12, left: 0, right: 0, alignItems: 'center', zIndex: 1 },
+});

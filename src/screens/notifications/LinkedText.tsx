@@ -1,0 +1,41 @@
+import { useMemo } from 'react';
+import { Platform, StyleSheet } from 'react-native';
+
+import { linking } from '../../platform/linking';
+import CommonText, { type CommonTextProps } from '../../ui/CommonText';
+import { useTheme } from '../../ui/theme';
+import { splitLinks } from './linkText';
+
+interface Props extends Omit<CommonTextProps, 'children'> {
+  text: string | null | undefined;
+}
+
+/** Plain text in which every address is an underlined link that opens through the system. */
+export default function LinkedText({ text, ...textProps }: Props) {
+  const { colors } = useTheme();
+  const parts = useMemo(() => splitLinks(text), [text]);
+  return (
+    <CommonText selectable={Platform.OS !== 'ios'} {...textProps}>
+      {parts.map((part, index) =>
+        part.url === undefined ? (
+          part.text
+        ) : (
+          <CommonText
+            key={`${index}-${part.url}`}
+            {...textProps}
+            color={colors.primary}
+            style={[textProps.style, styles.link]}
+            accessibilityRole="link"
+            onPress={() => void linking.openURL(part.url)}
+          >
+            {part.text}
+          </CommonText>
+        ),
+      )}
+    </CommonText>
+  );
+}
+
+const styles = StyleSheet.create({
+  link: { textDecorationLine: 'underline' },
+});
