@@ -7,6 +7,7 @@ import type { MainScreenProps } from '../../app/navigation/types';
 import { useAppDispatch } from '../../store/hooks';
 import type { EventRankingRow as RankingRow } from '../../store/types';
 import CommonError from '../../ui/components/CommonError';
+import { useEndReachedOnGrowth } from '../../ui/components/useEndReachedOnGrowth';
 import { useTheme } from '../../ui/theme';
 import { EventRankingListHeader, EventRankingRow, RANKING_ROW_GAP } from './EventRankingRows';
 import { RANKING_PAGE_LIMIT } from './eventRules';
@@ -36,6 +37,7 @@ export default function EventRankingListScreen({ route }: Props) {
     [dispatch, eventId],
   );
   const { state, loadNext, retry } = usePagedList<RankingRow>(fetchPage);
+  const growth = useEndReachedOnGrowth(loadNext);
 
   const renderItem = useCallback<ListRenderItem<RankingRow>>(
     ({ item }) => (
@@ -52,6 +54,9 @@ export default function EventRankingListScreen({ route }: Props) {
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]} testID="event-ranking-list-screen">
       <FlatList
+        {...growth}
+        // A whole page is drawn at once, so its height is known when the next page is considered.
+        initialNumToRender={RANKING_PAGE_LIMIT}
         data={state.rows}
         keyExtractor={keyOf}
         renderItem={renderItem}

@@ -30,6 +30,7 @@ export default function EventTabs({ selected, color, onSelect }: EventTabsProps)
             style={[styles.tab, !active && styles.inactive]}
             accessibilityRole="tab"
             accessibilityState={{ selected: active }}
+            aria-selected={active}
             accessibilityLabel={title}
             testID={`event-tab-${index}`}
           >

@@ -11,9 +11,11 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { HISTORY_PAGE_LIMIT } from '../../api/account';
 import CommonEmptyData from '../../ui/components/CommonEmptyData';
 import CommonError from '../../ui/components/CommonError';
 import { useWebPull } from '../../ui/components/RefreshableScrollView';
+import { useEndReachedOnGrowth } from '../../ui/components/useEndReachedOnGrowth';
 import { useTheme } from '../../ui/theme';
 import HeaderOrderMenuButton from '../quests/components/HeaderOrderMenuButton';
 import { type PagedListState, showsEmpty, showsFooterIndicator } from './pagedList';
@@ -35,6 +37,7 @@ export default function HistoryList<T>({ list, renderRow, keyOf, emptyText, test
   const { state, loadNext, flipOrder, refresh, retry } = list;
   const listRef = useRef<FlatList<T>>(null);
   useWebPull(listRef, state.refreshing, refresh);
+  const growth = useEndReachedOnGrowth(loadNext);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -59,13 +62,15 @@ export default function HistoryList<T>({ list, renderRow, keyOf, emptyText, test
       ) : null}
       <FlatList
         ref={listRef}
+        {...growth}
+        initialNumToRender={HISTORY_PAGE_LIMIT}
         data={state.rows}
         keyExtractor={keyOf}
         renderItem={renderItem}
         ItemSeparatorComponent={separator}
         onEndReached={loadNext}
         onEndReachedThreshold={0.4}
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom }]}
+        contentContainerStyle={[state.rows.length === 0 && styles.content, { paddingBottom: insets.bottom }]}
         refreshControl={
           Platform.OS === 'web' ? undefined : (
             <RefreshControl

@@ -48,7 +48,7 @@ function send<T>(state: PagedListState<T>, changes: Partial<PagedListState<T>>):
 export function pagedListReducer<T>(state: PagedListState<T>, action: PagedListAction<T>): PagedListState<T> {
   switch (action.type) {
     case 'answer': {
-      if (action.request !== state.request) return state;
+      if (action.request !== state.request || !state.loading) return state;
       const total = Number.isFinite(action.total) ? action.total : 0;
       if (state.page === 1) {
         return { ...state, rows: action.rows, total, loading: false, refreshing: false };
@@ -56,7 +56,7 @@ export function pagedListReducer<T>(state: PagedListState<T>, action: PagedListA
       return { ...state, rows: [...state.rows, ...action.rows], total, loading: false };
     }
     case 'failed':
-      if (action.request !== state.request) return state;
+      if (action.request !== state.request || !state.loading) return state;
       return { ...state, loading: false, refreshing: false, error: action.error ?? true };
     case 'next':
       if (!hasNextPage(state)) return state;

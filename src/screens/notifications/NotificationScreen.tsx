@@ -8,6 +8,7 @@ import { marketing, type NoticeItem } from '../../services/marketing';
 import { useAppDispatch } from '../../store/hooks';
 import CommonEmptyData from '../../ui/components/CommonEmptyData';
 import CommonError from '../../ui/components/CommonError';
+import { useEndReachedOnGrowth } from '../../ui/components/useEndReachedOnGrowth';
 import { useTheme } from '../../ui/theme';
 import { lowerNoticeCount } from './noticeActions';
 import { markNoticeRead } from './noticeFeed';
@@ -29,6 +30,7 @@ export default function NotificationScreen(_props: Props) {
   const { colors } = useTheme();
   const dispatch = useAppDispatch();
   const { state, loadNext, retry, markRead } = useNoticeFeed();
+  const growth = useEndReachedOnGrowth(loadNext);
   const items = useRef(state.items);
   items.current = state.items;
 
@@ -85,6 +87,7 @@ export default function NotificationScreen(_props: Props) {
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]} testID="notification-screen">
       <FlatList
+        {...growth}
         data={state.items}
         keyExtractor={keyOf}
         renderItem={renderItem}
