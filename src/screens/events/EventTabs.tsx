@@ -27,7 +27,7 @@ export default function EventTabs({ selected, color, onSelect }: EventTabsProps)
           <Pressable
             key={title}
             onPress={() => onSelect(index)}
-            style={[styles.tab, !active && styles.inactive]}
+            style={styles.tab}
             accessibilityRole="tab"
             accessibilityState={{ selected: active }}
             aria-selected={active}
@@ -38,12 +38,20 @@ export default function EventTabs({ selected, color, onSelect }: EventTabsProps)
               colors={gradient}
               start={ROW.start}
               end={ROW.end}
-              style={[styles.fill, active ? styles.tall : styles.short]}
-            >
-              <CommonText variant="body_small" weight="bold" color={colors.text.reverse} align="center">
+              style={[styles.fill, active ? styles.tall : [styles.short, styles.faded]]}
+            />
+            <View style={[styles.title, active ? styles.tall : styles.short]} pointerEvents="none">
+              {/* The faded tab keeps its title at full strength, in the event colour, to stay readable. */}
+              <CommonText
+                variant="body_small"
+                weight="bold"
+                color={active ? colors.text.reverse : color}
+                align="center"
+                style={active && styles.lifted}
+              >
                 {title}
               </CommonText>
-            </LinearGradient>
+            </View>
           </Pressable>
         );
       })}
@@ -54,8 +62,21 @@ export default function EventTabs({ selected, color, onSelect }: EventTabsProps)
 const styles = StyleSheet.create({
   tabs: { flexDirection: 'row', alignItems: 'flex-end', gap: 4, paddingHorizontal: 16 },
   tab: { flex: 1, minHeight: 44, justifyContent: 'flex-end' },
-  inactive: { opacity: 0.5 },
-  fill: { borderTopLeftRadius: 8, borderTopRightRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  faded: { opacity: 0.5 },
+  fill: { borderTopLeftRadius: 8, borderTopRightRadius: 8 },
+  title: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  lifted: {
+    textShadowColor: 'rgba(0, 0, 0, 0.3)',
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 2,
+  },
   tall: { height: 48 },
   short: { height: 40 },
 });

@@ -11,11 +11,11 @@ interface Props extends Omit<CommonTextProps, 'children'> {
 }
 
 /** Plain text in which every address is an underlined link that opens through the system. */
-export default function LinkedText({ text, ...textProps }: Props) {
+export default function LinkedText({ text, testID, ...textProps }: Props) {
   const { colors } = useTheme();
   const parts = useMemo(() => splitLinks(text), [text]);
   return (
-    <CommonText selectable={Platform.OS !== 'ios'} {...textProps}>
+    <CommonText selectable={Platform.OS !== 'ios'} {...textProps} testID={testID}>
       {parts.map((part, index) =>
         part.url === undefined ? (
           part.text
