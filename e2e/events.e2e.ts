@@ -151,6 +151,22 @@ test.describe('event detail', () => {
     await expect(detail.getByTestId('event-rank-card')).toBeVisible();
   });
 
+  test('the rank-up dialog opens the event, whose back button returns to the quest list', async ({
+    page,
+    server,
+  }) => {
+    await signInYukuriUser(page, server, 'yukuri-1001', { deviceUuid: 'e2e-events' });
+    await page.goto('/');
+    const rankUp = page.getByTestId('modal-confirm');
+    await expect(rankUp.getByText('ランクアップ！')).toBeVisible();
+    await rankUp.getByRole('button', { name: 'イベントを開く' }).click();
+    const detail = page.getByTestId('event-detail-screen');
+    await expect(detail.getByTestId('event-rank-value')).toHaveText('Rank4');
+    await page.getByTestId('header-EventDetailScreen').getByRole('button', { name: '戻る' }).click();
+    await expect(page.getByTestId('quest-list-screen')).toBeVisible();
+    await expect(detail).toBeHidden();
+  });
+
   test('the help button opens the event help page inside the app', async ({ page, server }) => {
     await signIn(page, server);
     const detail = await openFromBanner(page);

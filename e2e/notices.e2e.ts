@@ -88,6 +88,7 @@ test.describe('notices', () => {
     await expect(detail).toBeVisible();
     await expect(detail.getByText('年末キャンペーンのお知らせ')).toBeVisible();
     await expect(detail.getByTestId('notice-picture')).toBeVisible();
+    await capture(page, 'notice-detail-picture');
     await expect.poll(() => feed.bodies.length).toBe(1);
     // The whole loaded list (the first page, and the second when the first did not fill the screen).
     const sent = feed.bodies[0] as { newsfeed_id: number; read: boolean }[];

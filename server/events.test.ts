@@ -222,6 +222,44 @@ describe('events', () => {
     expect((await get('/api/auth/profile', own)).json().total_joined_events).toBe(1);
   });
 
+  test('a post during the running event adds experience and raises the rank', async () => {
+    const send = (method: 'GET' | 'POST' | 'PUT', url: string, payload?: unknown) =>
+      server.request({ method, url, payload, headers: bearer(token) });
+    await send('PUT', '/api/events/check-up-rank/close-notice');
+    const rank = async () => (await send('GET', '/api/events/ongoing-event')).json().user_current_rank_info;
+    expect(await rank()).toMatchObject({ current_rank: 4, remaining_experience_needed_to_up_rank: 40 });
+    // Quest 5 belongs to event 12 and carries 50 experience.
+    const posted = await send('POST', '/api/quests/5/survey', {
+      images: [{ url: '/cdn/quests/5/a.jpg', latitude: 35.68, longitude: 139.76 }],
+      pinned_location: { latitude: 35.68, longitude: 139.76 },
+      survey_location_id: 6001,
+      note: '案内板です',
+    });
+    expect(posted.statusCode).toBe(200);
+    expect(await rank()).toMatchObject({ current_rank: 5, user_experience_in_current_rank: 10 });
+    expect((await send('GET', '/api/events/check-up-rank')).json()).toEqual({
+      is_up_rank: true,
+      current_rank: 5,
+    });
+    const newest = (await send('GET', '/api/events/12/experience-history?page=1&limit=1&order=DESC')).json();
+    expect(newest.data[0]).toMatchObject({
+      type: 'bonus_after_user_post',
+      amount: 50,
+      experience_name: 'ジェム',
+    });
+
+    // After the event, posts earn nothing in it.
+    await admin(server, 'ongoing-event', { event_id: null });
+    const late = await send('POST', '/api/quests/5/survey', {
+      images: [{ url: '/cdn/quests/5/b.jpg', latitude: 35.68, longitude: 139.76 }],
+      survey_location_id: 6001,
+      note: '案内板です',
+    });
+    expect(late.statusCode).toBe(200);
+    const after = (await send('GET', '/api/events/event-history/12')).json().user_current_rank_info;
+    expect(after).toMatchObject({ current_rank: 5, user_experience_in_current_rank: 10 });
+  });
+
   test('event endpoints need a token', async () => {
     expect((await server.request({ url: '/api/events/ongoing-event' })).statusCode).toBe(401);
   });
