@@ -227,6 +227,8 @@ test.describe('histories', () => {
     await history.getByTestId('event-history-row-11').click();
     const detail = page.getByTestId('event-detail-screen');
     await expect(detail.getByTestId('event-done')).toHaveText('このイベントは終了しました');
+    await expect(detail.getByTestId('event-rank-experience')).toHaveText(' -/-');
+    await capture(page, 'event-detail-finished');
     await detail.getByTestId('event-tab-1').click();
     await expect(detail.getByTestId('event-page-rewards').getByTestId(/^event-ranking-row-/)).toHaveCount(15);
     await expect(detail.getByRole('button', { name: 'もっと見る' })).toHaveCount(0);
