@@ -105,7 +105,8 @@ export default function EventDetailScreen({ navigation, route }: Props) {
 
   const refresh = useCallback(() => void result.refetch(), [result]);
 
-  if (!event) {
+  // A failed request, also a failed refresh, replaces the page by the error view.
+  if (!event || detail.failed) {
     return (
       <View style={[styles.screen, { backgroundColor: colors.background }]} testID="event-detail-screen">
         {detail.failed ? <CommonError error={detail.error} onRetry={refresh} /> : <CommonLoading />}

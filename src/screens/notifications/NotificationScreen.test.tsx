@@ -3,7 +3,7 @@ import { FlatList } from 'react-native';
 
 import { platformMocks } from '../../../test/utils/platform';
 import { setupTestStore } from '../../../test/utils/store';
-import { marketing, type NewsFeedReply,type NoticeItem } from '../../services/marketing';
+import { marketing, type NewsFeedReply, type NoticeItem } from '../../services/marketing';
 import { focusedRoute, renderInMainStack } from '../events/testing/renderInMainStack';
 import NotificationDetailScreen from './NotificationDetailScreen';
 import NotificationScreen from './NotificationScreen';
@@ -84,14 +84,17 @@ describe('notice list', () => {
   test.each([
     [true, 'NotificationScreen'],
     [false, 'NotificationDetailScreen'],
-  ])('a notice with its own address: opened by the system %p leaves the screen on %s', async (opens, shown) => {
-    platformMocks.linking.setOpenResult(opens);
-    renderList(0);
-    await answer([notice(5, { link_url: 'https://example.com/campaign' })]);
-    await act(async () => fireEvent.press(screen.getByTestId('notice-row-5')));
-    expect(platformMocks.linking.opened).toEqual(['https://example.com/campaign']);
-    await waitFor(() => expect(focusedRoute().name).toBe(shown));
-  });
+  ])(
+    'a notice with its own address: opened by the system %p leaves the screen on %s',
+    async (opens, shown) => {
+      platformMocks.linking.setOpenResult(opens);
+      renderList(0);
+      await answer([notice(5, { link_url: 'https://example.com/campaign' })]);
+      await act(async () => fireEvent.press(screen.getByTestId('notice-row-5')));
+      expect(platformMocks.linking.opened).toEqual(['https://example.com/campaign']);
+      await waitFor(() => expect(focusedRoute().name).toBe(shown));
+    },
+  );
 
   test('a failed page shows the error view; its retry asks for the same page again', async () => {
     renderList();
