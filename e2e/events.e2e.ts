@@ -199,11 +199,16 @@ test.describe('histories', () => {
 
     await page.getByRole('button', { name: '表示順' }).filter({ visible: true }).click();
     await expect(rows.first()).toHaveText(newestFirst[newestFirst.length - 1]);
-    expect(calls.filter((call) => call.includes('experience-history'))).toEqual([
+    const asked = calls.filter((call) => call.includes('experience-history'));
+    expect(asked.slice(0, 3)).toEqual([
       'events/12/experience-history?page=1&limit=10&eventId=12&order=DESC',
       'events/12/experience-history?page=2&limit=10&eventId=12&order=DESC',
       'events/12/experience-history?page=1&limit=10&eventId=12&order=ASC',
     ]);
+    // Ten rows do not fill the window, so the second page of the new order may follow at once.
+    expect(asked.slice(3)).toEqual(
+      asked.length > 3 ? ['events/12/experience-history?page=2&limit=10&eventId=12&order=ASC'] : [],
+    );
   });
 
   test('the event history from the side menu opens a finished event', async ({ page, server }) => {
