@@ -209,6 +209,15 @@ test.describe('histories', () => {
     expect(asked.slice(3)).toEqual(
       asked.length > 3 ? ['events/12/experience-history?page=2&limit=10&eventId=12&order=ASC'] : [],
     );
+
+    // A pull at the top (the mouse wheel on the web) reloads page 1 of the shown order.
+    const reloaded = page.waitForRequest((request) =>
+      request.url().endsWith('/experience-history?page=1&limit=10&eventId=12&order=ASC'),
+    );
+    await history.getByTestId('experience-history-screen-list').hover();
+    await page.mouse.wheel(0, -200);
+    await reloaded;
+    await expect(rows.first()).toHaveText(newestFirst[newestFirst.length - 1]);
   });
 
   test('the event history from the side menu opens a finished event', async ({ page, server }) => {
