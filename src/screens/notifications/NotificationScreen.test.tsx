@@ -62,7 +62,15 @@ describe('notice list', () => {
   test('reading an unread notice lowers the count once and hands the whole list to the service', async () => {
     const store = renderList(3);
     await answer([notice(3, { read: false }), notice(2), notice(1, { read: false })]);
-    fireEvent.press(screen.getByTestId('notice-row-1'));
+    // Two taps before the row redraws (both with the unread entry) count as one read.
+    const [row] = screen.UNSAFE_root.findAll(
+      (node) => node.props.item?.newsfeed_id === 1 && typeof node.props.onPress === 'function',
+    );
+    const { item, onPress } = row.props;
+    act(() => {
+      onPress(item);
+      onPress(item);
+    });
     await waitFor(() => expect(focusedRoute().name).toBe('NotificationDetailScreen'));
     expect(store.getState().notification.count).toBe(2);
     expect(updates).toHaveLength(1);

@@ -36,11 +36,15 @@ export default function NotificationScreen(_props: Props) {
 
   const onPress = useCallback(
     (item: NoticeItem) => {
-      if (!item.read) {
+      // The held list decides, so a second tap before the row redraws lowers nothing more.
+      const held = items.current.find((entry) => String(entry.newsfeed_id) === String(item.newsfeed_id));
+      if (held && !held.read) {
+        const marked = markNoticeRead(items.current, item.newsfeed_id);
+        items.current = marked;
         markRead(item.newsfeed_id);
         dispatch(lowerNoticeCount());
         // The service keeps the read mark; its answer changes nothing here.
-        marketing.updateNewsFeeds(markNoticeRead(items.current, item.newsfeed_id), () => undefined);
+        marketing.updateNewsFeeds(marked, () => undefined);
       }
       const address = item.link_url;
       if (address) {
