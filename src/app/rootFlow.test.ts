@@ -1,4 +1,10 @@
-import { cookieRenewalDelaySeconds, decideRootView, type RootFlowInputs } from './rootFlow';
+import {
+  cookieRenewalDelaySeconds,
+  decideRootView,
+  MAX_TIMER_DELAY_MS,
+  type RootFlowInputs,
+  scheduleAfter,
+} from './rootFlow';
 
 const base: RootFlowInputs = {
   masterdataLoading: false,
@@ -72,5 +78,52 @@ describe('signed-cookie renewal delay', () => {
     [undefined, undefined],
   ])('%j renews after %s seconds', (record, expected) => {
     expect(cookieRenewalDelaySeconds(record)).toBe(expected);
+  });
+});
+
+describe('long renewal delays', () => {
+  const DAY_MS = 24 * 60 * 60 * 1000;
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('a cookie valid for 30 days is fetched again after 30 days, not at once', () => {
+    const renew = jest.fn();
+    const timeouts = jest.spyOn(global, 'setTimeout');
+    const seconds = cookieRenewalDelaySeconds({ expired_at: 30 * 86_400, current_time: 0 })!;
+    scheduleAfter(seconds * 1000, renew);
+
+    jest.advanceTimersByTime(1);
+    expect(renew).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(25 * DAY_MS);
+    expect(renew).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(5 * DAY_MS - 2);
+    expect(renew).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(renew).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(60 * DAY_MS);
+    expect(renew).toHaveBeenCalledTimes(1);
+
+    const delays = timeouts.mock.calls.map(([, delay]) => delay ?? 0);
+    expect(Math.max(...delays)).toBeLessThanOrEqual(MAX_TIMER_DELAY_MS);
+    timeouts.mockRestore();
+  });
+
+  test('cancelling stops a renewal that is re-arming', () => {
+    const renew = jest.fn();
+    const cancel = scheduleAfter(40 * DAY_MS, renew);
+    jest.advanceTimersByTime(30 * DAY_MS);
+    cancel();
+    jest.advanceTimersByTime(20 * DAY_MS);
+    expect(renew).not.toHaveBeenCalled();
+  });
+
+  test('a short delay fires once, on time', () => {
+    const renew = jest.fn();
+    scheduleAfter(3600 * 1000, renew);
+    jest.advanceTimersByTime(3600 * 1000 - 1);
+    expect(renew).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(renew).toHaveBeenCalledTimes(1);
   });
 });

@@ -56,3 +56,27 @@ export function cookieRenewalDelaySeconds(
   const difference = expiredAt - currentTime;
   return difference > 0 ? difference : undefined;
 }
+
+/** The longest delay a timer takes: a longer one fires at once. */
+export const MAX_TIMER_DELAY_MS = 2 ** 31 - 1;
+
+/**
+ * Runs `action` after `delayMs`, re-arming in steps no longer than a timer takes, so long delays
+ * (a cookie valid for weeks) do not fire at once. Returns the cancel function.
+ */
+export function scheduleAfter(delayMs: number, action: () => void): () => void {
+  const due = Date.now() + delayMs;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const arm = (remaining: number) => {
+    timer = setTimeout(
+      () => {
+        const left = due - Date.now();
+        if (left > 0) arm(left);
+        else action();
+      },
+      Math.min(Math.max(remaining, 0), MAX_TIMER_DELAY_MS),
+    );
+  };
+  arm(delayMs);
+  return () => clearTimeout(timer);
+}

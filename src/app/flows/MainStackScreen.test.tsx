@@ -7,6 +7,7 @@ import { StyleSheet } from 'react-native';
 import { platformMocks } from '../../../test/utils/platform';
 import { renderWithProviders } from '../../../test/utils/render';
 import { type FakeFetch, fakeFetch, setupTestStore } from '../../../test/utils/store';
+import { ModalController } from '../../ui/modal/ModalController';
 import { lightTheme } from '../../ui/theme';
 import { getCurrentRouteName, navigate, navigationRef } from '../navigation/navigationService';
 import RootView from '../RootView';
@@ -121,5 +122,137 @@ describe('main-flow headers', () => {
     const root = navigationRef.getRootState()!;
     const host = root.routes[root.index].state!.routes[0].state!;
     expect(host.routes[0]).toMatchObject({ name: 'QuestListScreen', params: { isFromDemo: false } });
+  });
+});
+
+describe('start-up failures of the main flow', () => {
+  function rootRouteName() {
+    const root = navigationRef.getRootState();
+    return root?.routes[root.index].name;
+  }
+
+  test.each([
+    [
+      'the profile',
+      'auth/profile',
+      { status: 500, body: { title: '障害', message: '只今混み合っています' } },
+    ],
+    ['the signed cookie', 'signed-cookie', { networkError: true }],
+  ])(
+    'a failure of %s shows the error view; its retry repeats only that request',
+    async (_case, path, failure) => {
+      const fake = server().reply(path, failure).always('auth/profile', { body: profile });
+      const other = path === 'auth/profile' ? 'signed-cookie' : 'auth/profile';
+      renderMain(fake);
+
+      const view = await screen.findByTestId('main-start-error');
+      expect(platformMocks.splash.hideCalls).toBeGreaterThan(0);
+      if (path === 'auth/profile') {
+        expect(within(view).getByText('障害')).toBeTruthy();
+        expect(within(view).getByText('只今混み合っています')).toBeTruthy();
+      } else {
+        expect(within(view).getByText('ネットワークエラー')).toBeTruthy();
+      }
+      expect(fake.requestsTo(path)).toHaveLength(1);
+
+      fireEvent.press(within(view).getByText('再読み込み'));
+
+      await waitFor(() => expect(getCurrentRouteName()).toBe('QuestListScreen'));
+      expect(screen.queryByTestId('main-start-error')).toBeNull();
+      expect(fake.requestsTo(path)).toHaveLength(2);
+      expect(fake.requestsTo(other)).toHaveLength(1);
+    },
+  );
+
+  test('a retry that fails again keeps the error view, and the next one gets through', async () => {
+    const fake = server()
+      .reply('auth/profile', { status: 500, body: {} }, { networkError: true })
+      .always('auth/profile', { body: profile });
+    renderMain(fake);
+    fireEvent.press(within(await screen.findByTestId('main-start-error')).getByText('再読み込み'));
+    await waitFor(() => expect(fake.requestsTo('auth/profile')).toHaveLength(2));
+    fireEvent.press(within(await screen.findByTestId('main-start-error')).getByText('再読み込み'));
+    await waitFor(() => expect(getCurrentRouteName()).toBe('QuestListScreen'));
+    expect(fake.requestsTo('auth/profile')).toHaveLength(3);
+  });
+
+  test('a 401 that the renewal cannot mend signs out to the sign-in flow', async () => {
+    const fake = server()
+      .always('auth/profile', { status: 401, body: {} })
+      .always('POST auth/refresh-token', { status: 401, body: {} });
+    const { store } = renderMain(fake);
+    await waitFor(() => expect(rootRouteName()).toBe('AuthStackScreen'));
+    expect(store.getState().auth.auth).toBeNull();
+    expect(screen.queryByTestId('main-start-error')).toBeNull();
+  });
+
+  test('a 503 goes to maintenance, not to the error view', async () => {
+    const fake = server().always('auth/profile', { status: 503, body: {} });
+    renderMain(fake);
+    await waitFor(() => expect(rootRouteName()).toBe('MaintainStackScreen'));
+    expect(screen.queryByTestId('main-start-error')).toBeNull();
+  });
+
+  test('once started, a failed cookie renewal leaves the screens in place', async () => {
+    const fake = fakeFetch()
+      .always('masterdata', { body: masterdata })
+      .always('auth/profile', { body: profile })
+      .reply('signed-cookie', { body: { ...cookie, expired_at: 1000.05, current_time: 1000 } })
+      .always('signed-cookie', { networkError: true })
+      .always('*', { body: {} });
+    renderMain(fake);
+    await waitFor(() => expect(getCurrentRouteName()).toBe('QuestListScreen'));
+    await waitFor(() => expect(fake.requestsTo('signed-cookie')).toHaveLength(2));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(screen.queryByTestId('main-start-error')).toBeNull();
+    expect(getCurrentRouteName()).toBe('QuestListScreen');
+  });
+
+  test('a cookie valid for 30 days is not fetched again in a loop', async () => {
+    const fake = server().always('auth/profile', { body: profile });
+    fake.reply('signed-cookie', { body: { ...cookie, current_time: 0, expired_at: 30 * 86_400 } });
+    renderMain(fake);
+    await waitFor(() => expect(getCurrentRouteName()).toBe('QuestListScreen'));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(fake.requestsTo('signed-cookie')).toHaveLength(1);
+  });
+});
+
+describe('the required update over the main flow', () => {
+  test('neither the terms-revision notice nor an error dialog replaces it', async () => {
+    const fake = fakeFetch()
+      .always('masterdata', { body: { ...masterdata, minimum_app_version_required: '2.0.0' } })
+      .always('masterdata/current-term-of-service-version', {
+        body: { current_term_of_service_version: '1.1.0' },
+      })
+      .always('auth/profile', { body: profile })
+      .always('signed-cookie', { body: cookie })
+      .always('*', { body: {} });
+    const store = setupTestStore(
+      { ...signedIn, currentTermOfServiceVersion: { currentTermOfServiceVersion: '1.0.0' } } as never,
+      fake.fetch,
+    );
+    renderWithProviders(<RootView />, { store });
+    await waitFor(() => expect(getCurrentRouteName()).toBe('QuestListScreen'));
+    await waitFor(() =>
+      expect(fake.requestsTo('masterdata/current-term-of-service-version')).toHaveLength(1),
+    );
+    expect(await screen.findByText('アプリアップデートのお知らせ')).toBeTruthy();
+
+    // The quest list host checks the terms again each time it gains focus.
+    act(() => navigate('SettingScreen'));
+    await screen.findByTestId('header-SettingScreen');
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(getCurrentRouteName()).toBe('QuestListScreen'));
+    act(() => ModalController.showModalError({ error: { status: 500, data: { title: '障害' } } }));
+
+    expect(screen.getByText('アプリアップデートのお知らせ')).toBeTruthy();
+    expect(screen.queryByText('利用規約改定のお知らせ')).toBeNull();
+    expect(screen.queryByText('規約の確認')).toBeNull();
+    expect(screen.queryByText('障害')).toBeNull();
   });
 });

@@ -2,12 +2,15 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { useGetProfileQuery, useSignCookieQuery } from '../../api/account';
-import { useRequestState } from '../../api/useRequestState';
+import { isHttpStatusError } from '../../api/requestError';
+import { type RequestState, useRequestState } from '../../api/useRequestState';
 import { device } from '../../platform/device';
 import { linking } from '../../platform/linking';
+import { splash } from '../../platform/splash';
 import DemoScreen from '../../screens/account/DemoScreen';
 import PolicyScreen from '../../screens/account/PolicyScreen';
 import TermOfServiceScreen from '../../screens/account/TermOfServiceScreen';
@@ -28,10 +31,12 @@ import { marketing } from '../../services/marketing';
 import { push } from '../../services/push';
 import { useAppSelector } from '../../store/hooks';
 import { selectCookie, selectProfile } from '../../store/selectors';
+import CommonError from '../../ui/components/CommonError';
+import CommonLoading from '../../ui/components/CommonLoading';
 import { type ThemeColors, useTheme } from '../../ui/theme';
 import type { MainStackParamList } from '../navigation/types';
 import PlaceholderScreen from '../PlaceholderScreen';
-import { cookieRenewalDelaySeconds } from '../rootFlow';
+import { cookieRenewalDelaySeconds, HTTP_STATUS_MAINTENANCE, scheduleAfter } from '../rootFlow';
 import { useSplashHide } from '../useSplashHide';
 import { standardHeaderOptions } from './headerOptions';
 import QuestListStackScreen from './QuestListStackScreen';
@@ -117,8 +122,7 @@ function useCookieRenewal(refetch: () => void) {
   useEffect(() => {
     const seconds = cookieRenewalDelaySeconds(cookie);
     if (seconds === undefined) return;
-    const timer = setTimeout(refetch, seconds * 1000);
-    return () => clearTimeout(timer);
+    return scheduleAfter(seconds * 1000, refetch);
   }, [cookie, refetch]);
 }
 
@@ -158,9 +162,58 @@ function useNotificationHandler() {
   );
 }
 
+interface StartRequest {
+  /** What the main flow needs from the request has arrived. */
+  ready: boolean;
+  state: RequestState<unknown>;
+  refetch: () => unknown;
+}
+
+type StartUpView =
+  | { kind: 'none' }
+  | { kind: 'loading' }
+  | { kind: 'error'; error: unknown; retry: () => void };
+
+/** A start-up failure that the main flow itself answers: maintenance and a failed renewal switch the flow. */
+function isOwnFailure(request: StartRequest) {
+  if (request.ready || !request.state.failed) return false;
+  const { error } = request.state;
+  return !(isHttpStatusError(error) && error.status === HTTP_STATUS_MAINTENANCE);
+}
+
+/**
+ * Until the profile and the signed cookie have both arrived once, a failure of either replaces the
+ * waiting splash by the error view; its retry repeats the failed requests. Later failures (a renewal,
+ * a profile reload) leave the screens in place.
+ */
+function useStartUpFailure(profile: StartRequest, cookie: StartRequest): StartUpView {
+  const started = useRef(false);
+  const retried = useRef(false);
+  if (profile.ready && cookie.ready) started.current = true;
+  const failed = started.current ? [] : [profile, cookie].filter(isOwnFailure);
+  const showing = failed.length > 0;
+  useEffect(() => {
+    if (showing) splash.hide();
+  }, [showing]);
+
+  const failedRef = useRef(failed);
+  failedRef.current = failed;
+  const retry = useCallback(() => {
+    retried.current = true;
+    failedRef.current.forEach((request) => void request.refetch());
+  }, []);
+
+  if (started.current) return { kind: 'none' };
+  if (showing) return { kind: 'error', error: failed[0].state.error, retry };
+  const waiting = [profile, cookie].some((request) => !request.ready && request.state.fetching);
+  if (retried.current && waiting) return { kind: 'loading' };
+  return { kind: 'none' };
+}
+
 export default function MainStackScreen() {
   const { colors } = useTheme();
-  useGetProfileQuery();
+  const profileQuery = useGetProfileQuery();
+  const profileState = useRequestState(profileQuery);
   const cookieQuery = useSignCookieQuery();
   const cookieState = useRequestState(cookieQuery);
   const profile = useAppSelector(selectProfile);
@@ -169,7 +222,19 @@ export default function MainStackScreen() {
   useMarketingProfile();
   useNotificationHandler();
   useSplashHide(profile != null && cookieState.success);
+  const startUp = useStartUpFailure(
+    { ready: profile != null, state: profileState, refetch: profileQuery.refetch },
+    { ready: cookieState.success, state: cookieState, refetch: cookieQuery.refetch },
+  );
 
+  if (startUp.kind === 'loading') return <CommonLoading />;
+  if (startUp.kind === 'error') {
+    return (
+      <View style={[styles.fill, { backgroundColor: colors.background }]} testID="main-start-error">
+        <CommonError error={startUp.error} onRetry={startUp.retry} />
+      </View>
+    );
+  }
   if (profile == null && !cookieState.success) return null;
   return (
     <Stack.Navigator screenOptions={standardHeaderOptions} initialRouteName="QuestListStackScreen">
@@ -189,3 +254,7 @@ export default function MainStackScreen() {
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -83,13 +83,23 @@ describe('modalReducer', () => {
       expect(modalReducer(before, show[kind])).toBe(before);
     });
 
-    test('is replaced by another warning, which sets the mark from its own data', () => {
-      expect(run([requiredWarning, show.warning])).toMatchObject({
+    test('refuses an ordinary warning too, but replaces one that was shown first', () => {
+      const before = run([requiredWarning]);
+      expect(modalReducer(before, show.warning)).toBe(before);
+      expect(run([show.warning, requiredWarning])).toMatchObject({
         type: 'warning',
-        required: false,
-        warningData: { content: 'warning' },
+        required: true,
+        warningData: { content: 'update' },
       });
-      expect(run([show.warning, requiredWarning]).required).toBe(true);
+    });
+
+    test('gives way to another required warning (the gate shown again)', () => {
+      const again: ModalAction = { kind: 'showWarning', data: { content: 'update again', isRequired: true } };
+      expect(run([requiredWarning, again])).toMatchObject({
+        type: 'warning',
+        required: true,
+        warningData: { content: 'update again' },
+      });
     });
 
     test.each(['loading', 'error', 'confirm', 'custom'] as const)('is not lifted by hiding %s', (kind) => {

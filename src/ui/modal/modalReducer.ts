@@ -43,6 +43,10 @@ export function modalReducer(state: ModalState, action: ModalAction): ModalState
 
   if (state.disabled) return state;
 
+  // A required warning blocks the app: only another required warning (the same gate shown again)
+  // may replace it. Every other dialog is refused while it shows.
+  if (state.required && !(action.kind === 'showWarning' && action.data.isRequired)) return state;
+
   if (action.kind === 'showWarning') {
     return opened(state, {
       type: 'warning',
@@ -50,8 +54,6 @@ export function modalReducer(state: ModalState, action: ModalAction): ModalState
       required: Boolean(action.data.isRequired),
     });
   }
-  // Only another warning may replace a required warning.
-  if (state.required) return state;
 
   switch (action.kind) {
     case 'showLoading':
