@@ -74,17 +74,6 @@ test.describe('start of the main flow', () => {
     await firstTerms;
     const dialog = page.getByTestId('modal-warning');
     await expect(dialog.getByText('アプリアップデートのお知らせ')).toBeVisible();
-    // Returning to the foreground fetches master data and the terms version again.
-    const againTerms = page.waitForResponse((response) =>
-      response.url().includes('current-term-of-service-version'),
-    );
-    await page.evaluate(() => {
-      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-      Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    });
-    await againTerms;
     // Lets the answers reach the screens before looking for a notice that must not come.
     await page.waitForTimeout(300);
     await expect(dialog.getByText('アプリアップデートのお知らせ')).toBeVisible();

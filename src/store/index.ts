@@ -8,7 +8,7 @@ import type { FetchFn } from '../platform/http/types';
 import { secureStorage as platformSecureStorage, storage as platformStorage } from '../platform/storage';
 import type { KeyValueStorage } from '../platform/storage/types';
 import { analyticsMiddleware } from './analyticsMiddleware';
-import { authPersistConfig, termsPersistConfig } from './persistence';
+import { authPersistConfig, STORAGE_READ_LIMIT_MS, termsPersistConfig } from './persistence';
 import {
   currentTermOfServiceVersionSlice,
   notificationSlice,
@@ -21,26 +21,29 @@ import { cookieSlice, masterdataSlice, onGoingEventSlice, postStatisticsSlice } 
 export interface SetupStoreOptions {
   /** The HTTP client for every server request; the platform's by default. */
   fetchFn?: FetchFn;
-  /** Storage of the accepted terms version; the platform's plain storage by default. */
+  /** Storage of the accepted terms version and of the auth part's other fields; the platform's plain storage by default. */
   storage?: KeyValueStorage;
-  /** Storage of the auth part (it holds the tokens); the platform's secure storage by default. */
+  /** Storage of the tokens; the platform's secure storage by default. */
   secureStorage?: KeyValueStorage;
-  /** Milliseconds to wait for stored values before starting without them; 0 waits for ever. */
+  /**
+   * Milliseconds to wait for stored values before starting without them (nothing is then written for
+   * the rest of the run); 0 waits for ever.
+   */
   persistTimeout?: number;
   /** When subscribers hear of batched changes: at the next frame (default) or at the end of the current task. */
   notifyBatchedAt?: 'raf' | 'tick';
 }
 
-const DEFAULT_PERSIST_TIMEOUT = 5000;
-
 function createRootReducer(options: SetupStoreOptions) {
-  const timeout = options.persistTimeout ?? DEFAULT_PERSIST_TIMEOUT;
+  const persist = { readLimitMs: options.persistTimeout ?? STORAGE_READ_LIMIT_MS };
+  const storage = options.storage ?? platformStorage;
   return combineReducers({
     [splitApi.reducerPath]: splitApi.reducer,
     auth: persistReducer(
       authPersistConfig<ReturnType<typeof authSlice.reducer>>(
+        storage,
         options.secureStorage ?? platformSecureStorage,
-        timeout,
+        persist,
       ),
       authSlice.reducer,
     ),
@@ -52,10 +55,7 @@ function createRootReducer(options: SetupStoreOptions) {
     splashScreen: splashScreenSlice.reducer,
     notification: notificationSlice.reducer,
     currentTermOfServiceVersion: persistReducer(
-      termsPersistConfig<ReturnType<typeof currentTermOfServiceVersionSlice.reducer>>(
-        options.storage ?? platformStorage,
-        timeout,
-      ),
+      termsPersistConfig<ReturnType<typeof currentTermOfServiceVersionSlice.reducer>>(storage, persist),
       currentTermOfServiceVersionSlice.reducer,
     ),
   });
