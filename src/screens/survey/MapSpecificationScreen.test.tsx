@@ -1,6 +1,6 @@
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
 import { getLastWebView } from '../../../test/setup/webview';
@@ -331,5 +331,18 @@ describe('MapSpecificationScreen', () => {
     await loadMap();
     fireEvent.press(screen.getByLabelText('現在地'));
     expect(getLastWebView().postedMessages).toContainEqual({ moveToCurrentLocation: true });
+  });
+});
+
+describe('quest information sheet', () => {
+  test('shows the quest detail body with the legend of the map', async () => {
+    renderScreen({ ...GENRE_QUEST, minimum_required_images: 3, end_time: '2030-01-31T15:00:00Z' });
+    fireEvent.press(await screen.findByLabelText('クエスト情報'));
+    const sheet = await screen.findByTestId('map-quest-info-sheet');
+    expect(within(sheet).getByTestId('quest-detail-body')).toBeTruthy();
+    expect(within(sheet).getByText('3枚以上')).toBeTruthy();
+    expect(within(sheet).getByTestId('quest-id')).toHaveTextContent('000003');
+    expect(within(sheet).getByText('マークの説明')).toBeTruthy();
+    expect(within(sheet).getByText('調査位置')).toBeTruthy();
   });
 });

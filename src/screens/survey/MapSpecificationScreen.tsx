@@ -32,6 +32,7 @@ import { ModalController } from '../../ui/modal/ModalController';
 import { useTheme } from '../../ui/theme';
 import HeaderSkipButton from '../account/HeaderSkipButton';
 import QuestInfoButton from '../quests/components/QuestInfoButton';
+import type { Quest } from '../quests/model';
 import { getDistanceSettings } from './geometry';
 import { SurveyMapView, type SurveyMapViewHandle } from './map';
 import {
@@ -430,7 +431,7 @@ export default function MapSpecificationScreen({ navigation, route }: Props) {
       </View>
       <MapQuestInfoBottomModal
         visible={infoVisible}
-        quest={quest}
+        quest={quest as unknown as Quest}
         onClose={() => setInfoVisible(false)}
         isShowLegend
       />

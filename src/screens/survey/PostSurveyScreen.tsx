@@ -14,6 +14,7 @@ import { ModalController } from '../../ui/modal/ModalController';
 import { useTheme } from '../../ui/theme';
 import HeaderSkipButton from '../account/HeaderSkipButton';
 import QuestInfoButton from '../quests/components/QuestInfoButton';
+import type { Quest } from '../quests/model';
 import DraftPostModalPopup from './draftSwap/DraftPostModalPopup';
 import MapQuestInfoBottomModal from './mapSpecification/MapQuestInfoBottomModal';
 import PostSurveyForm, { type PostSurveyFormHandle } from './postSurvey/PostSurveyForm';
@@ -130,7 +131,11 @@ export default function PostSurveyScreen({ navigation, route }: Props) {
         onPost={onPost}
         onDraft={onDraft}
       />
-      <MapQuestInfoBottomModal visible={infoVisible} quest={quest} onClose={() => setInfoVisible(false)} />
+      <MapQuestInfoBottomModal
+        visible={infoVisible}
+        quest={quest as unknown as Quest}
+        onClose={() => setInfoVisible(false)}
+      />
       <DraftPostModalPopup
         visible={swapVisible}
         onClose={() => setSwapVisible(false)}

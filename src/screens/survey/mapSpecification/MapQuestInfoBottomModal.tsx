@@ -2,9 +2,10 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import CommonText from '../../../ui/CommonText';
 import CommonButton from '../../../ui/components/CommonButton';
 import { moderateScale } from '../../../ui/scale';
+import QuestDetailBody from '../../quests/detail/QuestDetailBody';
+import type { Quest } from '../../quests/model';
 import BottomSheetFrame from '../components/BottomSheetFrame';
 import MarkLegendTable from './MarkLegendTable';
 
@@ -13,21 +14,22 @@ const HEADER_HEIGHT = 56;
 
 export interface MapQuestInfoBottomModalProps {
   visible: boolean;
-  quest: { name?: string | null; survey_type?: string | null };
+  /** The quest whose detail body the sheet shows, as the quest detail screen does. */
+  quest: Quest;
   onClose: () => void;
-  /** The quest detail body drawn at the top of the sheet. */
-  detailBody?: ReactNode;
-  /** Adds the legend of the map's markers. */
+  /** Adds the legend of the map's markers (the position screen only). */
   isShowLegend?: boolean;
+  /** A further section after the detail body, such as the camera's operation rows. */
+  children?: ReactNode;
 }
 
-/** The quest information sheet of the survey screens, rising from the bottom. */
+/** The quest information sheet of the survey screens, rising from the bottom: the quest in full, then the caller's sections. */
 export default function MapQuestInfoBottomModal({
   visible,
   quest,
   onClose,
-  detailBody,
   isShowLegend = false,
+  children,
 }: MapQuestInfoBottomModalProps) {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -35,11 +37,8 @@ export default function MapQuestInfoBottomModal({
   return (
     <BottomSheetFrame visible={visible} onClose={onClose} maxHeight={maxHeight} testID="map-quest-info-sheet">
       <ScrollView contentContainerStyle={styles.content}>
-        {detailBody ?? (
-          <CommonText variant="body_nomal" weight="bold">
-            {(quest.name ?? '') + 'の写真を撮ろう'}
-          </CommonText>
-        )}
+        <QuestDetailBody quest={quest} />
+        {children}
         {isShowLegend ? <MarkLegendTable surveyType={quest.survey_type} /> : null}
         <CommonButton
           type="outline"

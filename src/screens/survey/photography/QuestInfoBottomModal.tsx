@@ -2,7 +2,6 @@ import { StyleSheet, View } from 'react-native';
 
 import CommonText from '../../../ui/CommonText';
 import { useTheme } from '../../../ui/theme';
-import QuestDetailBody from '../../quests/detail/QuestDetailBody';
 import { CAMERA_MAX_PHOTO, type Quest } from '../../quests/model';
 import IconTextRow from '../components/IconTextRow';
 import MapQuestInfoBottomModal from '../mapSpecification/MapQuestInfoBottomModal';
@@ -43,34 +42,28 @@ function RowIcon({ kind, color }: { kind: (typeof ROWS)[number]['icon']; color: 
 export default function QuestInfoBottomModal({ visible, quest, onClose }: QuestInfoBottomModalProps) {
   const { colors } = useTheme();
   return (
-    <MapQuestInfoBottomModal
-      visible={visible}
-      quest={quest}
-      onClose={onClose}
-      detailBody={
-        <View testID="quest-info-sheet">
-          <QuestDetailBody quest={quest} />
-          <View style={[styles.separator, { backgroundColor: colors.light3 }]} />
-          <CommonText variant="body_nomal" weight="bold">
-            操作説明
-          </CommonText>
-          {ROWS.map((row) => (
-            <IconTextRow
-              key={row.icon}
-              icon={
-                <View style={styles.icon}>
-                  <RowIcon kind={row.icon} color={colors.dark1} />
-                </View>
-              }
-              title={row.title}
-              text={row.text}
-              style={styles.row}
-              textGap={2}
-            />
-          ))}
-        </View>
-      }
-    />
+    <MapQuestInfoBottomModal visible={visible} quest={quest} onClose={onClose}>
+      <View testID="quest-info-sheet">
+        <View style={[styles.separator, { backgroundColor: colors.light3 }]} />
+        <CommonText variant="body_nomal" weight="bold">
+          操作説明
+        </CommonText>
+        {ROWS.map((row) => (
+          <IconTextRow
+            key={row.icon}
+            icon={
+              <View style={styles.icon}>
+                <RowIcon kind={row.icon} color={colors.dark1} />
+              </View>
+            }
+            title={row.title}
+            text={row.text}
+            style={styles.row}
+            textGap={2}
+          />
+        ))}
+      </View>
+    </MapQuestInfoBottomModal>
   );
 }
 

@@ -200,3 +200,17 @@ test('a refused draft offers the swap; the ids go out in tick order and the draf
   expect(screen.queryByText('一時保存クエストの入れ替え')).toBeNull();
   await settle();
 });
+
+describe('quest information sheet', () => {
+  test('shows the quest detail body without the legend', async () => {
+    renderScreen(fakeFetch());
+    fireEvent.press(await screen.findByLabelText('クエスト情報'));
+    const sheet = await screen.findByTestId('map-quest-info-sheet');
+    expect(within(sheet).getByTestId('quest-detail-body')).toBeTruthy();
+    expect(within(sheet).getByText('1枚以上')).toBeTruthy();
+    expect(within(sheet).getByTestId('quest-id')).toHaveTextContent('000003');
+    expect(within(sheet).queryByText('マークの説明')).toBeNull();
+    fireEvent.press(within(sheet).getByText('閉じる'));
+    await waitFor(() => expect(screen.queryByTestId('map-quest-info-sheet')).toBeNull());
+  });
+});
