@@ -1,8 +1,6 @@
 import { CameraView as ExpoCameraView } from 'expo-camera';
 import { type Ref, useImperativeHandle, useRef } from 'react';
-import { Platform } from 'react-native';
 
-import { NOMINAL_MAX_ZOOM, NOMINAL_MIN_ZOOM, orientationFromExif, toCameraZoom } from './orientation';
 import type { CameraDeviceInfo, CameraViewHandle, CameraViewProps, CapturedPhoto } from './types';
 
 export type {
@@ -14,13 +12,18 @@ export type {
   FlashMode,
 } from './types';
 
-const isWeb = Platform.OS === 'web';
+// The browser's camera: no flash, no zoom, no focus control; its picture is upright already.
+const WEB_CAMERA: CameraDeviceInfo = {
+  minZoom: 1,
+  maxZoom: 1,
+  neutralZoom: 1,
+  hasFlash: false,
+  supportsFocus: false,
+};
 
-/** The back camera, photos only. The browser's camera on the web (no flash, no zoom there). */
+/** The back camera, photos only: the browser's camera on the web. */
 export function CameraView({
   isActive,
-  zoom,
-  flash = 'off',
   onInitialized,
   onError,
   style,
@@ -35,29 +38,20 @@ export function CameraView({
     async takePhoto() {
       const view = camera.current;
       if (!view) throw new Error('Camera ref is null!');
-      const picture = await view.takePictureAsync({ quality: 1, exif: true, shutterSound: false });
+      const picture = await view.takePictureAsync({ quality: 1, shutterSound: false });
       if (!picture) throw new Error('No photo');
-      const path = picture.uri.replace(/^file:\/\//, '');
       const photo: CapturedPhoto = {
-        path: isWeb ? picture.uri : path,
+        path: picture.uri,
         uri: picture.uri,
         width: picture.width,
         height: picture.height,
-        orientation: isWeb ? 'portrait' : orientationFromExif(picture.exif?.Orientation),
+        orientation: 'portrait',
+        exifOrientation: 1,
       };
       return photo;
     },
-    // expo-camera focuses continuously and takes no focus point.
     async focus() {},
   }));
-
-  const info: CameraDeviceInfo = {
-    minZoom: NOMINAL_MIN_ZOOM,
-    maxZoom: isWeb ? NOMINAL_MIN_ZOOM : NOMINAL_MAX_ZOOM,
-    neutralZoom: NOMINAL_MIN_ZOOM,
-    hasFlash: !isWeb,
-    supportsFocus: false,
-  };
 
   return (
     <ExpoCameraView
@@ -68,10 +62,10 @@ export function CameraView({
       mode="picture"
       ratio="4:3"
       active={isActive}
-      zoom={toCameraZoom(zoom)}
-      flash={isWeb ? 'off' : flash}
+      zoom={0}
+      flash="off"
       animateShutter={false}
-      onCameraReady={() => onInitialized?.(info)}
+      onCameraReady={() => onInitialized?.(WEB_CAMERA)}
       onMountError={(event) => onError?.(event.message)}
     />
   );

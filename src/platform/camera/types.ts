@@ -3,7 +3,11 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 export type FlashMode = 'on' | 'off';
 
-/** The camera's own orientation value of a captured photo. */
+/**
+ * The device orientation the camera assumed for a captured photo: the picture, as image views and
+ * image operations read it (EXIF orientation applied), is upright when the device was held so.
+ * "landscape-right": the device's top to the left (its right edge up); "landscape-left": top to the right.
+ */
 export type CameraOrientation = 'portrait' | 'portrait-upside-down' | 'landscape-left' | 'landscape-right';
 
 /** What the device's back camera offers; zoom values are the device's zoom factors. */
@@ -20,9 +24,15 @@ export interface CapturedPhoto {
   path: string;
   /** An address the image views and image operations accept ("file://" + path on phones). */
   uri: string;
+  /** Pixel size as image views and image operations read the file (EXIF orientation applied). */
   width: number;
   height: number;
   orientation: CameraOrientation;
+  /**
+   * The file's EXIF orientation tag: 1 (or absent) when its pixels stand as shown; any other value means
+   * only EXIF-aware readers show it the right way up.
+   */
+  exifOrientation?: number;
 }
 
 export interface CameraViewProps {

@@ -1,7 +1,7 @@
-import { type Action, manipulateAsync, SaveFormat } from 'expo-image-manipulator';
+import { ImageManipulator, type ImageManipulatorContext, SaveFormat } from 'expo-image-manipulator';
 import { Image } from 'react-native';
 
-import { outputSize } from './plan';
+import { fitWithin as fitSize } from './plan';
 import type { ImageOpsModule, PixelSize } from './types';
 
 function getSize(uri: string): Promise<PixelSize> {
@@ -14,23 +14,37 @@ function getSize(uri: string): Promise<PixelSize> {
   });
 }
 
+// The library's web typings describe the module as its class; on phones it is the instance.
+const manipulator = ImageManipulator as unknown as { manipulate(uri: string): ImageManipulatorContext };
+
 export const imageOps: ImageOpsModule = {
   getSize,
+  // expo-image-manipulator applies the file's EXIF orientation when it loads the image (Glide on Android,
+  // UIImage on iOS) and turns clockwise. The fit is measured on the turned picture it renders, so it
+  // never depends on how another reader sizes a tagged file.
   async toJpeg(uri, { quality, rotate = 0, fitWithin }) {
-    const actions: Action[] = [];
-    if (rotate !== 0) actions.push({ rotate });
-    if (fitWithin) {
-      const source = await getSize(uri);
-      const target = outputSize(source, rotate, fitWithin);
-      const turned = outputSize(source, rotate);
-      if (target.width !== turned.width || target.height !== turned.height) {
-        actions.push({ resize: { width: target.width, height: target.height } });
+    const context = manipulator.manipulate(uri);
+    const rendered = [];
+    try {
+      if (rotate !== 0) context.rotate(rotate);
+      let image = await context.renderAsync();
+      rendered.push(image);
+      if (fitWithin) {
+        const target = fitSize({ width: image.width, height: image.height }, fitWithin);
+        if (target.width !== image.width || target.height !== image.height) {
+          context.resize(target);
+          image = await context.renderAsync();
+          rendered.push(image);
+        }
       }
+      const result = await image.saveAsync({
+        compress: Math.min(100, Math.max(0, quality)) / 100,
+        format: SaveFormat.JPEG,
+      });
+      return { uri: result.uri, width: result.width, height: result.height };
+    } finally {
+      rendered.forEach((image) => image.release());
+      context.release();
     }
-    const result = await manipulateAsync(uri, actions, {
-      compress: Math.min(100, Math.max(0, quality)) / 100,
-      format: SaveFormat.JPEG,
-    });
-    return { uri: result.uri, width: result.width, height: result.height };
   },
 };

@@ -100,6 +100,7 @@ export default function CameraPanel({
   useImperativeHandle(ref, () => ({ capture }));
 
   const pinch = Gesture.Pinch()
+    .withTestId('camera-pinch')
     .enabled(active)
     .runOnJS(true)
     .onStart(() => {
@@ -107,6 +108,7 @@ export default function CameraPanel({
     })
     .onUpdate((event) => setZoom(zoomForPinch(event.scale, pinchStart.current, range)));
   const tap = Gesture.Tap()
+    .withTestId('camera-tap')
     .runOnJS(true)
     .onEnd((event, success) => {
       if (!success || !info?.supportsFocus) return;

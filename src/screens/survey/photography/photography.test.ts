@@ -40,14 +40,13 @@ describe('orientation from the accelerometer', () => {
 
 describe('capture turn tables', () => {
   test.each([
-    ['landscape-right', 'LandscapeRight', 'Portrait'],
-    ['portrait', 'Portrait', 'LandscapeRight'],
-    ['landscape-left', 'LandscapeLeft', 'PortraitUpsideDown'],
-    ['portrait-upside-down', 'PortraitUpsideDown', 'LandscapeLeft'],
-    ['weird', 'Portrait', 'Portrait'],
-  ] as const)('camera value %s is %s on Android and %s on iOS', (value, android, ios) => {
-    expect(screenOrientationOfCamera(value, 'android')).toBe(android);
-    expect(screenOrientationOfCamera(value, 'ios')).toBe(ios);
+    ['landscape-right', 'LandscapeRight'],
+    ['portrait', 'Portrait'],
+    ['landscape-left', 'LandscapeLeft'],
+    ['portrait-upside-down', 'PortraitUpsideDown'],
+    ['weird', 'Portrait'],
+  ] as const)('camera value %s stands for %s', (value, expected) => {
+    expect(screenOrientationOfCamera(value)).toBe(expected);
   });
 
   const WIDE = { width: 1920, height: 1440 };
@@ -55,47 +54,55 @@ describe('capture turn tables', () => {
   const portraitBox = { width: 1440, height: 1920 };
   const landscapeBox = { width: 1920, height: 1440 };
 
+  // The camera's picture is upright for its own orientation; it is turned by the angle between that
+  // orientation and the settled one.
   test.each([
-    ['portrait', 'Portrait', TALL, null],
-    ['portrait', 'Portrait', WIDE, { quality: 100, rotate: 90, fitWithin: portraitBox }],
+    ['portrait', 'Portrait', TALL, 1, null],
+    ['landscape-right', 'LandscapeRight', WIDE, 1, null],
+    ['landscape-left', 'LandscapeLeft', WIDE, 1, null],
+    // Upright only through its EXIF tag: baked in, without a turn.
+    ['portrait', 'Portrait', TALL, 6, { quality: 100, rotate: 0, fitWithin: portraitBox }],
+    ['landscape-left', 'LandscapeLeft', WIDE, 3, { quality: 100, rotate: 0, fitWithin: landscapeBox }],
+    // Sensor pixels that claim to stand upright in portrait.
+    ['portrait', 'Portrait', WIDE, 1, { quality: 100, rotate: 90, fitWithin: portraitBox }],
     [
       'portrait-upside-down',
       'PortraitUpsideDown',
       WIDE,
+      1,
       { quality: 100, rotate: 270, fitWithin: portraitBox },
     ],
-    ['portrait-upside-down', 'PortraitUpsideDown', TALL, null],
-    ['landscape-left', 'LandscapeLeft', WIDE, { quality: 100, rotate: 180, fitWithin: landscapeBox }],
-    ['landscape-right', 'LandscapeRight', WIDE, null],
-    ['portrait', 'LandscapeRight', TALL, { quality: 100, rotate: 0, fitWithin: portraitBox }],
-    ['portrait', 'LandscapeLeft', TALL, { quality: 100, rotate: 180, fitWithin: portraitBox }],
-    ['landscape-right', 'Portrait', WIDE, { quality: 100, rotate: 90, fitWithin: portraitBox }],
-    ['landscape-left', 'PortraitUpsideDown', WIDE, { quality: 100, rotate: 270, fitWithin: portraitBox }],
-  ] as const)('Android: %s with settled %s (%o)', (cameraOrientation, settled, size, expected) => {
-    expect(planCapture({ platform: 'android', cameraOrientation, settled, size })).toEqual(expected);
-  });
+    // The camera and the accelerometer disagree.
+    ['portrait', 'LandscapeRight', TALL, 6, { quality: 100, rotate: 270, fitWithin: portraitBox }],
+    ['portrait', 'LandscapeLeft', TALL, 6, { quality: 100, rotate: 90, fitWithin: portraitBox }],
+    ['landscape-right', 'Portrait', WIDE, 1, { quality: 100, rotate: 90, fitWithin: portraitBox }],
+    ['landscape-left', 'PortraitUpsideDown', WIDE, 3, { quality: 100, rotate: 90, fitWithin: portraitBox }],
+  ] as const)(
+    'Android: %s settled %s (%o, tag %d)',
+    (cameraOrientation, settled, size, exifOrientation, expected) => {
+      expect(planCapture({ platform: 'android', cameraOrientation, settled, size, exifOrientation })).toEqual(
+        expected,
+      );
+    },
+  );
 
   test.each([
-    ['landscape-right', 'Portrait', null],
-    ['portrait', 'LandscapeRight', null],
-    ['portrait', 'Portrait', { quality: 80, rotate: 90, fitWithin: portraitBox }],
-    ['landscape-right', 'LandscapeRight', { quality: 80, rotate: 270, fitWithin: portraitBox }],
-    ['landscape-left', 'Portrait', { quality: 80, rotate: 180, fitWithin: portraitBox }],
-    ['portrait-upside-down', 'LandscapeRight', { quality: 80, rotate: 180, fitWithin: portraitBox }],
-  ] as const)('iOS: %s with settled %s', (cameraOrientation, settled, expected) => {
-    expect(planCapture({ platform: 'ios', cameraOrientation, settled })).toEqual(expected);
+    ['portrait', 'Portrait', TALL, null],
+    ['landscape-right', 'LandscapeRight', WIDE, null],
+    ['portrait', 'LandscapeRight', TALL, { quality: 80, rotate: 270, fitWithin: portraitBox }],
+    ['landscape-right', 'Portrait', WIDE, { quality: 80, rotate: 90, fitWithin: portraitBox }],
+    ['landscape-left', 'Portrait', WIDE, { quality: 80, rotate: 270, fitWithin: portraitBox }],
+    ['portrait-upside-down', 'LandscapeRight', TALL, { quality: 80, rotate: 90, fitWithin: portraitBox }],
+  ] as const)('iOS: %s settled %s', (cameraOrientation, settled, size, expected) => {
+    expect(planCapture({ platform: 'ios', cameraOrientation, settled, size, exifOrientation: 1 })).toEqual(
+      expected,
+    );
   });
 
-  test('the pixel size is read only where it decides', () => {
-    expect(needsPixelSize({ platform: 'android', cameraOrientation: 'portrait', settled: 'Portrait' })).toBe(
-      true,
-    );
-    expect(
-      needsPixelSize({ platform: 'android', cameraOrientation: 'portrait', settled: 'LandscapeLeft' }),
-    ).toBe(false);
-    expect(
-      needsPixelSize({ platform: 'ios', cameraOrientation: 'landscape-right', settled: 'Portrait' }),
-    ).toBe(false);
+  test('the pixel size is read only when the camera did not give it', () => {
+    expect(needsPixelSize({ width: 1440, height: 1920 })).toBe(false);
+    expect(needsPixelSize({ width: 0, height: 1920 })).toBe(true);
+    expect(needsPixelSize({})).toBe(true);
   });
 
   test('the web re-encodes upright pictures without turning them, in a box of their own shape', () => {

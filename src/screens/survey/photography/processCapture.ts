@@ -26,9 +26,16 @@ export type CaptureResult =
 export async function processCapture(photo: CapturedPhoto, ctx: CaptureContext): Promise<CaptureResult> {
   let image: PhotoImage;
   try {
-    const input = { platform: ctx.platform, cameraOrientation: photo.orientation, settled: ctx.settled };
-    const size = needsPixelSize(input) ? await ctx.imageOps.getSize(photo.uri) : undefined;
-    const plan = planCapture({ ...input, size });
+    const size = needsPixelSize(photo)
+      ? await ctx.imageOps.getSize(photo.uri)
+      : { width: photo.width, height: photo.height };
+    const plan = planCapture({
+      platform: ctx.platform,
+      cameraOrientation: photo.orientation,
+      settled: ctx.settled,
+      size,
+      exifOrientation: photo.exifOrientation,
+    });
     const uri = plan
       ? (await ctx.imageOps.toJpeg(photo.uri, plan)).uri
       : untouchedCaptureUri(ctx.platform, photo.path, photo.uri);
