@@ -16,7 +16,9 @@ import {
   usePresignedUrlsMutation,
   useVerifyImagesMutation,
 } from '../../../api/quests';
+import { isAppFailureError } from '../../../api/requestError';
 import { uploadFiles } from '../../../api/upload';
+import { useRequestState } from '../../../api/useRequestState';
 import { navigate } from '../../../app/navigation/navigationService';
 import type { LatLng, SurveyLocation } from '../../../assets/leaflet/protocol';
 import { device } from '../../../platform/device';
@@ -27,10 +29,12 @@ import CommonButton from '../../../ui/components/CommonButton';
 import CommonInput from '../../../ui/components/CommonInput';
 import WarningIcon from '../../../ui/icons/WarningIcon';
 import { ModalController } from '../../../ui/modal/ModalController';
+import { useRequestDialogs } from '../../../ui/modal/useRequestDialogs';
 import { useTheme } from '../../../ui/theme';
 import { getPhotoTolerance } from '../geometry';
 import { TEXTS as MAP_TEXTS } from '../mapSpecification/rules';
 import ModalEditPhoto from '../photoEdit/ModalEditPhoto';
+import { TEXT_UPLOAD_FAILED } from '../photography/rules';
 import type { PhotoImage } from '../photography/types';
 import { SMALL_MAP_ZOOM } from './mapMessages';
 import PhotoStrip from './PhotoStrip';
@@ -106,8 +110,11 @@ const PostSurveyForm = forwardRef<PostSurveyFormHandle, PostSurveyFormProps>(fun
   const tolerance = getPhotoTolerance(quest, master);
   const isTutorial = quest.is_demo === true;
 
-  const [presign] = usePresignedUrlsMutation();
-  const [verify] = useVerifyImagesMutation();
+  // Error answers of these two show the error dialog until the next request of the same kind starts.
+  const [presign, presignResult] = usePresignedUrlsMutation();
+  const [verify, verifyResult] = useVerifyImagesMutation();
+  useRequestDialogs(useRequestState(presignResult), { showLoading: false });
+  useRequestDialogs(useRequestState(verifyResult), { showLoading: false });
   const [checkArea] = useCheckQuestLocationAreaMutation();
 
   const [images, setImagesState] = useState<PostImage[]>(() => toPostImages(input));
@@ -268,7 +275,11 @@ const PostSurveyForm = forwardRef<PostSurveyFormHandle, PostSurveyFormProps>(fun
       setImages(outcome.images);
       if (outcome.kind === 'failed') {
         ModalController.hideModalLoading();
-        ModalController.showModalError({ error: outcome.error });
+        // An error answer of the two requests shows through their request state; anything else (an
+        // upload, a file read, too few addresses) gets the upload failure text.
+        const byRequest = outcome.stage !== 'upload' && !isAppFailureError(outcome.error);
+        if (!byRequest)
+          ModalController.showWarningModal({ content: TEXT_UPLOAD_FAILED, buttonText: TEXTS.close });
         return null;
       }
       if (outcome.notice) {

@@ -214,3 +214,45 @@ describe('quest information sheet', () => {
     await waitFor(() => expect(screen.queryByTestId('map-quest-info-sheet')).toBeNull());
   });
 });
+
+describe('failures of the upload and verification pass', () => {
+  test.each([
+    ['POST quests/3/presigned-urls', 'アドレスを発行できません'],
+    ['POST quests/3/verify-images', '検証できません'],
+  ])(
+    'an error answer of %s shows its error dialog, and the next try posts',
+    async (route, message) => {
+      const server = fakeFetch().reply(route, { status: 500, body: { message } });
+      renderScreen(server);
+      await turnFirstPhoto();
+
+      await confirmPost();
+      const error = await screen.findByTestId('modal-error');
+      expect(within(error).getByText(message)).toBeTruthy();
+      expect(screen.queryByText('投稿画面に進めませんでした。通信環境をご確認ください。')).toBeNull();
+      expect(bodiesOf(server, 'POST quests/3/survey')).toHaveLength(0);
+
+      // The next pass goes through; the old error dialog is gone.
+      server.reply('POST quests/3/survey', { body: { title: '投稿完了', message: '投稿しました。' } });
+        await confirmPost();
+      expect(await screen.findByText('投稿完了')).toBeTruthy();
+      expect(screen.queryByText(message)).toBeNull();
+    },
+  );
+
+  test('a failed upload shows the upload failure text and keeps the photos', async () => {
+    const server = fakeFetch();
+    renderScreen(server);
+    await turnFirstPhoto();
+    platformMocks.http.setPutHandler(() => ({ status: 403, ok: false }));
+
+    await confirmPost();
+    const warning = await screen.findByTestId('modal-warning');
+    expect(within(warning).getByText('投稿画面に進めませんでした。通信環境をご確認ください。')).toBeTruthy();
+    expect(screen.queryByTestId('modal-error')).toBeNull();
+    expect(ModalController.getModalType()).toBe('warning');
+    expect(bodiesOf(server, 'POST quests/3/verify-images')).toHaveLength(0);
+    expect(screen.getByLabelText('写真1')).toBeTruthy();
+    expect(screen.getByLabelText('写真2')).toBeTruthy();
+  });
+});
