@@ -48,7 +48,14 @@ test.describe('start of the main flow', () => {
 
   test('a profile answering 503 leads to maintenance', async ({ page, server }) => {
     await signInGuest(page, server, { deviceUuid: 'start-503' });
-    await server.admin('faults', { path: '/api/auth/profile', status: 503, count: 5 });
+    await server.admin('faults', { path: '/api/auth/profile', status: 503, count: 50 });
+    // The maintenance screen asks whether maintenance is over; it is not, for this run.
+    await server.admin('faults', {
+      path: '/api/maintenance/time',
+      status: 200,
+      body: { is_in_maintenance: true },
+      count: 50,
+    });
     await page.goto('/');
     await expect(page.getByText('ただいまメンテナンス中です。')).toBeVisible();
     await expect(page.getByTestId('main-start-error')).toHaveCount(0);
