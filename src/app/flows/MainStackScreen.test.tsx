@@ -127,6 +127,7 @@ describe('main-flow headers', () => {
 
 describe('start-up failures of the main flow', () => {
   function rootRouteName() {
+    if (!navigationRef.isReady()) return undefined;
     const root = navigationRef.getRootState();
     return root?.routes[root.index].name;
   }

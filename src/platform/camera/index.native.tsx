@@ -1,5 +1,5 @@
-import { requireOptionalNativeModule } from 'expo';
 import { CameraView as ExpoCameraView, type FocusMode } from 'expo-camera';
+import { requireOptionalNativeModule } from 'expo-modules-core';
 import { type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
