@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -80,4 +81,19 @@ describe('camera controls', () => {
     await screen.findByLabelText('撮影');
     expect(screen.queryByLabelText('フラッシュ')).toBeNull();
   });
+
+  test.each(['ios', 'android'] as const)(
+    'on %s the preview is a 3:4 box, so the whole picture shows',
+    async (os) => {
+      const original = Platform.OS;
+      Platform.OS = os;
+      try {
+        renderPanel();
+        const view = await screen.findByTestId('camera-view');
+        expect(StyleSheet.flatten(view.props.style)).toMatchObject({ aspectRatio: 3 / 4 });
+      } finally {
+        Platform.OS = original;
+      }
+    },
+  );
 });

@@ -131,7 +131,7 @@ export default function CameraPanel({
               setInitialised(true);
             }}
             onError={(message) => logCameraError('Camera error', message)}
-            style={Platform.OS === 'android' ? styles.androidBox : styles.fill}
+            style={Platform.OS === 'web' ? styles.fill : styles.phoneBox}
             testID="camera-view"
           />
         </View>
@@ -185,7 +185,9 @@ const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: '#000000' },
   preview: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   fill: { width: '100%', height: '100%' },
-  androidBox: { width: '100%', aspectRatio: 3 / 4, maxHeight: '100%' },
+  // The whole 4:3 picture shows: Android's preview fits it inside the view, and on iOS expo-camera fills
+  // the view and crops the photo to the view's shape, so the view itself is 3:4 there too.
+  phoneBox: { width: '100%', aspectRatio: 3 / 4, maxHeight: '100%' },
   controls: {
     flexDirection: 'row',
     alignItems: 'center',
