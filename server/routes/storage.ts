@@ -145,6 +145,13 @@ export function registerStorageRoutes(app: FastifyInstance, ctx: OperatorContext
       const key = path.slice(STORAGE_PREFIX.length);
       if (!/^[A-Za-z0-9/_.-]+$/.test(key) || key.includes('..')) throw storageError(403, 'Invalid key');
       const query = request.query as Record<string, unknown>;
+      const drop = store.takeUploadDrop();
+      const dropConnection = () => {
+        reply.hijack();
+        request.raw.socket.destroy();
+        return reply;
+      };
+      if (drop === 'before') return dropConnection();
       const checked = store.check(key, query['X-Expires'], query['X-Signature']);
       if (!checked.ok) throw storageError(checked.status, checked.reason);
       const fault = store.takeStorageFault();
@@ -155,6 +162,7 @@ export function registerStorageRoutes(app: FastifyInstance, ctx: OperatorContext
       if (!hasJpegMagic(body)) throw storageError(400, 'The body is not a JPEG image');
       store.consume(key);
       ctx.state.putObject(`${CDN_PREFIX}${key}`, 'image/jpeg', body);
+      if (drop === 'after') return dropConnection();
       return reply.code(200).send();
     });
   });
@@ -163,6 +171,20 @@ export function registerStorageRoutes(app: FastifyInstance, ctx: OperatorContext
     const rule = readRule(objectBody(request.body));
     store.addVerifyRule(rule);
     return { ok: true, rule };
+  });
+
+  app.post('/__admin/upload-drops', async (request) => {
+    const body = objectBody(request.body);
+    const every = body.every;
+    const afterStore = body.after_store ?? false;
+    if (!Number.isInteger(every) || (every as number) < 0 || (every as number) > 1000) {
+      throw badRequest('every must be an integer from 0 to 1000', { every: 'invalid' }, 'admin');
+    }
+    if (typeof afterStore !== 'boolean') {
+      throw badRequest('after_store must be true or false', { after_store: 'invalid' }, 'admin');
+    }
+    store.setUploadDrops({ every: every as number, afterStore });
+    return { ok: true, every, after_store: afterStore };
   });
 
   app.post('/__admin/storage-fault', async (request) => {

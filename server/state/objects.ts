@@ -35,10 +35,18 @@ export interface StorageFault {
   remaining: number;
 }
 
+/** Every `every`-th upload loses its connection: before the photo is stored, or after (a lost answer). */
+export interface UploadDrops {
+  every: number;
+  afterStore: boolean;
+}
+
 export class ObjectStore {
   private used = new Set<string>();
   private verifyRules: VerifyRule[] = [];
   private storageFaults: StorageFault[] = [];
+  private uploadDrops: UploadDrops | undefined;
+  private uploadsSeen = 0;
 
   constructor(
     private readonly secret: string,
@@ -49,6 +57,22 @@ export class ObjectStore {
     this.used.clear();
     this.verifyRules = [];
     this.storageFaults = [];
+    this.uploadDrops = undefined;
+    this.uploadsSeen = 0;
+  }
+
+  /** Starts counting uploads from zero; `every` 0 switches the drops off. */
+  setUploadDrops(drops: UploadDrops): void {
+    this.uploadDrops = drops.every > 0 ? { ...drops } : undefined;
+    this.uploadsSeen = 0;
+  }
+
+  /** Counts one upload; tells whether (and when) its connection is to be dropped. */
+  takeUploadDrop(): 'before' | 'after' | undefined {
+    if (!this.uploadDrops) return undefined;
+    this.uploadsSeen += 1;
+    if (this.uploadsSeen % this.uploadDrops.every !== 0) return undefined;
+    return this.uploadDrops.afterStore ? 'after' : 'before';
   }
 
   /** A new signed upload address for one photo of a quest. */

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { uploadProgressText } from '../../api/upload';
 import { goBack, navigate } from '../../app/navigation/navigationService';
 import type { MainScreenProps } from '../../app/navigation/types';
 import { useForegroundFlag } from '../../app/useForegroundFlag';
@@ -165,7 +166,7 @@ export default function PhotographyScreen({ navigation, route }: MainScreenProps
       photosRef.current,
       params as SurveyTargetParams,
       steps,
-      (sent, total) => ModalController.updateModalLoading(`${sent}/${total}`),
+      (sent, total, retrying) => ModalController.updateModalLoading(uploadProgressText(sent, total, retrying)),
     );
     submitting.current = false;
     ModalController.hideModalLoading();

@@ -7,6 +7,7 @@ import { appendWithinLimit, canGoOn, decideGoOn, limitWarningText } from './rule
 import { submitPhotos } from './submit';
 import type { PhotoItem } from './types';
 import { zoomForPinch, zoomRangeOf } from './zoom';
+import { UnreadableFileError } from '../../../platform/http/types';
 
 describe('orientation from the accelerometer', () => {
   test.each([
@@ -292,8 +293,8 @@ describe('upload and verification', () => {
     });
   });
 
-  const PUT_REFUSED = { status: 500, ok: false };
-  const PUT_UNREADABLE = new Error('no file');
+  const PUT_REFUSED = { status: 403, ok: false };
+  const PUT_UNREADABLE = new UnreadableFileError('no file');
   test.each([
     ['an error answer of presign', true, 0, null, { presign: async () => Promise.reject({ status: 500 }) }],
     ['too few addresses', false, 0, null, { presign: async () => [urls[0]] }],

@@ -16,7 +16,7 @@ import {
   usePresignedUrlsMutation,
   useVerifyImagesMutation,
 } from '../../../api/quests';
-import { uploadFiles } from '../../../api/upload';
+import { uploadFiles, uploadProgressText } from '../../../api/upload';
 import { navigate } from '../../../app/navigation/navigationService';
 import type { LatLng, SurveyLocation } from '../../../assets/leaflet/protocol';
 import { device } from '../../../platform/device';
@@ -249,18 +249,20 @@ const PostSurveyForm = forwardRef<PostSurveyFormHandle, PostSurveyFormProps>(fun
   /** Upload and verification; the post body when every photo is accepted, else null (loading hidden). */
   const uploadAndVerify = useCallback(
     async (screen: 'posting' | 'draft'): Promise<PostSurveyBody | null> => {
+      const presignFor = async (quantity: number) =>
+        (await presign({ questId: quest.id, quantity }).unwrap()).presigned_urls;
       const outcome = await runUploadPass(
         imagesRef.current,
         (list) => buildVerificationBody(bodyContext(list), screen),
         {
-          presign: async (quantity) =>
-            (await presign({ questId: quest.id, quantity }).unwrap()).presigned_urls,
-          upload: uploadFiles,
+          presign: presignFor,
+          upload: (files, onProgress) => uploadFiles(files, onProgress, { renew: presignFor }),
           verify: (body) => verify({ questId: quest.id, body }).unwrap(),
         },
         {
-          onUploadStart: (total) => ModalController.showModalLoading(`0/${total}`),
-          onProgress: (sent, total) => ModalController.updateModalLoading(`${sent}/${total}`),
+          onUploadStart: (total) => ModalController.showModalLoading(uploadProgressText(0, total)),
+          onProgress: (sent, total, retrying) =>
+            ModalController.updateModalLoading(uploadProgressText(sent, total, retrying)),
           onVerifyStart: () => ModalController.showModalLoading(),
         },
       );
