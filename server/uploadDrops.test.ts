@@ -71,6 +71,20 @@ describe('dropping every k-th upload', () => {
     expect(await put(urls[2].presigned_url)).toBe(afterStore ? 403 : 200);
   });
 
+  test('a share drops about that share of uploads, the same ones again for the same seed', async () => {
+    const run = async () => {
+      await admin(server, 'upload-drops', { share: 0.3, seed: 7 });
+      const outcomes = [];
+      for (const url of await presign(20)) outcomes.push(await put(url.presigned_url));
+      return outcomes.map((o) => o === 'dropped');
+    };
+    const first = await run();
+    const dropped = first.filter(Boolean).length;
+    expect(dropped).toBeGreaterThan(1);
+    expect(dropped).toBeLessThan(12);
+    expect(await run()).toEqual(first);
+  });
+
   test('every 0 and a reset switch the drops off; bad settings are refused', async () => {
     await admin(server, 'upload-drops', { every: 1 });
     const [first, second, third] = await presign(3);
@@ -81,7 +95,7 @@ describe('dropping every k-th upload', () => {
     await admin(server, 'reset');
     token = (await signInGuest(server)).access_token;
     expect(await put(third.presigned_url)).toBe(200);
-    for (const payload of [{ every: -1 }, { every: 1.5 }, {}, { every: 2, after_store: 'yes' }]) {
+    for (const payload of [{ every: -1 }, { every: 1.5 }, {}, { every: 2, after_store: 'yes' }, { share: 2 }]) {
       const response = await server.request({ method: 'POST', url: '/__admin/upload-drops', payload });
       expect(response.statusCode).toBe(400);
     }

@@ -175,16 +175,28 @@ export function registerStorageRoutes(app: FastifyInstance, ctx: OperatorContext
 
   app.post('/__admin/upload-drops', async (request) => {
     const body = objectBody(request.body);
-    const every = body.every;
+    const { share, seed } = body;
+    const every = body.every ?? (share === undefined ? undefined : 0);
     const afterStore = body.after_store ?? false;
     if (!Number.isInteger(every) || (every as number) < 0 || (every as number) > 1000) {
       throw badRequest('every must be an integer from 0 to 1000', { every: 'invalid' }, 'admin');
     }
+    if (share !== undefined && (typeof share !== 'number' || !(share >= 0 && share <= 1))) {
+      throw badRequest('share must be a number from 0 to 1', { share: 'invalid' }, 'admin');
+    }
+    if (seed !== undefined && !Number.isInteger(seed)) {
+      throw badRequest('seed must be an integer', { seed: 'invalid' }, 'admin');
+    }
     if (typeof afterStore !== 'boolean') {
       throw badRequest('after_store must be true or false', { after_store: 'invalid' }, 'admin');
     }
-    store.setUploadDrops({ every: every as number, afterStore });
-    return { ok: true, every, after_store: afterStore };
+    store.setUploadDrops({
+      every: every as number,
+      afterStore,
+      ...(share !== undefined && { share: share as number }),
+      ...(seed !== undefined && { seed: seed as number }),
+    });
+    return { ok: true, every, after_store: afterStore, ...(share !== undefined && { share }) };
   });
 
   app.post('/__admin/storage-fault', async (request) => {

@@ -35,10 +35,28 @@ export interface StorageFault {
   remaining: number;
 }
 
-/** Every `every`-th upload loses its connection: before the photo is stored, or after (a lost answer). */
+/**
+ * Every `every`-th upload loses its connection, or (with `share`) that share of uploads at random:
+ * before the photo is stored, or after it was stored (a lost answer).
+ */
 export interface UploadDrops {
   every: number;
+  share?: number;
+  /** Seed of the random choice, so that a run can be repeated. */
+  seed?: number;
   afterStore: boolean;
+}
+
+/** A small seeded generator (mulberry32). */
+function seededRandom(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
 }
 
 export class ObjectStore {
@@ -47,6 +65,7 @@ export class ObjectStore {
   private storageFaults: StorageFault[] = [];
   private uploadDrops: UploadDrops | undefined;
   private uploadsSeen = 0;
+  private dropRandom: () => number = Math.random;
 
   constructor(
     private readonly secret: string,
@@ -61,17 +80,20 @@ export class ObjectStore {
     this.uploadsSeen = 0;
   }
 
-  /** Starts counting uploads from zero; `every` 0 switches the drops off. */
+  /** Starts counting uploads from zero; `every` 0 without a share switches the drops off. */
   setUploadDrops(drops: UploadDrops): void {
-    this.uploadDrops = drops.every > 0 ? { ...drops } : undefined;
+    this.uploadDrops = drops.every > 0 || (drops.share ?? 0) > 0 ? { ...drops } : undefined;
     this.uploadsSeen = 0;
+    this.dropRandom = drops.seed === undefined ? Math.random : seededRandom(drops.seed);
   }
 
   /** Counts one upload; tells whether (and when) its connection is to be dropped. */
   takeUploadDrop(): 'before' | 'after' | undefined {
     if (!this.uploadDrops) return undefined;
     this.uploadsSeen += 1;
-    if (this.uploadsSeen % this.uploadDrops.every !== 0) return undefined;
+    const { every, share } = this.uploadDrops;
+    const dropped = share !== undefined ? this.dropRandom() < share : this.uploadsSeen % every === 0;
+    if (!dropped) return undefined;
     return this.uploadDrops.afterStore ? 'after' : 'before';
   }
 
