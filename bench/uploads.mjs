@@ -103,7 +103,10 @@ export async function run({ baseUrl }) {
   const survey = async () => {
     const began = performance.now();
     try {
-      const result = await uploadPhotos(steps, { fileUris: Array(PHOTOS).fill(fileUri), buildVerificationBody });
+      const result = await uploadPhotos(steps, {
+        fileUris: Array(PHOTOS).fill(fileUri),
+        buildVerificationBody,
+      });
       return { ok: result.accepted.every(Boolean), ms: performance.now() - began };
     } catch {
       return { ok: false, ms: performance.now() - began };

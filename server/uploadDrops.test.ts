@@ -52,7 +52,10 @@ describe('dropping every k-th upload', () => {
       method: 'POST',
       url: '/api/quests/25/verify-images',
       headers: bearer(token),
-      payload: { images: urls.map((url) => ({ url, latitude: 35.68, longitude: 139.76 })), screen: 'photography' },
+      payload: {
+        images: urls.map((url) => ({ url, latitude: 35.68, longitude: 139.76 })),
+        screen: 'photography',
+      },
     });
     return response.json().results as string[];
   }
@@ -66,7 +69,14 @@ describe('dropping every k-th upload', () => {
     const outcomes = [];
     for (const url of urls) outcomes.push(await put(url.presigned_url));
     expect(outcomes).toEqual([200, 200, 'dropped', 200, 200, 'dropped']);
-    expect(await verify(urls.map((u) => u.image_url))).toEqual(['ok', 'ok', droppedResult, 'ok', 'ok', droppedResult]);
+    expect(await verify(urls.map((u) => u.image_url))).toEqual([
+      'ok',
+      'ok',
+      droppedResult,
+      'ok',
+      'ok',
+      droppedResult,
+    ]);
     // The address of a lost answer has been used: sending to it again is refused.
     expect(await put(urls[2].presigned_url)).toBe(afterStore ? 403 : 200);
   });
@@ -95,7 +105,13 @@ describe('dropping every k-th upload', () => {
     await admin(server, 'reset');
     token = (await signInGuest(server)).access_token;
     expect(await put(third.presigned_url)).toBe(200);
-    for (const payload of [{ every: -1 }, { every: 1.5 }, {}, { every: 2, after_store: 'yes' }, { share: 2 }]) {
+    for (const payload of [
+      { every: -1 },
+      { every: 1.5 },
+      {},
+      { every: 2, after_store: 'yes' },
+      { share: 2 },
+    ]) {
       const response = await server.request({ method: 'POST', url: '/__admin/upload-drops', payload });
       expect(response.statusCode).toBe(400);
     }

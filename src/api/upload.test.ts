@@ -1,8 +1,8 @@
 import { platformMocks } from '../../test/utils/platform';
 import { fakeFetch, settle, setupTestStore } from '../../test/utils/store';
 import type { PutFileResult } from '../platform/http/types';
-import type { PresignedUrl, VerificationBody } from './quests';
 import { UnreadableFileError } from '../platform/http/types';
+import type { PresignedUrl, VerificationBody } from './quests';
 import {
   backoffDelay,
   bindPhotoUploadSteps,
@@ -120,16 +120,19 @@ describe('uploadPhotos', () => {
         }),
       { message: 'The photo file is gone.' },
     ],
-  ])('fails the step at once when one upload %s, without retrying or verifying', async (_case, arrange, error) => {
-    const { fake, steps } = setup(3);
-    arrange();
-    await expect(uploadPhotos(steps, { fileUris: files(3), buildVerificationBody: bodyFor })).rejects.toEqual(
-      error,
-    );
-    expect(fake.requestsTo('POST quests/9/presigned-urls')).toHaveLength(1);
-    expect(platformMocks.http.puts).toHaveLength(3);
-    expect(fake.requestsTo('POST quests/9/verify-images')).toHaveLength(0);
-  });
+  ])(
+    'fails the step at once when one upload %s, without retrying or verifying',
+    async (_case, arrange, error) => {
+      const { fake, steps } = setup(3);
+      arrange();
+      await expect(
+        uploadPhotos(steps, { fileUris: files(3), buildVerificationBody: bodyFor }),
+      ).rejects.toEqual(error);
+      expect(fake.requestsTo('POST quests/9/presigned-urls')).toHaveLength(1);
+      expect(platformMocks.http.puts).toHaveLength(3);
+      expect(fake.requestsTo('POST quests/9/verify-images')).toHaveLength(0);
+    },
+  );
 
   it('fails with the server error when the addresses are refused, uploading nothing', async () => {
     const fake = fakeFetch().reply('POST quests/9/presigned-urls', {
@@ -216,7 +219,9 @@ describe('retrying uploads', () => {
   }
 
   /** Storage that keeps what it receives, once per address, and loses the answers it is told to. */
-  function storage(lose: (call: { url: string; fileUri: string }, tryOfFile: number) => 'before' | 'after' | undefined) {
+  function storage(
+    lose: (call: { url: string; fileUri: string }, tryOfFile: number) => 'before' | 'after' | undefined,
+  ) {
     const stored = new Map<string, string>();
     const tries = new Map<string, number>();
     platformMocks.http.setPutHandler((call) => {
@@ -236,39 +241,44 @@ describe('retrying uploads', () => {
   test.each([
     ['the connection drops before the photo lands', 'before' as const],
     ['the photo lands but its answer is lost', 'after' as const],
-  ])('when %s, the photo goes again to a fresh address and only that one is verified', async (_case, loss) => {
-    const { fake, steps } = freshAddresses();
-    const { stored } = storage((call, n) => (call.fileUri.endsWith('/1.jpg') && n === 1 ? loss : undefined));
-    const progress: [number, number, number][] = [];
-    const result = await uploadPhotos(steps, {
-      fileUris: files(3),
-      buildVerificationBody: bodyFor,
-      onProgress: (sent, total, retrying) => progress.push([sent, total, retrying]),
-      retry: instant,
-    });
+  ])(
+    'when %s, the photo goes again to a fresh address and only that one is verified',
+    async (_case, loss) => {
+      const { fake, steps } = freshAddresses();
+      const { stored } = storage((call, n) =>
+        call.fileUri.endsWith('/1.jpg') && n === 1 ? loss : undefined,
+      );
+      const progress: [number, number, number][] = [];
+      const result = await uploadPhotos(steps, {
+        fileUris: files(3),
+        buildVerificationBody: bodyFor,
+        onProgress: (sent, total, retrying) => progress.push([sent, total, retrying]),
+        retry: instant,
+      });
 
-    expect(fake.requestsTo('POST quests/9/presigned-urls').map((r) => r.body)).toEqual([
-      { quantity: 3 },
-      { quantity: 1 },
-    ]);
-    const puts = platformMocks.http.puts.map((p) => new URL(p.url).pathname);
-    expect(puts).toHaveLength(4);
-    // No address is sent to twice.
-    expect(new Set(puts).size).toBe(4);
-    const verified = (fake.requestsTo('POST quests/9/verify-images')[0].body as VerificationBody).images;
-    expect(verified.map((image) => image.url)).toEqual([
-      'http://127.0.0.1/cdn/a0.jpg',
-      'http://127.0.0.1/cdn/a3.jpg',
-      'http://127.0.0.1/cdn/a2.jpg',
-    ]);
-    expect(result.urls.map((u) => u.image_url)).toEqual(verified.map((image) => image.url));
-    // Every verified address holds the photo it names, each photo once in the post.
-    expect(verified.map((image) => stored.get(new URL(image.url).pathname.replace('/cdn/', '/storage/')))).toEqual(
-      files(3),
-    );
-    expect(progress).toContainEqual([expect.any(Number), 3, 1]);
-    expect(progress.at(-1)).toEqual([3, 3, 0]);
-  });
+      expect(fake.requestsTo('POST quests/9/presigned-urls').map((r) => r.body)).toEqual([
+        { quantity: 3 },
+        { quantity: 1 },
+      ]);
+      const puts = platformMocks.http.puts.map((p) => new URL(p.url).pathname);
+      expect(puts).toHaveLength(4);
+      // No address is sent to twice.
+      expect(new Set(puts).size).toBe(4);
+      const verified = (fake.requestsTo('POST quests/9/verify-images')[0].body as VerificationBody).images;
+      expect(verified.map((image) => image.url)).toEqual([
+        'http://127.0.0.1/cdn/a0.jpg',
+        'http://127.0.0.1/cdn/a3.jpg',
+        'http://127.0.0.1/cdn/a2.jpg',
+      ]);
+      expect(result.urls.map((u) => u.image_url)).toEqual(verified.map((image) => image.url));
+      // Every verified address holds the photo it names, each photo once in the post.
+      expect(
+        verified.map((image) => stored.get(new URL(image.url).pathname.replace('/cdn/', '/storage/'))),
+      ).toEqual(files(3));
+      expect(progress).toContainEqual([expect.any(Number), 3, 1]);
+      expect(progress.at(-1)).toEqual([3, 3, 0]);
+    },
+  );
 
   it('gives up after the last try with the last failure, verifying nothing', async () => {
     const { fake, steps } = freshAddresses();
@@ -283,7 +293,9 @@ describe('retrying uploads', () => {
         retry: { sleep: async (ms) => void waits.push(ms), random: () => 1 },
       }),
     ).rejects.toEqual({ status: 503 });
-    expect(platformMocks.http.puts.filter((p) => p.fileUri.endsWith('/0.jpg'))).toHaveLength(UPLOAD_MAX_TRIES);
+    expect(platformMocks.http.puts.filter((p) => p.fileUri.endsWith('/0.jpg'))).toHaveLength(
+      UPLOAD_MAX_TRIES,
+    );
     expect(waits).toEqual([1000, 2000, 4000]);
     expect(fake.requestsTo('POST quests/9/verify-images')).toHaveLength(0);
   });

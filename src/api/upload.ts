@@ -87,7 +87,10 @@ async function putOnce(url: string, fileUri: string, timeoutMs: number): Promise
   const timedOut = new Promise<never>((_resolve, reject) => {
     timer = setTimeout(() => {
       abort.abort();
-      reject({ status: 'TIMEOUT_ERROR', error: 'The upload was not answered in time.' } satisfies RequestError);
+      reject({
+        status: 'TIMEOUT_ERROR',
+        error: 'The upload was not answered in time.',
+      } satisfies RequestError);
     }, timeoutMs);
   });
   try {

@@ -96,6 +96,28 @@ const httpModule = {
   },
 };
 
+// photos kept on the device
+
+/** Kept photos by key: the address each was copied from. */
+const keptPhotos = new Map<string, string>();
+onReset(() => keptPhotos.clear());
+const photoFilesModule = {
+  photoFiles: {
+    async save(key: string, uri: string) {
+      keptPhotos.set(key, uri);
+    },
+    async open(key: string) {
+      return keptPhotos.has(key) ? `kept://${key}` : null;
+    },
+    async remove(keys: readonly string[]) {
+      for (const key of keys) keptPhotos.delete(key);
+    },
+    async keys() {
+      return [...keptPhotos.keys()];
+    },
+  },
+};
+
 // linking
 
 const incomingLinks = channel<string>();
@@ -539,6 +561,7 @@ const textAssetsModule = {
 export const platformModules = {
   storage: storageModule,
   http: { http: httpModule, fetch: httpModule.fetch, putFile: httpModule.putFile },
+  photoFiles: photoFilesModule,
   linking: linkingModule,
   appState: appStateModule,
   device: deviceModule,
@@ -577,6 +600,10 @@ export const platformMocks = {
     setPutHandler(handler: PutHandler | undefined) {
       httpState.putHandler = handler;
     },
+  },
+  photoFiles: {
+    /** Kept photos by key: the address each was copied from; `open` answers "kept://" + key. */
+    kept: keptPhotos,
   },
   linking: {
     get opened() {

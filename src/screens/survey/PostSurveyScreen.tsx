@@ -19,6 +19,8 @@ import MapQuestInfoBottomModal from './mapSpecification/MapQuestInfoBottomModal'
 import PostSurveyForm, { type PostSurveyFormHandle } from './postSurvey/PostSurveyForm';
 import { headerTitle, TEXTS } from './postSurvey/rules';
 import type { PostQuest, PostSurveyBody, PostSurveyInput } from './postSurvey/types';
+import type { PostFormState } from './resume/records';
+import { useKeepPostForm } from './resume/useKeepSurvey';
 
 type Props = MainScreenProps<'PostSurveyScreen'>;
 
@@ -40,6 +42,13 @@ export default function PostSurveyScreen({ navigation, route }: Props) {
   const [infoVisible, setInfoVisible] = useState(false);
   const [swapVisible, setSwapVisible] = useState(false);
   const form = useRef<PostSurveyFormHandle>(null);
+  const keep = useKeepPostForm(navigation, quest, {
+    imageData: route.params.imageData as Record<string, unknown>,
+    survey_location: route.params.survey_location as Record<string, unknown> | undefined,
+    direction,
+    angle,
+  });
+  const resumedForm = route.params.resumedForm as PostFormState | undefined;
 
   useEffect(() => {
     marketing.track(MarketingEvents.POST_SURVEY_SCREEN);
@@ -78,6 +87,7 @@ export default function PostSurveyScreen({ navigation, route }: Props) {
     async (body: PostSurveyBody) => {
       try {
         const answer = await postSurvey({ questId: quest.id, body }).unwrap();
+        keep.ended();
         ModalController.showWarningModal({
           title: answer?.title,
           content: answer?.message,
@@ -89,13 +99,14 @@ export default function PostSurveyScreen({ navigation, route }: Props) {
         ModalController.showModalError({ error });
       }
     },
-    [isTutorial, postSurvey, quest.id],
+    [isTutorial, keep, postSurvey, quest.id],
   );
 
   const onDraft = useCallback(
     async (body: PostSurveyBody) => {
       try {
         const answer = await postSurveyDraft({ questId: quest.id, body }).unwrap();
+        keep.ended();
         ModalController.showWarningModal({
           title: answer?.title,
           content: answer?.message,
@@ -112,7 +123,7 @@ export default function PostSurveyScreen({ navigation, route }: Props) {
         });
       }
     },
-    [postSurveyDraft, quest.id],
+    [keep, postSurveyDraft, quest.id],
   );
 
   const userPosition = (input?.user_location as LatLng | null | undefined) ?? null;
@@ -129,6 +140,8 @@ export default function PostSurveyScreen({ navigation, route }: Props) {
         angle={angle}
         onPost={onPost}
         onDraft={onDraft}
+        initialState={resumedForm}
+        onStateChange={keep.onStateChange}
       />
       <MapQuestInfoBottomModal visible={infoVisible} quest={quest} onClose={() => setInfoVisible(false)} />
       <DraftPostModalPopup

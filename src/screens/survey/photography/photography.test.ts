@@ -1,5 +1,6 @@
 import { platformMocks } from '../../../../test/utils/platform';
 import type { PhotoUploadSteps } from '../../../api/upload';
+import { UnreadableFileError } from '../../../platform/http/types';
 import type { PositionFix } from '../../../platform/location/types';
 import { needsPixelSize, planCapture, screenOrientationOfCamera, untouchedCaptureUri } from './capture';
 import { nextButtonAngle, orientationFromReading } from './orientation';
@@ -7,7 +8,6 @@ import { appendWithinLimit, canGoOn, decideGoOn, limitWarningText } from './rule
 import { submitPhotos } from './submit';
 import type { PhotoItem } from './types';
 import { zoomForPinch, zoomRangeOf } from './zoom';
-import { UnreadableFileError } from '../../../platform/http/types';
 
 describe('orientation from the accelerometer', () => {
   test.each([

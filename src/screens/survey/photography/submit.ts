@@ -2,8 +2,8 @@ import type { PresignedUrl, VerificationBody, VerifyImagesAnswer } from '../../.
 import {
   isAcceptedImageResult,
   type PhotoUploadSteps,
-  type UploadProgress,
   uploadPhotos,
+  type UploadProgress,
 } from '../../../api/upload';
 import type { PhotoItem } from './types';
 

@@ -32,6 +32,7 @@ import { getPhotoTolerance } from '../geometry';
 import { TEXTS as MAP_TEXTS } from '../mapSpecification/rules';
 import ModalEditPhoto from '../photoEdit/ModalEditPhoto';
 import type { PhotoImage } from '../photography/types';
+import type { PostFormState } from '../resume/records';
 import { SMALL_MAP_ZOOM } from './mapMessages';
 import PhotoStrip from './PhotoStrip';
 import PostSurveyMapModal from './PostSurveyMapModal';
@@ -75,6 +76,10 @@ export interface PostSurveyFormProps {
   angle?: number;
   onPost: SendBody;
   onDraft: SendBody;
+  /** Photos, target and comment to start from instead of the input's (a survey continued after a restart). */
+  initialState?: PostFormState;
+  /** Told the photos, target and comment whenever one of them changes. */
+  onStateChange?: (state: PostFormState) => void;
 }
 
 const ANDROID_SCROLL_DELAY_MS = 200;
@@ -96,7 +101,18 @@ const deviceInfo = () => ({
 
 /** The post form: photos, the target on a map, the comment, and the post and draft actions. */
 const PostSurveyForm = forwardRef<PostSurveyFormHandle, PostSurveyFormProps>(function PostSurveyForm(
-  { quest, input, surveyLocation, userPosition, direction, angle, onPost, onDraft },
+  {
+    quest,
+    input,
+    surveyLocation,
+    userPosition,
+    direction,
+    angle,
+    onPost,
+    onDraft,
+    initialState,
+    onStateChange,
+  },
   ref,
 ) {
   const { colors } = useTheme();
@@ -110,22 +126,21 @@ const PostSurveyForm = forwardRef<PostSurveyFormHandle, PostSurveyFormProps>(fun
   const [verify] = useVerifyImagesMutation();
   const [checkArea] = useCheckQuestLocationAreaMutation();
 
-  const [images, setImagesState] = useState<PostImage[]>(() => toPostImages(input));
+  const [images, setImagesState] = useState<PostImage[]>(() => initialState?.images ?? toPostImages(input));
   const imagesRef = useRef(images);
   const setImages = useCallback((next: PostImage[]) => {
     imagesRef.current = next;
     setImagesState(next);
   }, []);
-  const [target, setTargetState] = useState<SurveyTarget>(() => ({
-    pin: pinOf(input),
-    place: surveyLocation ?? null,
-  }));
+  const [target, setTargetState] = useState<SurveyTarget>(
+    () => initialState?.target ?? { pin: pinOf(input), place: surveyLocation ?? null },
+  );
   const targetRef = useRef(target);
   const setTarget = useCallback((next: SurveyTarget) => {
     targetRef.current = next;
     setTargetState(next);
   }, []);
-  const [comment, setComment] = useState(() => initialComment(input, quest));
+  const [comment, setComment] = useState(() => initialState?.comment ?? initialComment(input, quest));
   const commentRef = useRef(comment);
   commentRef.current = comment;
   const [maxLength, setMaxLength] = useState<number | undefined>(undefined);
@@ -141,6 +156,10 @@ const PostSurveyForm = forwardRef<PostSurveyFormHandle, PostSurveyFormProps>(fun
   const [keyboardShown, setKeyboardShown] = useState(false);
   const [canChangePosition, setCanChangePosition] = useState(true);
   const [sheetVisible, setSheetVisible] = useState(false);
+
+  useEffect(() => {
+    onStateChange?.({ images, target, comment });
+  }, [images, target, comment, onStateChange]);
 
   const scroll = useRef<ScrollView>(null);
   const scrollOffset = useRef(0);
