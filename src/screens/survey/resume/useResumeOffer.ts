@@ -34,7 +34,8 @@ function continueSurvey(survey: RestoredSurvey, quest: Record<string, unknown>) 
 
 /**
  * Offers to continue a survey kept on the device, once `ready` (the list has answered and its own
- * notices have been decided) and once no other dialog is shown while the screen has focus. A survey
+ * notices have been decided), the profile is known, and no other dialog is shown while the screen has
+ * focus. A survey
  * that can no longer be continued is discarded, with a short notice when the user would miss it.
  */
 export function useResumeOffer(ready: boolean, isFocused: () => boolean): void {
@@ -51,8 +52,10 @@ export function useResumeOffer(ready: boolean, isFocused: () => boolean): void {
     [],
   );
 
+  // The profile is read afresh after every start; whose survey it is can be told only once it is in.
+  const canStart = ready && userUuid !== null;
   useEffect(() => {
-    if (!ready || started.current) return;
+    if (!canStart || started.current) return;
     started.current = true;
 
     const whenQuiet = () =>
@@ -122,5 +125,5 @@ export function useResumeOffer(ready: boolean, isFocused: () => boolean): void {
         },
       });
     })();
-  }, [ready, dispatch]);
+  }, [canStart, dispatch]);
 }
