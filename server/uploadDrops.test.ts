@@ -69,6 +69,7 @@ describe('dropping every k-th upload', () => {
     const outcomes = [];
     for (const url of urls) outcomes.push(await put(url.presigned_url));
     expect(outcomes).toEqual([200, 200, 'dropped', 200, 200, 'dropped']);
+    expect(await admin(server, 'upload-drops', undefined, 'GET')).toEqual({ seen: 6, dropped: 2 });
     expect(await verify(urls.map((u) => u.image_url))).toEqual([
       'ok',
       'ok',

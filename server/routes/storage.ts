@@ -199,6 +199,8 @@ export function registerStorageRoutes(app: FastifyInstance, ctx: OperatorContext
     return { ok: true, every, after_store: afterStore, ...(share !== undefined && { share }) };
   });
 
+  app.get('/__admin/upload-drops', async () => store.uploadDropCounts());
+
   app.post('/__admin/storage-fault', async (request) => {
     const body = objectBody(request.body);
     const status = body.status ?? 500;

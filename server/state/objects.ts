@@ -65,6 +65,7 @@ export class ObjectStore {
   private storageFaults: StorageFault[] = [];
   private uploadDrops: UploadDrops | undefined;
   private uploadsSeen = 0;
+  private uploadsDropped = 0;
   private dropRandom: () => number = Math.random;
 
   constructor(
@@ -78,12 +79,19 @@ export class ObjectStore {
     this.storageFaults = [];
     this.uploadDrops = undefined;
     this.uploadsSeen = 0;
+    this.uploadsDropped = 0;
+  }
+
+  /** Uploads counted and dropped since the drops were set. */
+  uploadDropCounts(): { seen: number; dropped: number } {
+    return { seen: this.uploadsSeen, dropped: this.uploadsDropped };
   }
 
   /** Starts counting uploads from zero; `every` 0 without a share switches the drops off. */
   setUploadDrops(drops: UploadDrops): void {
     this.uploadDrops = drops.every > 0 || (drops.share ?? 0) > 0 ? { ...drops } : undefined;
     this.uploadsSeen = 0;
+    this.uploadsDropped = 0;
     this.dropRandom = drops.seed === undefined ? Math.random : seededRandom(drops.seed);
   }
 
@@ -94,6 +102,7 @@ export class ObjectStore {
     const { every, share } = this.uploadDrops;
     const dropped = share !== undefined ? this.dropRandom() < share : this.uploadsSeen % every === 0;
     if (!dropped) return undefined;
+    this.uploadsDropped += 1;
     return this.uploadDrops.afterStore ? 'after' : 'before';
   }
 

@@ -104,12 +104,12 @@ describe('uploadPhotos', () => {
 
   test.each<[string, () => void, Record<string, unknown>]>([
     [
-      'is refused by storage',
+      'is refused by storage for its body',
       () =>
         platformMocks.http.setPutHandler((call) =>
-          call.url.includes('p1') ? { status: 403, ok: false } : { status: 200, ok: true },
+          call.url.includes('p1') ? { status: 415, ok: false } : { status: 200, ok: true },
         ),
-      { status: 403 },
+      { status: 415 },
     ],
     [
       'has lost its file',
@@ -220,7 +220,10 @@ describe('retrying uploads', () => {
 
   /** Storage that keeps what it receives, once per address, and loses the answers it is told to. */
   function storage(
-    lose: (call: { url: string; fileUri: string }, tryOfFile: number) => 'before' | 'after' | undefined,
+    lose: (
+      call: { url: string; fileUri: string },
+      tryOfFile: number,
+    ) => 'before' | 'after' | 'resent' | undefined,
   ) {
     const stored = new Map<string, string>();
     const tries = new Map<string, number>();
@@ -233,6 +236,8 @@ describe('retrying uploads', () => {
       if (stored.has(key)) return { status: 403, ok: false };
       stored.set(key, call.fileUri);
       if (loss === 'after') throw new TypeError('Network request failed');
+      // The client lost the answer and sent the photo again by itself: the address is used now.
+      if (loss === 'resent') return { status: 403, ok: false };
       return { status: 200, ok: true };
     });
     return { stored, tries };
@@ -241,6 +246,7 @@ describe('retrying uploads', () => {
   test.each([
     ['the connection drops before the photo lands', 'before' as const],
     ['the photo lands but its answer is lost', 'after' as const],
+    ['the photo lands and the client, resending it by itself, finds the address used', 'resent' as const],
   ])(
     'when %s, the photo goes again to a fresh address and only that one is verified',
     async (_case, loss) => {
@@ -350,8 +356,9 @@ describe('back-off', () => {
     ['a server error', true, { status: 503 }],
     ['a 500', true, { status: 500 }],
     ['a request time-out', true, { status: 408 }],
-    ['a used or bad address', false, { status: 403 }],
-    ['an expired address', false, { status: 410 }],
+    ['a used or badly signed address', true, { status: 403 }],
+    ['an expired address', true, { status: 410 }],
+    ['a refused request', false, { status: 400 }],
     ['a refused body', false, { status: 415 }],
     ['a failure inside the app', false, { message: 'gone' }],
   ])('%s is retried: %p', (_case, transient, error) => {

@@ -64,11 +64,16 @@ export function backoffDelay(retry: number, random: () => number = Math.random):
   return Math.round(ceiling / 2 + (ceiling / 2) * share);
 }
 
-/** A failure that another try may well get past; anything else ends the step at once. */
+/**
+ * A failure that another try at a fresh address may well get past: no answer, a time-out, a server
+ * error, or storage refusing the address itself (403 used up or badly signed, 410 expired). The last
+ * ones also come from HTTP clients that resend a PUT on their own after a dropped connection: the
+ * first send may have landed, the resend finds the address used. Anything else ends the step at once.
+ */
 export function isTransientUploadFailure(error: RequestError): boolean {
   const { status } = error as { status?: unknown };
   if (status === 'FETCH_ERROR' || status === 'TIMEOUT_ERROR') return true;
-  return typeof status === 'number' && (status >= 500 || status === 408);
+  return typeof status === 'number' && (status >= 500 || status === 408 || status === 403 || status === 410);
 }
 
 function uploadFailure(error: unknown): RequestError {

@@ -293,7 +293,7 @@ describe('upload and verification', () => {
     });
   });
 
-  const PUT_REFUSED = { status: 403, ok: false };
+  const PUT_REFUSED = { status: 415, ok: false };
   const PUT_UNREADABLE = new UnreadableFileError('no file');
   test.each([
     ['an error answer of presign', true, 0, null, { presign: async () => Promise.reject({ status: 500 }) }],
