@@ -10,6 +10,7 @@ import { navigationRef } from '../../../app/navigation/navigationService';
 import { ModalController } from '../../../ui/modal/ModalController';
 import { destination } from '../geometry';
 import PostSurveyScreen from '../PostSurveyScreen';
+import { SURVEY_IN_PROGRESS_KEY, surveyKeeper } from '../resume/surveyKeeper';
 
 const Stack = createNativeStackNavigator<Record<string, object | undefined>>();
 const PIN = { latitude: 35.681236, longitude: 139.767125 };
@@ -199,4 +200,28 @@ test('a refused draft offers the swap; the ids go out in tick order and the draf
   expect(saves[1]).toMatchObject({ screen: 'draft', note: 'メモ', pinned_location: PIN });
   expect(screen.queryByText('一時保存クエストの入れ替え')).toBeNull();
   await settle();
+});
+
+test('the form is kept on the device as it changes, and a post ends the kept survey at once', async () => {
+  const server = fakeFetch().reply('POST quests/3/survey', {
+    body: { title: '投稿完了', message: '投稿しました。' },
+  });
+  renderScreen(server);
+  await turnFirstPhoto();
+  fireEvent.changeText(screen.getByTestId('post-comment-input'), '北口の前');
+  await act(() => surveyKeeper.flush());
+
+  const kept = JSON.parse(platformMocks.storage.data.get(SURVEY_IN_PROGRESS_KEY) as string);
+  expect(kept).toMatchObject({ step: 'post', comment: '北口の前', target: { pin: PIN }, quest: { id: 3 } });
+  expect(kept.images[0].turn).toMatchObject({ uri: 'https://cdn.test/cdn/a.jpg', rotate: 270 });
+  expect([...platformMocks.photoFiles.kept.values()]).toEqual(['file:///tmp/jpeg-1.jpg']);
+
+  await confirmPost();
+  const done = await screen.findByTestId('modal-warning');
+  // Killed before the notice is closed, the app offers nothing to post twice.
+  await act(() => surveyKeeper.flush());
+  expect(platformMocks.storage.data.has(SURVEY_IN_PROGRESS_KEY)).toBe(false);
+  expect(platformMocks.photoFiles.kept.size).toBe(0);
+  fireEvent.press(within(done).getByText('閉じる'));
+  await waitFor(() => expect(screen.getByTestId('quest-list')).toBeTruthy());
 });
