@@ -145,6 +145,14 @@ test('photos taken, page closed: the offer brings back the strip with the same p
   expect(stored.sort((a, b) => a - b)).toEqual(before.files);
 
   await expect(again.getByTestId('post-survey-form')).toBeVisible({ timeout: 15_000 });
+
+  // Back on the camera the restored photos still show and go up again.
+  await again.getByTestId('post-survey-screen').waitFor();
+  await again.getByRole('button', { name: '戻る', exact: true }).filter({ visible: true }).click();
+  await expect(screen.getByRole('button', { name: '写真3' })).toBeVisible();
+  await waitUntilKept(again, (kept) => kept.record?.step === 'photography' && kept.files.length === 3);
+  await goOnFromCamera(again);
+  await expect(again.getByTestId('post-survey-form')).toBeVisible({ timeout: 15_000 });
   const sent = await post(again);
   expect(sent.images).toHaveLength(3);
   await waitUntilKept(again, (kept) => kept.record === null && kept.files.length === 0);

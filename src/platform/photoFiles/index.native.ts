@@ -31,7 +31,12 @@ export const photoFiles: PhotoFileStore = {
   },
   async open(key) {
     const file = fileOf(key);
-    return file.exists ? file.uri : null;
+    if (!file.exists) return null;
+    // A copy of its own, so that the photo stays readable after it is removed from the store.
+    const copy = new File(Paths.cache, `kept-${key}.jpg`);
+    if (copy.exists) copy.delete();
+    await file.copy(copy);
+    return copy.uri;
   },
   async remove(keys) {
     for (const key of keys) {

@@ -39,12 +39,13 @@ async function run<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) =>
   });
 }
 
-/** Addresses handed out per key, so that a key opened twice reads the same address. */
+/**
+ * Addresses handed out per key, so that a key opened twice reads the same address. They stay readable
+ * after their photo is removed from the store: the screens may still show or upload it.
+ */
 const opened = new Map<string, string>();
 
 function forget(key: string) {
-  const address = opened.get(key);
-  if (address) URL.revokeObjectURL(address);
   opened.delete(key);
 }
 

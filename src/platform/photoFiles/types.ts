@@ -5,7 +5,10 @@
 export interface PhotoFileStore {
   /** Copies the photo at `uri` (a file, "blob:" or "data:" address) under `key`, replacing any. */
   save(key: string, uri: string): Promise<void>;
-  /** An address that image views and uploads can read for the kept photo; null when it is gone. */
+  /**
+   * An address that image views and uploads can read for the kept photo, valid for the rest of the run
+   * even after the photo is removed from the store; null when it is gone.
+   */
   open(key: string): Promise<string | null>;
   /** Removes the kept photos of these keys; unknown keys are ignored. */
   remove(keys: readonly string[]): Promise<void>;
