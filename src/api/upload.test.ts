@@ -323,6 +323,23 @@ describe('retrying uploads', () => {
     expect(result.urls[0].image_url).toBe('http://127.0.0.1/cdn/a1.jpg');
   });
 
+  it('does not cut off a slow upload whose bytes keep going out', async () => {
+    const { steps } = freshAddresses();
+    platformMocks.http.setPutHandler(async (call) => {
+      for (let i = 0; i < 6; i += 1) {
+        await new Promise((resolve) => setTimeout(resolve, 10));
+        call.onProgress?.();
+      }
+      return { status: 200, ok: true };
+    });
+    await uploadPhotos(steps, {
+      fileUris: files(1),
+      buildVerificationBody: bodyFor,
+      retry: { ...instant, timeoutMs: 30 },
+    });
+    expect(platformMocks.http.puts).toHaveLength(1);
+  });
+
   it('retries nothing without a way to fresh addresses', async () => {
     platformMocks.http.setPutHandler(() => {
       throw new TypeError('Network request failed');

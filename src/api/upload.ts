@@ -22,8 +22,12 @@ export const UPLOAD_HEADERS: Readonly<Record<string, string>> = Object.freeze({
 export const UPLOAD_MAX_TRIES = 4;
 /** Ceiling of the wait before the first retry; it doubles for every further retry. */
 export const UPLOAD_BACKOFF_BASE_MS = 1000;
-/** One try that has not been answered by then counts as lost. */
-export const UPLOAD_TIMEOUT_MS = 30000;
+/**
+ * A try counts as lost after this long without an answer and without any byte going out. Phones report
+ * the bytes as they go, so a slow but moving upload is not cut off; the web's fetch reports none, so
+ * there it bounds the whole try.
+ */
+export const UPLOAD_TIMEOUT_MS = 60000;
 
 /**
  * `sent` of `total` uploads have landed; `retrying` of the others are waiting for or running another try.
@@ -85,24 +89,32 @@ function uploadFailure(error: unknown): RequestError {
 
 const defaultSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** One PUT, given up after `timeoutMs`. */
+/** One PUT, given up after `timeoutMs` without an answer or any progress. */
 async function putOnce(url: string, fileUri: string, timeoutMs: number): Promise<void> {
   const abort = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let giveUp = () => undefined as void;
   const timedOut = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => {
+    giveUp = () => {
       abort.abort();
       reject({
         status: 'TIMEOUT_ERROR',
         error: 'The upload was not answered in time.',
       } satisfies RequestError);
-    }, timeoutMs);
+    };
   });
+  const restartTimer = () => {
+    clearTimeout(timer);
+    timer = setTimeout(giveUp, timeoutMs);
+  };
+  restartTimer();
   try {
     const result = await Promise.race([
-      http.putFile(url, fileUri, { ...UPLOAD_HEADERS }, { signal: abort.signal }).catch((error: unknown) => {
-        throw uploadFailure(error);
-      }),
+      http
+        .putFile(url, fileUri, { ...UPLOAD_HEADERS }, { signal: abort.signal, onProgress: restartTimer })
+        .catch((error: unknown) => {
+          throw uploadFailure(error);
+        }),
       timedOut,
     ]);
     if (!result.ok) throw { status: result.status } satisfies RequestError;

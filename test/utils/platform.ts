@@ -81,7 +81,9 @@ const storageModule = { storage: memoryStorage(storageData), secureStorage: memo
 // http
 
 type PutCall = { url: string; fileUri: string; headers: Record<string, string> };
-type PutHandler = (call: PutCall) => Promise<PutFileResult> | PutFileResult;
+/** A call as the handler sees it: `onProgress` reports bytes going out. */
+type HandledPut = PutCall & { onProgress?: () => void };
+type PutHandler = (call: HandledPut) => Promise<PutFileResult> | PutFileResult;
 const httpState = { puts: [] as PutCall[], putHandler: undefined as PutHandler | undefined };
 onReset(() => {
   httpState.puts = [];
@@ -89,10 +91,17 @@ onReset(() => {
 });
 const httpModule = {
   fetch: (input: string | Request, init?: RequestInit) => globalThis.fetch(input, init),
-  async putFile(url: string, fileUri: string, headers: Record<string, string>): Promise<PutFileResult> {
+  async putFile(
+    url: string,
+    fileUri: string,
+    headers: Record<string, string>,
+    options: { onProgress?: () => void } = {},
+  ): Promise<PutFileResult> {
     const call = { url, fileUri, headers: { ...headers } };
     httpState.puts.push(call);
-    return httpState.putHandler ? httpState.putHandler(call) : { status: 200, ok: true };
+    return httpState.putHandler
+      ? httpState.putHandler({ ...call, onProgress: options.onProgress })
+      : { status: 200, ok: true };
   },
 };
 

@@ -25,6 +25,7 @@ export async function putFile(
     uploadType: UploadType.BINARY_CONTENT,
     headers: { ...headers },
     ...(options.signal && { signal: options.signal }),
+    ...(options.onProgress && { onProgress: () => options.onProgress?.() }),
   });
   return { status: result.status, ok: result.status >= 200 && result.status < 300 };
 }

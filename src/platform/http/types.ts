@@ -3,6 +3,8 @@ export type FetchFn = (input: string | Request, init?: RequestInit) => Promise<R
 export interface PutFileOptions {
   /** Stops the upload when aborted; the promise then rejects. */
   signal?: AbortSignal;
+  /** Called whenever bytes of the body have gone out, where the platform reports it (phones). */
+  onProgress?: () => void;
 }
 
 /** The local file of an upload could not be read: sending it again will not help. */
