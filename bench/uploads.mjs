@@ -1,5 +1,7 @@
 // Eight photo uploads to the local operator server with added latency, through the app's own upload
 // function: the total time divided by the slowest single upload (1 means fully parallel, 8 serial).
+// Then eight-photo surveys (presign, uploads, verification) with 30 % of the uploads dropped: how many
+// complete without the user pressing again, and the time added against a clean network.
 //
 //   node bench/uploads.mjs        (starts its own server)
 import { Buffer } from 'node:buffer';
@@ -9,17 +11,25 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { tsImport } from 'tsx/esm/api';
 
-import { startServer } from './lib.mjs';
+import { median, startServer } from './lib.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const PHOTOS = 8;
 /** Added latency of each upload; they differ so that one of them is clearly the slowest. */
 const LATENCIES_MS = [120, 160, 200, 240, 280, 320, 360, 400];
 const PHOTO_BYTES = 300 * 1024;
+const DROP_SHARE = 0.3;
+/** Drops before the photo is stored, and after it (lost answers), half of the surveys each. */
+const DROP_KINDS = [false, true];
+const SURVEYS_PER_KIND = 15;
+const SURVEYS_CLEAN = 10;
 
 function fakeJpegDataUri() {
+  // SOI, a frame header, a scan header, scan bytes, EOI: what the server's JPEG check reads.
+  const head = [0xff, 0xd8, 0xff, 0xc0, 0x00, 0x0b, 0x08, 0x00, 0x01, 0x00, 0x01, 0x01, 0x01, 0x11, 0x00];
+  const scan = [0xff, 0xda, 0x00, 0x08, 0x01, 0x01, 0x00, 0x00, 0x3f, 0x00];
   const bytes = Buffer.alloc(PHOTO_BYTES, 0x55);
-  bytes.set([0xff, 0xd8, 0xff, 0xe0], 0);
+  bytes.set([...head, ...scan], 0);
   bytes.set([0xff, 0xd9], PHOTO_BYTES - 2);
   return `data:image/jpeg;base64,${bytes.toString('base64')}`;
 }
@@ -30,7 +40,7 @@ async function json(response) {
 }
 
 export async function run({ baseUrl }) {
-  const { uploadFiles } = await tsImport(
+  const { uploadFiles, uploadPhotos } = await tsImport(
     pathToFileURL(path.join(here, '..', 'src', 'api', 'upload.ts')).href,
     import.meta.url,
   );
@@ -80,12 +90,49 @@ export async function run({ baseUrl }) {
   await uploadFiles(urls.map((url) => ({ url: url.presigned_url, fileUri })));
   const total = performance.now() - start;
   const slowest = Math.max(...singles);
+
+  // Whole surveys, clean and with dropped uploads.
+  const steps = {
+    presign,
+    verify: (body) => post('/api/quests/1/verify-images', body, token),
+  };
+  const buildVerificationBody = (landed) => ({
+    images: landed.map((u) => ({ url: u.image_url, latitude: 35.68, longitude: 139.76 })),
+    screen: 'photography',
+  });
+  const survey = async () => {
+    const began = performance.now();
+    try {
+      const result = await uploadPhotos(steps, {
+        fileUris: Array(PHOTOS).fill(fileUri),
+        buildVerificationBody,
+      });
+      return { ok: result.accepted.every(Boolean), ms: performance.now() - began };
+    } catch {
+      return { ok: false, ms: performance.now() - began };
+    }
+  };
+  const clean = [];
+  for (let i = 0; i < SURVEYS_CLEAN; i += 1) clean.push(await survey());
+  const dropped = [];
+  for (const [i, afterStore] of DROP_KINDS.entries()) {
+    await post('/__admin/upload-drops', { share: DROP_SHARE, seed: 1000 + i, after_store: afterStore });
+    for (let n = 0; n < SURVEYS_PER_KIND; n += 1) dropped.push({ ...(await survey()), afterStore });
+  }
+  await post('/__admin/upload-drops', { every: 0 });
+  const okDropped = dropped.filter((r) => r.ok);
   return {
     photos: PHOTOS,
     photoKiB: PHOTO_BYTES / 1024,
     totalMs: total,
     slowestSingleMs: slowest,
     ratio: total / slowest,
+    surveys: dropped.length,
+    completed: okDropped.length,
+    cleanCompleted: clean.filter((r) => r.ok).length,
+    cleanMedianMs: median(clean.map((r) => r.ms)),
+    droppedMedianMs: median(okDropped.map((r) => r.ms)),
+    droppedWorstMs: Math.max(...okDropped.map((r) => r.ms)),
   };
 }
 
@@ -98,6 +145,17 @@ export function report(r) {
     `| all ${r.photos} together | ${r.totalMs.toFixed(0)} ms |`,
     `| slowest single upload | ${r.slowestSingleMs.toFixed(0)} ms |`,
     `| **total ÷ slowest single** | **${r.ratio.toFixed(2)}** (1 = fully parallel, ${r.photos} = one after another) |`,
+    '',
+    'Before: 1.26 in the earlier report (1.12–1.16 in three runs on this machine). Each upload read its "data:" file through `fetch`, which decodes the whole address synchronously, so the eight reads ran one after another before the slowest PUT could start; the web upload now decodes base64 data addresses itself (about 5× faster) and "blob:" files are still read with `fetch`. The server handled the eight PUTs side by side already.',
+    '',
+    `Eight-photo surveys (presigned addresses, uploads, verification) with ${DROP_SHARE * 100} % of the uploads dropped at random by the server (half before the photo is stored, half after it: a lost answer), no added latency. A dropped upload is retried by itself at a fresh address after a back-off of 0.5–1 s, 1–2 s, 2–4 s (4 tries per photo).`,
+    '',
+    '| Figure | Value |',
+    '|---|---|',
+    `| **surveys completed without a user retry** | **${r.completed} of ${r.surveys} (${((100 * r.completed) / r.surveys).toFixed(0)} %)** |`,
+    `| clean network: median survey | ${r.cleanMedianMs.toFixed(0)} ms (${r.cleanCompleted} of ${SURVEYS_CLEAN} completed) |`,
+    `| 30 % dropped: median / slowest completed survey | ${r.droppedMedianMs.toFixed(0)} ms / ${r.droppedWorstMs.toFixed(0)} ms |`,
+    `| **added time, median (ratio to clean)** | **+${(r.droppedMedianMs - r.cleanMedianMs).toFixed(0)} ms (${(r.droppedMedianMs / r.cleanMedianMs).toFixed(1)}×)** |`,
   ].join('\n');
 }
 

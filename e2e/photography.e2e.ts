@@ -91,7 +91,7 @@ test('a failed upload keeps every photo; a rejected one keeps the screen until d
   await capture(page, 3);
 
   // The storage refuses one upload: nothing is verified and the photos stay as they were.
-  await server.admin('storage-fault', { status: 500, count: 1 });
+  await server.admin('storage-fault', { status: 400, count: 1 });
   const verifications: string[] = [];
   page.on('request', (request) => {
     if (request.url().includes('/verify-images')) verifications.push(request.url());

@@ -145,6 +145,13 @@ export function registerStorageRoutes(app: FastifyInstance, ctx: OperatorContext
       const key = path.slice(STORAGE_PREFIX.length);
       if (!/^[A-Za-z0-9/_.-]+$/.test(key) || key.includes('..')) throw storageError(403, 'Invalid key');
       const query = request.query as Record<string, unknown>;
+      const drop = store.takeUploadDrop();
+      const dropConnection = () => {
+        reply.hijack();
+        request.raw.socket.destroy();
+        return reply;
+      };
+      if (drop === 'before') return dropConnection();
       const checked = store.check(key, query['X-Expires'], query['X-Signature']);
       if (!checked.ok) throw storageError(checked.status, checked.reason);
       const fault = store.takeStorageFault();
@@ -155,6 +162,7 @@ export function registerStorageRoutes(app: FastifyInstance, ctx: OperatorContext
       if (!hasJpegMagic(body)) throw storageError(400, 'The body is not a JPEG image');
       store.consume(key);
       ctx.state.putObject(`${CDN_PREFIX}${key}`, 'image/jpeg', body);
+      if (drop === 'after') return dropConnection();
       return reply.code(200).send();
     });
   });
@@ -164,6 +172,34 @@ export function registerStorageRoutes(app: FastifyInstance, ctx: OperatorContext
     store.addVerifyRule(rule);
     return { ok: true, rule };
   });
+
+  app.post('/__admin/upload-drops', async (request) => {
+    const body = objectBody(request.body);
+    const { share, seed } = body;
+    const every = body.every ?? (share === undefined ? undefined : 0);
+    const afterStore = body.after_store ?? false;
+    if (!Number.isInteger(every) || (every as number) < 0 || (every as number) > 1000) {
+      throw badRequest('every must be an integer from 0 to 1000', { every: 'invalid' }, 'admin');
+    }
+    if (share !== undefined && (typeof share !== 'number' || !(share >= 0 && share <= 1))) {
+      throw badRequest('share must be a number from 0 to 1', { share: 'invalid' }, 'admin');
+    }
+    if (seed !== undefined && !Number.isInteger(seed)) {
+      throw badRequest('seed must be an integer', { seed: 'invalid' }, 'admin');
+    }
+    if (typeof afterStore !== 'boolean') {
+      throw badRequest('after_store must be true or false', { after_store: 'invalid' }, 'admin');
+    }
+    store.setUploadDrops({
+      every: every as number,
+      afterStore,
+      ...(share !== undefined && { share: share as number }),
+      ...(seed !== undefined && { seed: seed as number }),
+    });
+    return { ok: true, every, after_store: afterStore, ...(share !== undefined && { share }) };
+  });
+
+  app.get('/__admin/upload-drops', async () => store.uploadDropCounts());
 
   app.post('/__admin/storage-fault', async (request) => {
     const body = objectBody(request.body);

@@ -35,10 +35,38 @@ export interface StorageFault {
   remaining: number;
 }
 
+/**
+ * Every `every`-th upload loses its connection, or (with `share`) that share of uploads at random:
+ * before the photo is stored, or after it was stored (a lost answer).
+ */
+export interface UploadDrops {
+  every: number;
+  share?: number;
+  /** Seed of the random choice, so that a run can be repeated. */
+  seed?: number;
+  afterStore: boolean;
+}
+
+/** A small seeded generator (mulberry32). */
+function seededRandom(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
 export class ObjectStore {
   private used = new Set<string>();
   private verifyRules: VerifyRule[] = [];
   private storageFaults: StorageFault[] = [];
+  private uploadDrops: UploadDrops | undefined;
+  private uploadsSeen = 0;
+  private uploadsDropped = 0;
+  private dropRandom: () => number = Math.random;
 
   constructor(
     private readonly secret: string,
@@ -49,6 +77,33 @@ export class ObjectStore {
     this.used.clear();
     this.verifyRules = [];
     this.storageFaults = [];
+    this.uploadDrops = undefined;
+    this.uploadsSeen = 0;
+    this.uploadsDropped = 0;
+  }
+
+  /** Uploads counted and dropped since the drops were set. */
+  uploadDropCounts(): { seen: number; dropped: number } {
+    return { seen: this.uploadsSeen, dropped: this.uploadsDropped };
+  }
+
+  /** Starts counting uploads from zero; `every` 0 without a share switches the drops off. */
+  setUploadDrops(drops: UploadDrops): void {
+    this.uploadDrops = drops.every > 0 || (drops.share ?? 0) > 0 ? { ...drops } : undefined;
+    this.uploadsSeen = 0;
+    this.uploadsDropped = 0;
+    this.dropRandom = drops.seed === undefined ? Math.random : seededRandom(drops.seed);
+  }
+
+  /** Counts one upload; tells whether (and when) its connection is to be dropped. */
+  takeUploadDrop(): 'before' | 'after' | undefined {
+    if (!this.uploadDrops) return undefined;
+    this.uploadsSeen += 1;
+    const { every, share } = this.uploadDrops;
+    const dropped = share !== undefined ? this.dropRandom() < share : this.uploadsSeen % every === 0;
+    if (!dropped) return undefined;
+    this.uploadsDropped += 1;
+    return this.uploadDrops.afterStore ? 'after' : 'before';
   }
 
   /** A new signed upload address for one photo of a quest. */

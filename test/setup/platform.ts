@@ -6,6 +6,7 @@ const mockFakes = (): Modules => require('../utils/platform').platformModules;
 
 jest.mock('../../src/platform/storage', () => mockFakes().storage);
 jest.mock('../../src/platform/http', () => mockFakes().http);
+jest.mock('../../src/platform/photoFiles', () => mockFakes().photoFiles);
 jest.mock('../../src/platform/linking', () => ({
   ...mockFakes().linking,
   toDeepLinkPath: jest.requireActual('../../src/platform/linking/deepLink').toDeepLinkPath,

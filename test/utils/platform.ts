@@ -81,7 +81,9 @@ const storageModule = { storage: memoryStorage(storageData), secureStorage: memo
 // http
 
 type PutCall = { url: string; fileUri: string; headers: Record<string, string> };
-type PutHandler = (call: PutCall) => Promise<PutFileResult> | PutFileResult;
+/** A call as the handler sees it: `onProgress` reports bytes going out. */
+type HandledPut = PutCall & { onProgress?: () => void };
+type PutHandler = (call: HandledPut) => Promise<PutFileResult> | PutFileResult;
 const httpState = { puts: [] as PutCall[], putHandler: undefined as PutHandler | undefined };
 onReset(() => {
   httpState.puts = [];
@@ -89,10 +91,39 @@ onReset(() => {
 });
 const httpModule = {
   fetch: (input: string | Request, init?: RequestInit) => globalThis.fetch(input, init),
-  async putFile(url: string, fileUri: string, headers: Record<string, string>): Promise<PutFileResult> {
+  async putFile(
+    url: string,
+    fileUri: string,
+    headers: Record<string, string>,
+    options: { onProgress?: () => void } = {},
+  ): Promise<PutFileResult> {
     const call = { url, fileUri, headers: { ...headers } };
     httpState.puts.push(call);
-    return httpState.putHandler ? httpState.putHandler(call) : { status: 200, ok: true };
+    return httpState.putHandler
+      ? httpState.putHandler({ ...call, onProgress: options.onProgress })
+      : { status: 200, ok: true };
+  },
+};
+
+// photos kept on the device
+
+/** Kept photos by key: the address each was copied from. */
+const keptPhotos = new Map<string, string>();
+onReset(() => keptPhotos.clear());
+const photoFilesModule = {
+  photoFiles: {
+    async save(key: string, uri: string) {
+      keptPhotos.set(key, uri);
+    },
+    async open(key: string) {
+      return keptPhotos.has(key) ? `kept://${key}` : null;
+    },
+    async remove(keys: readonly string[]) {
+      for (const key of keys) keptPhotos.delete(key);
+    },
+    async keys() {
+      return [...keptPhotos.keys()];
+    },
   },
 };
 
@@ -539,6 +570,7 @@ const textAssetsModule = {
 export const platformModules = {
   storage: storageModule,
   http: { http: httpModule, fetch: httpModule.fetch, putFile: httpModule.putFile },
+  photoFiles: photoFilesModule,
   linking: linkingModule,
   appState: appStateModule,
   device: deviceModule,
@@ -577,6 +609,10 @@ export const platformMocks = {
     setPutHandler(handler: PutHandler | undefined) {
       httpState.putHandler = handler;
     },
+  },
+  photoFiles: {
+    /** Kept photos by key: the address each was copied from; `open` answers "kept://" + key. */
+    kept: keptPhotos,
   },
   linking: {
     get opened() {

@@ -76,6 +76,8 @@ export type MainStackParamList = {
     survey_location?: CarriedRecord;
     direction?: string;
     angle?: number;
+    /** The form's state of a survey kept on the device and continued after a restart. */
+    resumedForm?: CarriedRecord;
   };
   NotificationScreen: undefined;
   NotificationDetailScreen: { notificationDetail: CarriedRecord };
@@ -91,6 +93,8 @@ export type MainStackParamList = {
     pinned_location?: CarriedRecord;
     direction?: string;
     angle?: number;
+    /** The photos of a survey kept on the device and continued after a restart. */
+    resumedPhotos?: CarriedRecord[];
   };
   DraftPostListScreen: { questId?: RouteId } | undefined;
   EditPostDraftScreen: { questId: RouteId; draftId: RouteId };

@@ -1,6 +1,7 @@
 import { File, UploadType } from 'expo-file-system';
 
-import type { FetchFn, HttpModule, PutFileResult } from './types';
+import type { FetchFn, HttpModule, PutFileOptions, PutFileResult } from './types';
+import { UnreadableFileError } from './types';
 
 export const fetch: FetchFn = (input, init) => globalThis.fetch(input, init);
 
@@ -15,11 +16,16 @@ export async function putFile(
   url: string,
   fileUri: string,
   headers: Record<string, string>,
+  options: PutFileOptions = {},
 ): Promise<PutFileResult> {
-  const result = await new File(toFileUri(fileUri)).upload(url, {
+  const file = new File(toFileUri(fileUri));
+  if (!file.exists) throw new UnreadableFileError('The photo file is gone.');
+  const result = await file.upload(url, {
     httpMethod: 'PUT',
     uploadType: UploadType.BINARY_CONTENT,
     headers: { ...headers },
+    ...(options.signal && { signal: options.signal }),
+    ...(options.onProgress && { onProgress: () => options.onProgress?.() }),
   });
   return { status: result.status, ok: result.status >= 200 && result.status < 300 };
 }

@@ -1,13 +1,14 @@
 import { File, UploadType } from 'expo-file-system';
 
 import { putFile, toFileUri } from './index.native';
+import { UnreadableFileError } from './types';
 
 jest.mock('./index.native', () => jest.requireActual('./index.native'));
 jest.mock('expo-file-system', () => {
   const upload = jest.fn();
   return {
     UploadType: { BINARY_CONTENT: 0, MULTIPART: 1 },
-    File: jest.fn().mockImplementation((uri: string) => ({ uri, upload })),
+    File: jest.fn().mockImplementation((uri: string) => ({ uri, exists: true, upload })),
   };
 });
 
@@ -24,7 +25,7 @@ describe('putFile on phones', () => {
 
   test('uploads the raw file with PUT and exactly the given headers', async () => {
     const upload = jest.fn().mockResolvedValue({ status: 200, body: '', headers: {} });
-    FileMock.mockImplementationOnce((uri: string) => ({ uri, upload }));
+    FileMock.mockImplementationOnce((uri: string) => ({ uri, exists: true, upload }));
     const result = await putFile('https://storage/put?sig=1', '/cache/photo.jpg', {
       'Content-Type': 'image/jpeg',
     });
@@ -39,10 +40,19 @@ describe('putFile on phones', () => {
 
   test('a refused upload reports its status', async () => {
     const upload = jest.fn().mockResolvedValue({ status: 403, body: 'denied', headers: {} });
-    FileMock.mockImplementationOnce((uri: string) => ({ uri, upload }));
+    FileMock.mockImplementationOnce((uri: string) => ({ uri, exists: true, upload }));
     await expect(putFile('https://storage/put', 'file:///p.jpg', {})).resolves.toEqual({
       status: 403,
       ok: false,
     });
+  });
+
+  test('a file that is gone is refused as unreadable, without an upload', async () => {
+    const upload = jest.fn();
+    FileMock.mockImplementationOnce((uri: string) => ({ uri, exists: false, upload }));
+    await expect(putFile('https://storage/put', 'file:///gone.jpg', {})).rejects.toBeInstanceOf(
+      UnreadableFileError,
+    );
+    expect(upload).not.toHaveBeenCalled();
   });
 });

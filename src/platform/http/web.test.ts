@@ -1,3 +1,4 @@
+import { UnreadableFileError } from './types';
 import { putFile } from './web';
 
 type Call = { input: unknown; init?: RequestInit };
@@ -47,16 +48,28 @@ describe('putFile on the web', () => {
   test('reports a refused upload by its status', async () => {
     const { fetchMock } = fakeFetch({ ok: true, status: 200, blob: async () => new Blob(['x']) }, 403);
     globalThis.fetch = fetchMock as unknown as typeof fetch;
-    await expect(putFile('http://s/put', 'data:image/jpeg;base64,eA==', {})).resolves.toEqual({
+    await expect(putFile('http://s/put', 'blob:http://s/photo', {})).resolves.toEqual({
       status: 403,
       ok: false,
     });
   });
 
+  test('decodes a base64 data address itself and passes an abort signal on', async () => {
+    const { calls, fetchMock } = fakeFetch({ ok: true, status: 200 });
+    globalThis.fetch = fetchMock as unknown as typeof fetch;
+    const abort = new AbortController();
+    // "/9j/" is the base64 of the JPEG start FF D8 FF.
+    await putFile('http://s/put', 'data:image/jpeg;base64,/9j/', {}, { signal: abort.signal });
+    expect(calls).toHaveLength(1);
+    const body = calls[0].init?.body as Blob;
+    expect(new Uint8Array(await body.arrayBuffer())).toEqual(new Uint8Array([0xff, 0xd8, 0xff]));
+    expect(calls[0].init?.signal).toBe(abort.signal);
+  });
+
   test('fails without uploading when the file cannot be read', async () => {
     const { calls, fetchMock } = fakeFetch({ ok: false, status: 404 });
     globalThis.fetch = fetchMock as unknown as typeof fetch;
-    await expect(putFile('http://s/put', 'blob:gone', {})).rejects.toThrow();
+    await expect(putFile('http://s/put', 'blob:gone', {})).rejects.toBeInstanceOf(UnreadableFileError);
     expect(calls).toHaveLength(1);
   });
 });

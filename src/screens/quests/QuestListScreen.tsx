@@ -40,6 +40,7 @@ import {
 import WarningCircleIcon from '../account/WarningCircleIcon';
 import { openYukuriApp, useLinkYukuri } from '../account/yukuri';
 import { countUnread } from '../notifications/noticeFeed';
+import { useResumeOffer } from '../survey/resume/useResumeOffer';
 import OrderBottomSheet from './components/OrderBottomSheet';
 import QuestCard from './components/QuestCard';
 import ListHeader from './list/ListHeader';
@@ -127,13 +128,16 @@ export default function QuestListScreen({ navigation, route }: Props) {
 
   useWebListPull(listRef, state.refreshing, refresh);
 
-  useQuestListNotices({
+  const notices = useQuestListNotices({
     demo,
     refreshing: state.refreshing,
     listAnswers: state.answers,
     checkApproachingModal: params.checkApproachingModal === true,
     clearCheckApproachingModal: () => navigation.setParams({ checkApproachingModal: false }),
   });
+
+  // A survey kept on the device from an earlier run, after the list and its own notices.
+  useResumeOffer(!demo && state.answers > 0 && notices.settled, navigation.isFocused);
 
   // Open: the unread count outside demo mode.
   useEffect(() => {

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { uploadProgressText } from '../../api/upload';
 import { goBack, navigate } from '../../app/navigation/navigationService';
 import type { MainScreenProps } from '../../app/navigation/types';
 import { useForegroundFlag } from '../../app/useForegroundFlag';
@@ -49,6 +50,8 @@ import { submitPhotos, type SurveyTargetParams } from './photography/submit';
 import ThumbnailStrip from './photography/ThumbnailStrip';
 import type { DevicePlatform, PhotoImage, PhotoItem } from './photography/types';
 import { useSubmitSteps } from './photography/useSubmitSteps';
+import type { PhotographyParams } from './resume/records';
+import { useKeepPhotography } from './resume/useKeepSurvey';
 
 type Position = { latitude: number; longitude: number };
 
@@ -82,8 +85,8 @@ export default function PhotographyScreen({ navigation, route }: MainScreenProps
   const steps = useSubmitSteps(quest.id);
 
   // The list is read by captures still being processed, so it is kept in a ref beside the state.
-  const [photos, setPhotosState] = useState<PhotoItem[]>([]);
-  const photosRef = useRef<PhotoItem[]>([]);
+  const [photos, setPhotosState] = useState<PhotoItem[]>(() => (params.resumedPhotos as PhotoItem[]) ?? []);
+  const photosRef = useRef<PhotoItem[]>(photos);
   const setPhotos = useCallback((update: (previous: PhotoItem[]) => PhotoItem[]) => {
     photosRef.current = update(photosRef.current);
     setPhotosState(photosRef.current);
@@ -95,6 +98,8 @@ export default function PhotographyScreen({ navigation, route }: MainScreenProps
   settledRef.current = settled;
   const headingAngle = useCompassHeading(focused);
   const submitting = useRef(false);
+  const { quest: _quest, resumedPhotos: _resumed, ...keptParams } = params;
+  useKeepPhotography(navigation, quest, keptParams as PhotographyParams, photos);
 
   useEffect(() => {
     marketing.track(MarketingEvents.PHOTOGRAPHY_SCREEN);
@@ -165,7 +170,8 @@ export default function PhotographyScreen({ navigation, route }: MainScreenProps
       photosRef.current,
       params as SurveyTargetParams,
       steps,
-      (sent, total) => ModalController.updateModalLoading(`${sent}/${total}`),
+      (sent, total, retrying) =>
+        ModalController.updateModalLoading(uploadProgressText(sent, total, retrying)),
     );
     submitting.current = false;
     ModalController.hideModalLoading();

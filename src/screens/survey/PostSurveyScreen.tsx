@@ -20,6 +20,8 @@ import MapQuestInfoBottomModal from './mapSpecification/MapQuestInfoBottomModal'
 import PostSurveyForm, { type PostSurveyFormHandle } from './postSurvey/PostSurveyForm';
 import { headerTitle, TEXTS } from './postSurvey/rules';
 import type { PostQuest, PostSurveyBody, PostSurveyInput } from './postSurvey/types';
+import type { PostFormState } from './resume/records';
+import { useKeepPostForm } from './resume/useKeepSurvey';
 
 type Props = MainScreenProps<'PostSurveyScreen'>;
 
@@ -41,6 +43,13 @@ export default function PostSurveyScreen({ navigation, route }: Props) {
   const [infoVisible, setInfoVisible] = useState(false);
   const [swapVisible, setSwapVisible] = useState(false);
   const form = useRef<PostSurveyFormHandle>(null);
+  const keep = useKeepPostForm(navigation, quest, {
+    imageData: route.params.imageData as Record<string, unknown>,
+    survey_location: route.params.survey_location as Record<string, unknown> | undefined,
+    direction,
+    angle,
+  });
+  const resumedForm = route.params.resumedForm as PostFormState | undefined;
 
   useEffect(() => {
     marketing.track(MarketingEvents.POST_SURVEY_SCREEN);
@@ -79,6 +88,7 @@ export default function PostSurveyScreen({ navigation, route }: Props) {
     async (body: PostSurveyBody) => {
       try {
         const answer = await postSurvey({ questId: quest.id, body }).unwrap();
+        keep.ended();
         ModalController.showWarningModal({
           title: answer?.title,
           content: answer?.message,
@@ -90,13 +100,14 @@ export default function PostSurveyScreen({ navigation, route }: Props) {
         ModalController.showModalError({ error });
       }
     },
-    [isTutorial, postSurvey, quest.id],
+    [isTutorial, keep, postSurvey, quest.id],
   );
 
   const onDraft = useCallback(
     async (body: PostSurveyBody) => {
       try {
         const answer = await postSurveyDraft({ questId: quest.id, body }).unwrap();
+        keep.ended();
         ModalController.showWarningModal({
           title: answer?.title,
           content: answer?.message,
@@ -113,7 +124,7 @@ export default function PostSurveyScreen({ navigation, route }: Props) {
         });
       }
     },
-    [postSurveyDraft, quest.id],
+    [keep, postSurveyDraft, quest.id],
   );
 
   const userPosition = (input?.user_location as LatLng | null | undefined) ?? null;
@@ -130,6 +141,8 @@ export default function PostSurveyScreen({ navigation, route }: Props) {
         angle={angle}
         onPost={onPost}
         onDraft={onDraft}
+        initialState={resumedForm}
+        onStateChange={keep.onStateChange}
       />
       <MapQuestInfoBottomModal
         visible={infoVisible}

@@ -156,6 +156,14 @@ export function useQuestListNotices({
   useEffect(() => {
     if (checkApproachingModal && !demo) showEndingSoonIfDue();
   }, [checkApproachingModal, demo, limit.data, showEndingSoonIfDue]);
+
+  /** Both checks have answered (or failed) and the notices they call for have been decided. */
+  const settled =
+    demo ||
+    ((rankUp.success || rankUp.failed) &&
+      !rankUp.fetching &&
+      (!mayCheckEndingSoon(demo, closedToday) || ((limit.success || limit.failed) && !limit.fetching)));
+  return { settled };
 }
 
 const styles = StyleSheet.create({

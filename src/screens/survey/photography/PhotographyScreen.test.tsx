@@ -230,7 +230,7 @@ describe('PhotographyScreen', () => {
     const turnedCopy = platformMocks.imageOps.jpegs.length;
 
     platformMocks.http.setPutHandler((call) =>
-      call.url.includes('r1-1') ? { status: 500, ok: false } : { status: 200, ok: true },
+      call.url.includes('r1-1') ? { status: 415, ok: false } : { status: 200, ok: true },
     );
     await goOnAndConfirm();
     const warning = await screen.findByTestId('modal-warning');

@@ -1,5 +1,6 @@
 import { platformMocks } from '../../../../test/utils/platform';
 import type { PhotoUploadSteps } from '../../../api/upload';
+import { UnreadableFileError } from '../../../platform/http/types';
 import type { PositionFix } from '../../../platform/location/types';
 import { needsPixelSize, planCapture, screenOrientationOfCamera, untouchedCaptureUri } from './capture';
 import { nextButtonAngle, orientationFromReading } from './orientation';
@@ -299,8 +300,8 @@ describe('upload and verification', () => {
     });
   });
 
-  const PUT_REFUSED = { status: 500, ok: false };
-  const PUT_UNREADABLE = new Error('no file');
+  const PUT_REFUSED = { status: 415, ok: false };
+  const PUT_UNREADABLE = new UnreadableFileError('no file');
   test.each([
     ['an error answer of presign', true, 0, null, { presign: async () => Promise.reject({ status: 500 }) }],
     ['too few addresses', false, 0, null, { presign: async () => [urls[0]] }],

@@ -1,5 +1,10 @@
 import type { PresignedUrl, VerificationBody, VerifyImagesAnswer } from '../../../api/quests';
-import { isAcceptedImageResult, type PhotoUploadSteps, uploadPhotos } from '../../../api/upload';
+import {
+  isAcceptedImageResult,
+  type PhotoUploadSteps,
+  uploadPhotos,
+  type UploadProgress,
+} from '../../../api/upload';
 import type { PhotoItem } from './types';
 
 type Position = Record<string, unknown> & { latitude?: unknown; longitude?: unknown };
@@ -61,7 +66,7 @@ export async function submitPhotos(
   photos: readonly PhotoItem[],
   params: SurveyTargetParams,
   steps: PhotoUploadSteps,
-  onProgress?: (sent: number, total: number) => void,
+  onProgress?: UploadProgress,
 ): Promise<SubmitOutcome> {
   let byRequest = false;
   const failedRequest = (error: unknown): never => {

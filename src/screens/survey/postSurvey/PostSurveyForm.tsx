@@ -17,7 +17,7 @@ import {
   useVerifyImagesMutation,
 } from '../../../api/quests';
 import { isAppFailureError } from '../../../api/requestError';
-import { uploadFiles } from '../../../api/upload';
+import { uploadFiles, uploadProgressText } from '../../../api/upload';
 import { useRequestState } from '../../../api/useRequestState';
 import { navigate } from '../../../app/navigation/navigationService';
 import type { LatLng, SurveyLocation } from '../../../assets/leaflet/protocol';
@@ -36,6 +36,7 @@ import { TEXTS as MAP_TEXTS } from '../mapSpecification/rules';
 import ModalEditPhoto from '../photoEdit/ModalEditPhoto';
 import { TEXT_UPLOAD_FAILED } from '../photography/rules';
 import type { PhotoImage } from '../photography/types';
+import type { PostFormState } from '../resume/records';
 import { SMALL_MAP_ZOOM } from './mapMessages';
 import PhotoStrip from './PhotoStrip';
 import PostSurveyMapModal from './PostSurveyMapModal';
@@ -79,6 +80,10 @@ export interface PostSurveyFormProps {
   angle?: number;
   onPost: SendBody;
   onDraft: SendBody;
+  /** Photos, target and comment to start from instead of the input's (a survey continued after a restart). */
+  initialState?: PostFormState;
+  /** Told the photos, target and comment whenever one of them changes. */
+  onStateChange?: (state: PostFormState) => void;
 }
 
 const ANDROID_SCROLL_DELAY_MS = 200;
@@ -100,7 +105,18 @@ const deviceInfo = () => ({
 
 /** The post form: photos, the target on a map, the comment, and the post and draft actions. */
 const PostSurveyForm = forwardRef<PostSurveyFormHandle, PostSurveyFormProps>(function PostSurveyForm(
-  { quest, input, surveyLocation, userPosition, direction, angle, onPost, onDraft },
+  {
+    quest,
+    input,
+    surveyLocation,
+    userPosition,
+    direction,
+    angle,
+    onPost,
+    onDraft,
+    initialState,
+    onStateChange,
+  },
   ref,
 ) {
   const { colors } = useTheme();
@@ -117,22 +133,21 @@ const PostSurveyForm = forwardRef<PostSurveyFormHandle, PostSurveyFormProps>(fun
   useRequestDialogs(useRequestState(verifyResult), { showLoading: false });
   const [checkArea] = useCheckQuestLocationAreaMutation();
 
-  const [images, setImagesState] = useState<PostImage[]>(() => toPostImages(input));
+  const [images, setImagesState] = useState<PostImage[]>(() => initialState?.images ?? toPostImages(input));
   const imagesRef = useRef(images);
   const setImages = useCallback((next: PostImage[]) => {
     imagesRef.current = next;
     setImagesState(next);
   }, []);
-  const [target, setTargetState] = useState<SurveyTarget>(() => ({
-    pin: pinOf(input),
-    place: surveyLocation ?? null,
-  }));
+  const [target, setTargetState] = useState<SurveyTarget>(
+    () => initialState?.target ?? { pin: pinOf(input), place: surveyLocation ?? null },
+  );
   const targetRef = useRef(target);
   const setTarget = useCallback((next: SurveyTarget) => {
     targetRef.current = next;
     setTargetState(next);
   }, []);
-  const [comment, setComment] = useState(() => initialComment(input, quest));
+  const [comment, setComment] = useState(() => initialState?.comment ?? initialComment(input, quest));
   const commentRef = useRef(comment);
   commentRef.current = comment;
   const [maxLength, setMaxLength] = useState<number | undefined>(undefined);
@@ -148,6 +163,10 @@ const PostSurveyForm = forwardRef<PostSurveyFormHandle, PostSurveyFormProps>(fun
   const [keyboardShown, setKeyboardShown] = useState(false);
   const [canChangePosition, setCanChangePosition] = useState(true);
   const [sheetVisible, setSheetVisible] = useState(false);
+
+  useEffect(() => {
+    onStateChange?.({ images, target, comment });
+  }, [images, target, comment, onStateChange]);
 
   const scroll = useRef<ScrollView>(null);
   const scrollOffset = useRef(0);
@@ -256,18 +275,20 @@ const PostSurveyForm = forwardRef<PostSurveyFormHandle, PostSurveyFormProps>(fun
   /** Upload and verification; the post body when every photo is accepted, else null (loading hidden). */
   const uploadAndVerify = useCallback(
     async (screen: 'posting' | 'draft'): Promise<PostSurveyBody | null> => {
+      const presignFor = async (quantity: number) =>
+        (await presign({ questId: quest.id, quantity }).unwrap()).presigned_urls;
       const outcome = await runUploadPass(
         imagesRef.current,
         (list) => buildVerificationBody(bodyContext(list), screen),
         {
-          presign: async (quantity) =>
-            (await presign({ questId: quest.id, quantity }).unwrap()).presigned_urls,
-          upload: uploadFiles,
+          presign: presignFor,
+          upload: (files, onProgress) => uploadFiles(files, onProgress, { renew: presignFor }),
           verify: (body) => verify({ questId: quest.id, body }).unwrap(),
         },
         {
-          onUploadStart: (total) => ModalController.showModalLoading(`0/${total}`),
-          onProgress: (sent, total) => ModalController.updateModalLoading(`${sent}/${total}`),
+          onUploadStart: (total) => ModalController.showModalLoading(uploadProgressText(0, total)),
+          onProgress: (sent, total, retrying) =>
+            ModalController.updateModalLoading(uploadProgressText(sent, total, retrying)),
           onVerifyStart: () => ModalController.showModalLoading(),
         },
       );

@@ -10,6 +10,7 @@ import { navigationRef } from '../../../app/navigation/navigationService';
 import { ModalController } from '../../../ui/modal/ModalController';
 import { destination } from '../geometry';
 import PostSurveyScreen from '../PostSurveyScreen';
+import { SURVEY_IN_PROGRESS_KEY, surveyKeeper } from '../resume/surveyKeeper';
 
 const Stack = createNativeStackNavigator<Record<string, object | undefined>>();
 const PIN = { latitude: 35.681236, longitude: 139.767125 };
@@ -234,7 +235,7 @@ describe('failures of the upload and verification pass', () => {
 
       // The next pass goes through; the old error dialog is gone.
       server.reply('POST quests/3/survey', { body: { title: '投稿完了', message: '投稿しました。' } });
-        await confirmPost();
+      await confirmPost();
       expect(await screen.findByText('投稿完了')).toBeTruthy();
       expect(screen.queryByText(message)).toBeNull();
     },
@@ -244,7 +245,7 @@ describe('failures of the upload and verification pass', () => {
     const server = fakeFetch();
     renderScreen(server);
     await turnFirstPhoto();
-    platformMocks.http.setPutHandler(() => ({ status: 403, ok: false }));
+    platformMocks.http.setPutHandler(() => ({ status: 400, ok: false }));
 
     await confirmPost();
     const warning = await screen.findByTestId('modal-warning');
@@ -255,4 +256,28 @@ describe('failures of the upload and verification pass', () => {
     expect(screen.getByLabelText('写真1')).toBeTruthy();
     expect(screen.getByLabelText('写真2')).toBeTruthy();
   });
+});
+
+test('the form is kept on the device as it changes, and a post ends the kept survey at once', async () => {
+  const server = fakeFetch().reply('POST quests/3/survey', {
+    body: { title: '投稿完了', message: '投稿しました。' },
+  });
+  renderScreen(server);
+  await turnFirstPhoto();
+  fireEvent.changeText(screen.getByTestId('post-comment-input'), '北口の前');
+  await act(() => surveyKeeper.flush());
+
+  const kept = JSON.parse(platformMocks.storage.data.get(SURVEY_IN_PROGRESS_KEY) as string);
+  expect(kept).toMatchObject({ step: 'post', comment: '北口の前', target: { pin: PIN }, quest: { id: 3 } });
+  expect(kept.images[0].turn).toMatchObject({ uri: 'https://cdn.test/cdn/a.jpg', rotate: 270 });
+  expect([...platformMocks.photoFiles.kept.values()]).toEqual(['file:///tmp/jpeg-1.jpg']);
+
+  await confirmPost();
+  const done = await screen.findByTestId('modal-warning');
+  // Killed before the notice is closed, the app offers nothing to post twice.
+  await act(() => surveyKeeper.flush());
+  expect(platformMocks.storage.data.has(SURVEY_IN_PROGRESS_KEY)).toBe(false);
+  expect(platformMocks.photoFiles.kept.size).toBe(0);
+  fireEvent.press(within(done).getByText('閉じる'));
+  await waitFor(() => expect(screen.getByTestId('quest-list')).toBeTruthy());
 });

@@ -168,7 +168,7 @@ describe('upload pass', () => {
       },
     );
     expect(upload).toHaveBeenCalledWith(
-      [{ url: 'https://storage/put-1', fileUri: 'blob:b' }],
+      [{ url: 'https://storage/put-1', imageUrl: 'https://cdn/new-1.jpg', fileUri: 'blob:b' }],
       expect.any(Function),
     );
     expect(verify.mock.calls[0][0].images.map((i) => i.url)).toEqual([

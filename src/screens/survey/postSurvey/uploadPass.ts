@@ -5,7 +5,8 @@ import type { PostImage } from './types';
 
 export interface UploadPassSteps {
   presign(quantity: number): Promise<PresignedUrl[]>;
-  upload(files: readonly UploadFile[], onProgress: UploadProgress): Promise<void>;
+  /** Resolves with the address each file landed at (a retried upload goes to a fresh one). */
+  upload(files: readonly UploadFile[], onProgress: UploadProgress): Promise<PresignedUrl[] | void>;
   verify(body: VerificationBody): Promise<VerifyImagesAnswer>;
 }
 
@@ -45,13 +46,18 @@ export async function runUploadPass(
     }
     hooks.onUploadStart?.(turned.length);
     try {
-      await steps.upload(
+      const landed = await steps.upload(
         turned.map((index, i) => {
           const photo = current[index].photo!;
-          return { url: urls[i].presigned_url, fileUri: photo.rotate_uri ?? photo.uri };
+          return {
+            url: urls[i].presigned_url,
+            imageUrl: urls[i].image_url,
+            fileUri: photo.rotate_uri ?? photo.uri,
+          };
         }),
-        (sent, total) => hooks.onProgress?.(sent, total),
+        (sent, total, retrying) => hooks.onProgress?.(sent, total, retrying),
       );
+      if (Array.isArray(landed) && landed.length === turned.length) urls = landed;
     } catch (error) {
       return { kind: 'failed', stage: 'upload', error, images: current };
     }

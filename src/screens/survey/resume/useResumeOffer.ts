@@ -1,0 +1,129 @@
+import { useEffect, useRef } from 'react';
+
+import { type QuestId, questsApi } from '../../../api/quests';
+import { navigate } from '../../../app/navigation/navigationService';
+import { useAppDispatch, useAppSelector } from '../../../store/hooks';
+import { selectProfile } from '../../../store/selectors';
+import { ModalController } from '../../../ui/modal/ModalController';
+import { photoCountOf, type RestoredSurvey } from './records';
+import {
+  decideResume,
+  isQuestGoneError,
+  type QuestCheck,
+  RESUME_TEXTS,
+  resumeOfferContent,
+} from './resumeRules';
+import { surveyKeeper } from './surveyKeeper';
+
+/** How often the dialog host is looked at while the offer waits for the screen's own dialogs. */
+const QUIET_POLL_MS = 250;
+/** The host must have shown nothing for this many looks in a row. */
+const QUIET_POLLS = 3;
+
+function showNotice(content: string) {
+  ModalController.showWarningModal({ title: RESUME_TEXTS.cannotResumeTitle, content });
+}
+
+function continueSurvey(survey: RestoredSurvey, quest: Record<string, unknown>) {
+  if (survey.step === 'photography') {
+    navigate('PhotographyScreen', { ...survey.params, quest, resumedPhotos: survey.photos });
+  } else {
+    navigate('PostSurveyScreen', { ...survey.params, quest, resumedForm: survey.form });
+  }
+}
+
+/**
+ * Offers to continue a survey kept on the device, once `ready` (the list has answered and its own
+ * notices have been decided), the profile is known, and no other dialog is shown while the screen has
+ * focus. A survey
+ * that can no longer be continued is discarded, with a short notice when the user would miss it.
+ */
+export function useResumeOffer(ready: boolean, isFocused: () => boolean): void {
+  const dispatch = useAppDispatch();
+  const userUuid = useAppSelector(selectProfile)?.uuid ?? null;
+  const latest = useRef({ userUuid, isFocused });
+  latest.current = { userUuid, isFocused };
+  const started = useRef(false);
+  const alive = useRef(true);
+  useEffect(
+    () => () => {
+      alive.current = false;
+    },
+    [],
+  );
+
+  // The profile is read afresh after every start; whose survey it is can be told only once it is in.
+  const canStart = ready && userUuid !== null;
+  useEffect(() => {
+    if (!canStart || started.current) return;
+    started.current = true;
+
+    const whenQuiet = () =>
+      new Promise<boolean>((resolve) => {
+        let quiet = 0;
+        const look = () => {
+          if (!alive.current) return resolve(false);
+          quiet = ModalController.getModalType() === null && latest.current.isFocused() ? quiet + 1 : 0;
+          if (quiet >= QUIET_POLLS) return resolve(true);
+          setTimeout(look, QUIET_POLL_MS);
+        };
+        look();
+      });
+
+    void (async () => {
+      const found = await surveyKeeper.restore();
+      if (found.kind === 'none') return;
+      if (found.kind === 'unreadable') {
+        await surveyKeeper.discard();
+        return;
+      }
+      if (found.kind === 'filesGone') {
+        await surveyKeeper.discard();
+        if (await whenQuiet()) showNotice(RESUME_TEXTS.filesGone);
+        return;
+      }
+      const { survey } = found;
+      let check: QuestCheck = { kind: 'unknown' };
+      let quest: Record<string, unknown> = survey.quest;
+      try {
+        const fresh = await dispatch(
+          questsApi.endpoints.getQuestDetailWithInactiveStatus.initiate(survey.quest.id as QuestId, {
+            subscribe: false,
+            forceRefetch: true,
+          }),
+        ).unwrap();
+        check = { kind: 'answered', quest: fresh };
+        quest = { ...survey.quest, ...fresh };
+      } catch (error) {
+        if (isQuestGoneError(error)) check = { kind: 'gone' };
+      }
+      const decision = decideResume({
+        storedUserUuid: survey.userUuid,
+        currentUserUuid: latest.current.userUuid,
+        check,
+        nowMs: Date.now(),
+      });
+      if (decision !== 'offer') {
+        await surveyKeeper.discard();
+        if (await whenQuiet())
+          showNotice(decision === 'closed' ? RESUME_TEXTS.closed : RESUME_TEXTS.signedOut);
+        return;
+      }
+      if (!(await whenQuiet())) return;
+      ModalController.showConfirmModal({
+        title: RESUME_TEXTS.offerTitle,
+        content: resumeOfferContent(quest as { name?: string | null }, photoCountOf(survey)),
+        leftButtonText: RESUME_TEXTS.discard,
+        onLeftButtonClick: () => {
+          ModalController.hideConfirmModal();
+          void surveyKeeper.discard();
+        },
+        rightButtonText: RESUME_TEXTS.resume,
+        onRightButtonClick: () => {
+          ModalController.hideConfirmModal();
+          continueSurvey(survey, quest);
+        },
+      });
+    })();
+  }, [canStart, dispatch]);
+}
