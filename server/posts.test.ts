@@ -59,6 +59,10 @@ const drafts = async (query = '', access = token) =>
 describe('posting a survey', () => {
   test('changes the statistics, the quest counters and the history', async () => {
     const before = await statistics();
+    const historyTotal = async () =>
+      (await send('GET', '/api/users/history-post?page=1&limit=10&order_by=posted_at&order=DESC')).json()
+        .metadata.total;
+    const postsBefore = await historyTotal();
     const mile = (await send('GET', `/api/quests/${QUEST_GENRE}`)).json().questMileSetting
       .bonus_after_user_post;
     expect(mile).toBeGreaterThan(0);
@@ -74,7 +78,7 @@ describe('posting a survey', () => {
     const history = (
       await send('GET', '/api/users/history-post?page=1&limit=10&order_by=posted_at&order=DESC')
     ).json();
-    expect(history.metadata.total).toBe(1);
+    expect(history.metadata.total).toBe(postsBefore + 1);
     const [entry] = history.data;
     expect(entry).toMatchObject({ name: quest.name, is_batch_processed: false, admin_checking_status: null });
     // Photos are kept under their CDN address, also when the storage address was sent.
@@ -213,6 +217,10 @@ describe('drafts', () => {
       'DAILY_POST_LIMIT_REACH',
     );
     expect((await drafts()).metadata.total).toBe(3);
+    const historyTotal = async () =>
+      (await send('GET', '/api/users/history-post?page=1&limit=10&order_by=posted_at&order=DESC')).json()
+        .metadata.total;
+    const postsBefore = await historyTotal();
     const [draft] = (await drafts(`&quest_id=2`)).data;
     const response = await send(
       'POST',
@@ -221,10 +229,12 @@ describe('drafts', () => {
     );
     expect(response.statusCode).toBe(200);
     expect((await drafts()).metadata.total).toBe(2);
-    expect(
-      (await send('GET', '/api/users/history-post?page=1&limit=10&order_by=posted_at&order=DESC')).json()
-        .metadata.total,
-    ).toBe(1);
+    expect(await historyTotal()).toBe(postsBefore + 1);
+    // The survey was made when the draft was first saved.
+    const [newest] = (
+      await send('GET', '/api/users/history-post?page=1&limit=1&order_by=posted_at&order=DESC')
+    ).json().data;
+    expect(Date.parse(newest.created_at)).toBeLessThan(Date.parse(newest.posted_at));
   });
 
   test('reset brings the seeded drafts and the limit back', async () => {
@@ -239,5 +249,103 @@ describe('drafts', () => {
     expect(
       (await send('POST', `/api/quests/${QUEST_GENRE}/draft`, body({ screen: 'draft' }))).statusCode,
     ).toBe(200);
+  });
+});
+
+describe('post history and the review control', () => {
+  const history = async (query = 'order_by=posted_at&order=DESC', access = token) =>
+    (await send('GET', `/api/users/history-post?page=1&limit=100&${query}`, undefined, access)).json();
+  const detail = async (id: number) => (await send('GET', `/api/users/history-post/${id}`)).json();
+  const review = (payload: Record<string, unknown>) =>
+    server.request({ method: 'POST', url: '/__admin/posts/review', payload });
+
+  test('the seeded history holds every review state, and its photos are stored JPEGs', async () => {
+    const { data, metadata } = await history();
+    expect(metadata.total).toBeGreaterThan(10);
+    const statuses = (entry: { user_post_images: { admin_checking_status: string }[] }) =>
+      entry.user_post_images.map((image) => image.admin_checking_status).join(',');
+    expect(data.some((entry: { is_batch_processed: boolean }) => !entry.is_batch_processed)).toBe(true);
+    expect(data.map(statuses)).toEqual(expect.arrayContaining(['ok,ok', 'ok,ok,ng', 'ng,hard_deleted']));
+    const photo = new URL(data[2].user_post_images[0].image_url).pathname;
+    const verified = await send('POST', '/api/quests/4/verify-images', {
+      images: [{ url: photo, latitude: 35.68, longitude: 139.76 }],
+      screen: 'posting',
+    });
+    expect(verified.json().results).toEqual(['ok']);
+    // Newest first, and the other order reverses it.
+    const ascending = await history('order_by=posted_at&order=ASC');
+    expect(ascending.data.map((e: { id: number }) => e.id)).toEqual(
+      data.map((e: { id: number }) => e.id).reverse(),
+    );
+    // The removed post answers its removal and nothing of its photos, position or comment.
+    const removed = (await Promise.all(data.map((e: { id: number }) => detail(e.id)))).find(
+      (d) => d.data_deleted_at !== null,
+    );
+    expect(removed).toMatchObject({ user_post_images: [], location: null, note: null });
+    expect(removed.additional_admin_comment).toEqual(expect.any(String));
+  });
+
+  test('a new post starts unprocessed; the review sets verdicts, reason, comment, miles and removal', async () => {
+    await send('POST', `/api/quests/${QUEST_GENRE}/survey`, body());
+    const before = await statistics();
+    const [entry] = (await history()).data;
+    expect(entry).toMatchObject({ is_batch_processed: false, is_rewarded_after_admin_reviewed: false });
+
+    const answer = await review({
+      is_batch_processed: true,
+      admin_checking_status: 'ok',
+      image_statuses: ['ok', 'ng'],
+      admin_checking_ng_reason: '2枚目がぶれています。',
+      additional_admin_comment: 'ありがとう  ございます ',
+      miles: 30,
+    });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.json().post_id).toBe(entry.id);
+    expect((await statistics()).total_mile).toBe(before.total_mile + 30);
+    expect(await detail(entry.id)).toMatchObject({
+      is_batch_processed: true,
+      is_rewarded_after_admin_reviewed: true,
+      user_post_images: [{ admin_checking_status: 'ok' }, { admin_checking_status: 'ng' }],
+      admin_checking_ng_reason: '2枚目がぶれています。',
+      additional_admin_comment: 'ありがとう  ございます ',
+      data_deleted_at: null,
+      note: 'ポストです',
+    });
+
+    await review({ post_id: entry.id, data_removed: true });
+    const gone = await detail(entry.id);
+    expect(Date.parse(gone.data_deleted_at)).not.toBeNaN();
+    expect(gone).toMatchObject({ user_post_images: [], location: null, note: null });
+    // The list keeps the verdicts for its mark.
+    const [listed] = (await history()).data;
+    expect(listed.user_post_images).toEqual([
+      { admin_checking_status: 'ok' },
+      { admin_checking_status: 'ng' },
+    ]);
+  });
+
+  test('processing without photo verdicts judges the photos by the post verdict', async () => {
+    await send('POST', `/api/quests/${QUEST_GENRE}/survey`, body());
+    await review({ is_batch_processed: true, admin_checking_status: 'ng' });
+    const [entry] = (await history()).data;
+    expect(
+      entry.user_post_images.map((i: { admin_checking_status: string }) => i.admin_checking_status),
+    ).toEqual(['ng', 'ng']);
+  });
+
+  test.each([
+    [{ image_statuses: ['ok'] }],
+    [{ image_statuses: ['ok', 'maybe'] }],
+    [{ admin_checking_status: 'fine' }],
+    [{ miles: -1 }],
+    [{ is_batch_processed: 'yes' }],
+    [{ post_id: 'x' }],
+  ])('refuses a malformed review %j', async (payload) => {
+    await send('POST', `/api/quests/${QUEST_GENRE}/survey`, body());
+    expect((await review(payload)).statusCode).toBe(400);
+  });
+
+  test('a review of an unknown post answers 404', async () => {
+    expect((await review({ post_id: 99999, is_batch_processed: true })).statusCode).toBe(404);
   });
 });

@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { OperatorContext } from '../context';
@@ -18,16 +21,20 @@ import type { UserRecord } from '../records';
 import { FIXTURES_DIR } from '../state';
 import { CDN_PREFIX, STORAGE_PREFIX } from '../state/objects';
 import {
+  type CheckingStatus,
   DraftLimitReached,
   type DraftOrderKey,
   type DraftRecord,
   type DraftSeed,
+  InvalidReview,
   type LatLng,
   type PostRecord,
+  type PostReview,
   PostsState,
   type SavedImage,
   type SurveyContent,
 } from '../state/posts';
+import { firstPlaceOf, historySeeds, SEED_PHOTOS, seedContent } from '../state/postSeeds';
 import { loadQuestsSeed, type QuestRecord, type QuestsState } from '../state/quests';
 import type { SurveyPlacesState } from '../state/surveyPlaces';
 import { questIdOf } from './quests';
@@ -51,20 +58,32 @@ export const DRAFT_UPDATE_ANSWER = { title: '一時保存しました', message:
 const DRAFT_ORDER_KEYS: readonly DraftOrderKey[] = ['updated_at', 'end_time'];
 const HISTORY_ORDER_KEYS = ['posted_at', 'created_at'] as const;
 
-/** Drafts the seeded users hold, one per draft counted in the quest seed. */
+/** Drafts the seeded users hold, one per draft counted in the quest seed, each with photos and a place. */
 function draftSeeds(): DraftSeed[] {
   const seeds: DraftSeed[] = [];
   let minutes = 60;
   for (const quest of loadQuestsSeed(FIXTURES_DIR).quests) {
     for (const [uuid, counters] of Object.entries(quest.by_user ?? {})) {
       for (let i = 0; i < (counters.total_draft_post ?? 0); i += 1) {
-        seeds.push({ user_uuid: uuid, quest_id: quest.id, minutes_ago: minutes });
+        const place = quest.survey_type === 'location' ? firstPlaceOf(FIXTURES_DIR, quest.id, i) : null;
+        seeds.push({
+          user_uuid: uuid,
+          quest_id: quest.id,
+          minutes_ago: minutes,
+          content: seedContent(seeds.length, place),
+        });
         minutes += 90;
       }
     }
   }
   return seeds;
 }
+
+/** The seed photos, read once: the CDN path each is stored under and its JPEG bytes. */
+const seedPhotoFiles = SEED_PHOTOS.map((photo) => ({
+  path: photo.path,
+  body: readFileSync(path.join(FIXTURES_DIR, 'media', 'photos', photo.file)),
+}));
 
 function idOf(request: FastifyRequest, name: string): number {
   const id = (request.params as Record<string, string>)[name];
@@ -170,11 +189,13 @@ export function registerPostRoutes(
   const { state } = ctx;
   const posts = new PostsState(() => state.now());
   const seeds = draftSeeds();
+  const postSeeds = historySeeds();
   const syncDraftCount = (user: UserRecord) => {
     user.stats.total_draft_posts = posts.draftCount(user.uuid);
   };
   const reset = () => {
-    posts.reset(seeds);
+    for (const photo of seedPhotoFiles) state.putObject(photo.path, 'image/jpeg', photo.body);
+    posts.reset(seeds, postSeeds);
     for (const uuid of new Set(seeds.map((seed) => seed.user_uuid))) {
       const user = state.getUser(uuid);
       if (user) syncDraftCount(user);
@@ -197,7 +218,12 @@ export function registerPostRoutes(
   }
 
   /** Records a post with everything it changes: counters, places, miles and event experience. */
-  function post(user: UserRecord, quest: QuestRecord, content: SurveyContent): PostRecord {
+  function post(
+    user: UserRecord,
+    quest: QuestRecord,
+    content: SurveyContent,
+    surveyedAt?: string,
+  ): PostRecord {
     if (quests.isDailyLimitReached(user.uuid, quest)) {
       throw new ApiError(400, {
         title: '投稿数上限に達しました',
@@ -217,7 +243,7 @@ export function registerPostRoutes(
     const eventId = quest.event_id;
     const bonus = quest.total_experience_bonus ?? 0;
     const experience = eventId !== null && eventId === state.ongoingEventId && bonus > 0 ? bonus : 0;
-    const record = posts.addPost(user.uuid, quest.id, content, { mile, experience });
+    const record = posts.addPost(user.uuid, quest.id, content, { mile, experience }, surveyedAt);
     quests.recordPost(user.uuid, quest.id);
     if (content.survey_location_id !== null)
       places?.recordPost(quest.id, user.uuid, content.survey_location_id);
@@ -259,7 +285,7 @@ export function registerPostRoutes(
       is_rewarded_after_admin_reviewed: record.is_rewarded_after_admin_reviewed,
       admin_checking_status: record.admin_checking_status,
       user_post_images: record.images.map((image, index) => ({
-        image_url: withOrigin(origin, image.image_url),
+        ...(image.image_url !== '' && { image_url: withOrigin(origin, image.image_url) }),
         admin_checking_status: record.image_status[index],
       })),
     };
@@ -355,7 +381,7 @@ export function registerPostRoutes(
     const quest = activeQuest(request);
     const draft = posts.getDraft(user.uuid, idOf(request, 'draftId'));
     if (!draft || draft.quest_id !== quest.id) throw notFound('一時保存が見つかりません。');
-    post(user, quest, readContent(request.body));
+    post(user, quest, readContent(request.body), draft.created_at);
     posts.deleteDrafts(user.uuid, [draft.id]);
     quests.adjustDrafts(user.uuid, quest.id, -1);
     syncDraftCount(user);
@@ -400,11 +426,12 @@ export function registerPostRoutes(
         can_be_deleted: quest.can_be_deleted,
         can_be_surveyed_at_home: quest.can_be_surveyed_at_home,
       },
-      data_deleted_at: null,
+      data_deleted_at: record.data_deleted_at,
+      ...(record.data_deleted_at !== null && { user_post_images: [] }),
       admin_checking_ng_reason: record.admin_checking_ng_reason,
       additional_admin_comment: record.additional_admin_comment,
       location: record.location,
-      note: record.note,
+      note: record.data_deleted_at === null ? record.note : null,
     };
   });
 
@@ -418,5 +445,102 @@ export function registerPostRoutes(
     return { limit: posts.draftLimit };
   });
 
+  registerReviewControl(app, ctx, posts);
   return quests;
+}
+
+const CHECKING_STATUSES: readonly CheckingStatus[] = ['ok', 'ng', 'soft_deleted', 'hard_deleted'];
+
+function optionalText(body: Record<string, unknown>, name: string): string | null | undefined {
+  const value = body[name];
+  if (value === undefined || value === null) return value;
+  if (typeof value !== 'string' || value.length > 2000) {
+    throw badRequest(`${name} must be a text or null`, { [name]: 'text' }, 'admin');
+  }
+  return value;
+}
+
+function optionalBoolean(body: Record<string, unknown>, name: string): boolean | undefined {
+  const value = body[name];
+  if (value === undefined) return undefined;
+  if (typeof value !== 'boolean')
+    throw badRequest(`${name} must be true or false`, { [name]: 'boolean' }, 'admin');
+  return value;
+}
+
+/** Reads the body of the review control. */
+export function readReview(body: Record<string, unknown>): PostReview {
+  const review: PostReview = {};
+  const processed = optionalBoolean(body, 'is_batch_processed');
+  if (processed !== undefined) review.is_batch_processed = processed;
+  const verdict = body.admin_checking_status;
+  if (verdict !== undefined) {
+    if (verdict !== null && verdict !== 'ok' && verdict !== 'ng') {
+      throw badRequest(
+        'admin_checking_status must be "ok", "ng" or null',
+        { admin_checking_status: 'invalid' },
+        'admin',
+      );
+    }
+    review.admin_checking_status = verdict;
+  }
+  const images = body.image_statuses;
+  if (images !== undefined) {
+    if (!Array.isArray(images) || !images.every((v) => CHECKING_STATUSES.includes(v as CheckingStatus))) {
+      throw badRequest(
+        `image_statuses must list ${CHECKING_STATUSES.join(', ')}`,
+        { image_statuses: 'invalid' },
+        'admin',
+      );
+    }
+    review.image_statuses = images as CheckingStatus[];
+  }
+  const reason = optionalText(body, 'admin_checking_ng_reason');
+  if (reason !== undefined) review.admin_checking_ng_reason = reason;
+  const comment = optionalText(body, 'additional_admin_comment');
+  if (comment !== undefined) review.additional_admin_comment = comment;
+  const miles = body.miles;
+  if (miles !== undefined) {
+    if (!Number.isInteger(miles) || (miles as number) < 0 || (miles as number) > 1_000_000) {
+      throw badRequest('miles must be an integer from 0 to 1000000', { miles: 'invalid' }, 'admin');
+    }
+    review.miles = miles as number;
+  }
+  const removed = optionalBoolean(body, 'data_removed');
+  if (removed !== undefined) review.data_removed = removed;
+  return review;
+}
+
+// Test control: the operator's review of a post (the newest post when no post_id is given).
+function registerReviewControl(app: FastifyInstance, ctx: OperatorContext, posts: PostsState) {
+  app.post('/__admin/posts/review', async (request) => {
+    const body = objectBody(request.body);
+    const id = body.post_id;
+    if (id !== undefined && !(Number.isInteger(id) && (id as number) > 0)) {
+      throw badRequest('post_id must be a positive integer', { post_id: 'invalid' }, 'admin');
+    }
+    const record = id === undefined ? posts.latestPost() : posts.postById(id as number);
+    if (!record) throw notFound('投稿が見つかりません。');
+    const review = readReview(body);
+    let granted: number;
+    try {
+      granted = posts.review(record, review);
+    } catch (error) {
+      if (error instanceof InvalidReview)
+        throw badRequest(error.message, { image_statuses: 'length' }, 'admin');
+      throw error;
+    }
+    const user = ctx.state.getUser(record.user_uuid);
+    if (user && granted > 0) user.stats.total_mile += granted;
+    return {
+      post_id: record.id,
+      is_batch_processed: record.is_batch_processed,
+      is_rewarded_after_admin_reviewed: record.is_rewarded_after_admin_reviewed,
+      admin_checking_status: record.admin_checking_status,
+      image_statuses: record.image_status,
+      admin_checking_ng_reason: record.admin_checking_ng_reason,
+      additional_admin_comment: record.additional_admin_comment,
+      data_deleted_at: record.data_deleted_at,
+    };
+  });
 }

@@ -54,6 +54,35 @@ export interface PostRecord extends SurveyContent {
   /** The miles and experience the post earned at once. */
   mile_awarded: number;
   experience_awarded: number;
+  /** The miles granted after the operator's review. */
+  mile_after_review: number;
+  /** When the post's images, position and comment were removed; null while they exist. */
+  data_deleted_at: string | null;
+}
+
+/** What the operator's review changes of a post; absent fields stay as they are. */
+export interface PostReview {
+  is_batch_processed?: boolean;
+  admin_checking_status?: 'ok' | 'ng' | null;
+  image_statuses?: CheckingStatus[];
+  admin_checking_ng_reason?: string | null;
+  additional_admin_comment?: string | null;
+  /** Grants the final miles: the post counts as rewarded after the review. */
+  miles?: number;
+  /** Removes the post's images, position and comment (for good). */
+  data_removed?: boolean;
+}
+
+/** A post of the seeded history, already reviewed (or not) as given. */
+export interface PostSeed extends Omit<PostReview, 'miles' | 'data_removed'> {
+  user_uuid: string;
+  quest_id: number;
+  content: SurveyContent;
+  /** Minutes before the reset time the survey was made and posted. */
+  created_minutes_ago: number;
+  posted_minutes_ago: number;
+  is_rewarded_after_admin_reviewed?: boolean;
+  data_deleted_minutes_ago?: number;
 }
 
 export type DraftOrderKey = 'updated_at' | 'end_time';
@@ -63,9 +92,34 @@ export interface DraftSeed {
   quest_id: number;
   /** Minutes before the reset time the draft was saved. */
   minutes_ago: number;
+  /** What the draft holds; empty when absent. */
+  content?: SurveyContent;
 }
 
 export class DraftLimitReached extends Error {}
+
+/** A review that does not fit the post it names. */
+export class InvalidReview extends Error {}
+
+/** Drops a post's photos, position and comment; the photo verdicts stay for the history marks. */
+function removeData(post: PostRecord, at: string): void {
+  post.data_deleted_at = at;
+  post.images = post.images.map((image) => ({ ...image, image_url: '' }));
+  post.location = null;
+  post.user_location = null;
+  post.note = '';
+}
+
+const EMPTY_CONTENT: SurveyContent = {
+  images: [],
+  location: null,
+  survey_location_id: null,
+  user_location: null,
+  direction: null,
+  angle: null,
+  note: '',
+  device: { os: '', os_version: '', model: '', app_version: '' },
+};
 
 export class PostsState {
   draftLimit = DEFAULT_DRAFT_LIMIT;
@@ -76,7 +130,7 @@ export class PostsState {
 
   constructor(private readonly now: () => number) {}
 
-  reset(seeds: readonly DraftSeed[]): void {
+  reset(seeds: readonly DraftSeed[], postSeeds: readonly PostSeed[] = []): void {
     this.draftLimit = DEFAULT_DRAFT_LIMIT;
     this.drafts.clear();
     this.posts.clear();
@@ -91,16 +145,37 @@ export class PostsState {
         quest_id: seed.quest_id,
         created_at: at,
         updated_at: at,
-        images: [],
-        location: null,
-        survey_location_id: null,
-        user_location: null,
-        direction: null,
-        angle: null,
-        note: '',
-        device: { os: '', os_version: '', model: '', app_version: '' },
+        ...(seed.content ?? EMPTY_CONTENT),
       });
     }
+    for (const seed of postSeeds) this.seedPost(seed);
+  }
+
+  private seedPost(seed: PostSeed): void {
+    const ago = (minutes: number) => new Date(this.now() - minutes * 60_000).toISOString();
+    const id = this.nextPostId++;
+    const processed = seed.is_batch_processed ?? false;
+    this.posts.set(id, {
+      ...seed.content,
+      id,
+      user_uuid: seed.user_uuid,
+      quest_id: seed.quest_id,
+      created_at: ago(seed.created_minutes_ago),
+      posted_at: ago(seed.posted_minutes_ago),
+      is_batch_processed: processed,
+      is_rewarded_after_admin_reviewed: seed.is_rewarded_after_admin_reviewed ?? false,
+      admin_checking_status: seed.admin_checking_status ?? null,
+      admin_checking_ng_reason: seed.admin_checking_ng_reason ?? null,
+      additional_admin_comment: seed.additional_admin_comment ?? null,
+      image_status:
+        seed.image_statuses ?? seed.content.images.map(() => (processed ? 'ok' : ('pending' as const))),
+      mile_awarded: 0,
+      experience_awarded: 0,
+      mile_after_review: 0,
+      data_deleted_at: null,
+    });
+    const post = this.posts.get(id) as PostRecord;
+    if (seed.data_deleted_minutes_ago !== undefined) removeData(post, ago(seed.data_deleted_minutes_ago));
   }
 
   private iso(): string {
@@ -156,11 +231,13 @@ export class PostsState {
     return found as DraftRecord[];
   }
 
+  /** Records a post; `createdAt` is when the survey was made (a draft's first save), else now. */
   addPost(
     uuid: string,
     questId: number,
     content: SurveyContent,
     awarded: { mile: number; experience: number },
+    createdAt?: string,
   ): PostRecord {
     const at = this.iso();
     const post: PostRecord = {
@@ -168,7 +245,7 @@ export class PostsState {
       id: this.nextPostId++,
       user_uuid: uuid,
       quest_id: questId,
-      created_at: at,
+      created_at: createdAt ?? at,
       posted_at: at,
       is_batch_processed: false,
       is_rewarded_after_admin_reviewed: false,
@@ -178,6 +255,8 @@ export class PostsState {
       image_status: content.images.map(() => 'pending'),
       mile_awarded: awarded.mile,
       experience_awarded: awarded.experience,
+      mile_after_review: 0,
+      data_deleted_at: null,
     };
     this.posts.set(post.id, post);
     return post;
@@ -190,5 +269,45 @@ export class PostsState {
   getPost(uuid: string, id: number): PostRecord | undefined {
     const post = this.posts.get(id);
     return post && post.user_uuid === uuid ? post : undefined;
+  }
+
+  /** The newest post of anybody, for the review control without a post id. */
+  latestPost(): PostRecord | undefined {
+    let latest: PostRecord | undefined;
+    for (const post of this.posts.values()) if (!latest || post.id > latest.id) latest = post;
+    return latest;
+  }
+
+  postById(id: number): PostRecord | undefined {
+    return this.posts.get(id);
+  }
+
+  /**
+   * Applies the operator's review. Processing a post whose photos were never judged judges them by the
+   * verdict ("ng" rejects them all, anything else accepts them). Answers the miles newly granted.
+   */
+  review(post: PostRecord, review: PostReview): number {
+    if (review.image_statuses && review.image_statuses.length !== post.image_status.length) {
+      throw new InvalidReview(`image_statuses must list ${post.image_status.length} verdicts`);
+    }
+    if (review.is_batch_processed !== undefined) post.is_batch_processed = review.is_batch_processed;
+    if (review.admin_checking_status !== undefined) post.admin_checking_status = review.admin_checking_status;
+    if (review.image_statuses) post.image_status = [...review.image_statuses];
+    else if (post.is_batch_processed && post.image_status.includes('pending')) {
+      const verdict = post.admin_checking_status === 'ng' ? 'ng' : 'ok';
+      post.image_status = post.image_status.map((status) => (status === 'pending' ? verdict : status));
+    }
+    if (review.admin_checking_ng_reason !== undefined)
+      post.admin_checking_ng_reason = review.admin_checking_ng_reason;
+    if (review.additional_admin_comment !== undefined)
+      post.additional_admin_comment = review.additional_admin_comment;
+    let granted = 0;
+    if (review.miles !== undefined) {
+      granted = review.miles;
+      post.mile_after_review += review.miles;
+      post.is_rewarded_after_admin_reviewed = true;
+    }
+    if (review.data_removed === true && post.data_deleted_at === null) removeData(post, this.iso());
+    return granted;
   }
 }
