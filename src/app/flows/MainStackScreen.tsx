@@ -14,6 +14,10 @@ import { splash } from '../../platform/splash';
 import DemoScreen from '../../screens/account/DemoScreen';
 import PolicyScreen from '../../screens/account/PolicyScreen';
 import TermOfServiceScreen from '../../screens/account/TermOfServiceScreen';
+import DraftPostListScreen from '../../screens/drafts/DraftPostListScreen';
+import EditPostDraftScreen from '../../screens/drafts/EditPostDraftScreen';
+import PostHistoryDetailScreen from '../../screens/history/PostHistoryDetailScreen';
+import PostHistoryScreen from '../../screens/history/PostHistoryScreen';
 import EventDetailScreen from '../../screens/events/EventDetailScreen';
 import EventHistoryScreen from '../../screens/events/EventHistoryScreen';
 import EventRankingListScreen from '../../screens/events/EventRankingListScreen';
@@ -62,6 +66,10 @@ const SCREENS: Partial<Record<MainRoute, React.ComponentType<any>>> = {
   EventHistoryScreen,
   ExperienceHistoryScreen,
   SupportEventScreen,
+  DraftPostListScreen,
+  EditPostDraftScreen,
+  PostHistoryScreen,
+  PostHistoryDetailScreen,
 };
 
 type HeaderExtra = 'order' | 'questInfo';

@@ -1,0 +1,118 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import CommonText from '../../ui/CommonText';
+import { getFormatDateTime } from '../../ui/format';
+import { useTheme } from '../../ui/theme';
+import type { DraftPost } from '../quests/model/postRecords';
+import { DRAFT_TEXTS, draftStatusOf, isDraftUnavailable } from './draftRules';
+
+export const UNAVAILABLE_FILL = '#D9E3EF';
+export const SHADOW_COLOR = '#1957A7';
+export const CHIP_RED = '#E84F4F';
+/** The title leaves room for the chips when they are shown. */
+const TITLE_WIDTH_WITH_CHIPS = '78%';
+
+export interface DraftPostCardProps {
+  item: DraftPost;
+  onPress: (item: DraftPost) => void;
+}
+
+function DraftStatusView({ item }: { item: DraftPost }) {
+  const { colors } = useTheme();
+  const status = draftStatusOf(item);
+  switch (status.kind) {
+    case 'checking':
+      return (
+        <CommonText variant="body_x_small" weight="bold" color={colors.error.secondary} testID="draft-status">
+          {DRAFT_TEXTS.checking}
+        </CommonText>
+      );
+    case 'maximumReached':
+      return (
+        <CommonText variant="body_x_small" color={colors.dark2} testID="draft-status">
+          {DRAFT_TEXTS.maximumReached}
+        </CommonText>
+      );
+    case 'chips':
+      return (
+        <View style={styles.chips} testID="draft-status">
+          {status.chips.map((chip) => (
+            <View key={chip} style={styles.chip}>
+              <CommonText variant="body_xx_small" weight="bold" color={colors.text.reverse}>
+                {chip}
+              </CommonText>
+            </View>
+          ))}
+        </View>
+      );
+    default:
+      return null;
+  }
+}
+
+/** One saved draft: its quest, the saved time and the deadline, and the quest's state. */
+function DraftPostCard({ item, onPress }: DraftPostCardProps) {
+  const { colors } = useTheme();
+  const unavailable = isDraftUnavailable(item);
+  const hasChips = draftStatusOf(item).kind === 'chips';
+  return (
+    <Pressable
+      onPress={() => onPress(item)}
+      disabled={unavailable}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: unavailable }}
+      style={({ pressed }) => [
+        styles.card,
+        unavailable
+          ? { backgroundColor: UNAVAILABLE_FILL }
+          : [styles.shadow, { backgroundColor: colors.background }],
+        pressed && styles.pressed,
+      ]}
+      testID={`draft-card-${item.id}`}
+    >
+      <View style={styles.top}>
+        <CommonText
+          variant="body_small"
+          weight="bold"
+          color={colors.dark1}
+          numberOfLines={2}
+          style={hasChips ? { width: TITLE_WIDTH_WITH_CHIPS } : styles.title}
+        >
+          {`${item.quest_name ?? ''}の写真を撮ろう`}
+        </CommonText>
+        <View style={styles.status}>
+          <DraftStatusView item={item} />
+        </View>
+      </View>
+      {[
+        [DRAFT_TEXTS.savedAt, item.update_at],
+        [DRAFT_TEXTS.deadline, item.end_time],
+      ].map(([label, value]) => (
+        <View key={label} style={styles.line}>
+          <CommonText variant="body_x_small" color={colors.dark2} style={styles.label}>
+            {label}
+          </CommonText>
+          <CommonText variant="body_x_small" color={colors.dark1}>
+            {getFormatDateTime(value)}
+          </CommonText>
+        </View>
+      ))}
+    </Pressable>
+  );
+}
+
+export default memo(DraftPostCard);
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 8, padding: 16, minHeight: 96 },
+  shadow: { boxShadow: `2px 2px 4px ${SHADOW_COLOR}80` },
+  pressed: { opacity: 0.85 },
+  top: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 8 },
+  title: { flex: 1, paddingRight: 8 },
+  status: { marginLeft: 'auto', alignItems: 'flex-end' },
+  chips: { gap: 4, alignItems: 'flex-end' },
+  chip: { backgroundColor: CHIP_RED, borderRadius: 4, paddingHorizontal: 8, paddingVertical: 2 },
+  line: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  label: { width: 64 },
+});

@@ -1,0 +1,248 @@
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  FlatList,
+  type ListRenderItem,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useDeleteDraftPostMutation, useLazyGetListDraftPostQuery } from '../../api/quests';
+import { useRequestState } from '../../api/useRequestState';
+import { navigate } from '../../app/navigation/navigationService';
+import type { MainScreenProps } from '../../app/navigation/types';
+import { marketing } from '../../services/marketing';
+import { MarketingEvents } from '../../services/marketing/events';
+import { hideDeleteInstruction } from '../../store/actions';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { selectIsLoggedInUsingYukuri, selectIsShowDeleteInstructionModal } from '../../store/selectors';
+import CommonText from '../../ui/CommonText';
+import CommonError from '../../ui/components/CommonError';
+import WarningIcon from '../../ui/icons/WarningIcon';
+import { showsEmptyText } from '../../ui/list/pagedList';
+import { usePagedList } from '../../ui/list/usePagedList';
+import { ModalController } from '../../ui/modal/ModalController';
+import { useRequestDialogs } from '../../ui/modal/useRequestDialogs';
+import { useTheme } from '../../ui/theme';
+import { LinkToYukuriModal } from '../account/partnerDialogs';
+import { useLinkYukuri } from '../account/yukuri';
+import HeaderOrderMenuButton from '../quests/components/HeaderOrderMenuButton';
+import OrderBottomSheet from '../quests/components/OrderBottomSheet';
+import type { DraftPost } from '../quests/model/postRecords';
+import DraftPostCard from './DraftPostCard';
+import { DRAFT_TEXTS, draftListRequest, draftOrderOptionsFor } from './draftRules';
+import SwipeRow from './swipe/SwipeRow';
+import type { SwipeRowHandle } from './swipe/types';
+import TrashIcon from './TrashIcon';
+
+type Props = MainScreenProps<'DraftPostListScreen'>;
+
+const CARD_GAP = 10;
+const DELETE_WIDTH = 80;
+
+interface RowProps {
+  item: DraftPost;
+  onPress: (item: DraftPost) => void;
+  onDelete: (item: DraftPost) => void;
+  onWillOpen: (id: number, row: SwipeRowHandle | null) => void;
+}
+
+const DraftRow = memo(function DraftRow({ item, onPress, onDelete, onWillOpen }: RowProps) {
+  const { colors } = useTheme();
+  const row = useRef<SwipeRowHandle>(null);
+  return (
+    <SwipeRow
+      ref={row}
+      actionWidth={DELETE_WIDTH}
+      onWillOpen={() => onWillOpen(item.id, row.current)}
+      renderActions={(scale) => (
+        <Pressable
+          onPress={() => onDelete(item)}
+          style={[styles.deleteButton, { backgroundColor: colors.error.secondary }]}
+          accessibilityRole="button"
+          accessibilityLabel="削除"
+          testID={`draft-delete-${item.id}`}
+        >
+          <Animated.View style={{ transform: [{ scale }] }}>
+            <TrashIcon color={colors.text.reverse} />
+          </Animated.View>
+        </Pressable>
+      )}
+      testID={`draft-row-${item.id}`}
+    >
+      <View style={styles.rowInner}>
+        <DraftPostCard item={item} onPress={onPress} />
+      </View>
+    </SwipeRow>
+  );
+});
+
+const keyOf = (item: DraftPost) => String(item.id);
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+/** The user's saved drafts, all of them or one quest's, to continue or delete. */
+export default function DraftPostListScreen({ navigation, route }: Props) {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const dispatch = useAppDispatch();
+  const questId = route.params?.questId;
+  const linked = useAppSelector(selectIsLoggedInUsingYukuri);
+  const showHint = useAppSelector(selectIsShowDeleteInstructionModal);
+
+  const [fetchList] = useLazyGetListDraftPostQuery();
+  const fetchPage = useCallback(
+    (page: number, orderIndex: number) =>
+      fetchList(draftListRequest(page, orderIndex, questId), false).unwrap(),
+    [fetchList, questId],
+  );
+  const { state, onEndReached, chooseOrder, retry, remove } = usePagedList<DraftPost>(fetchPage);
+  const [sheetVisible, setSheetVisible] = useState(false);
+
+  const [deleteDrafts, deleteResult] = useDeleteDraftPostMutation();
+  useRequestDialogs(useRequestState(deleteResult), { icon: <WarningIcon /> });
+  const { onLinkYukuri } = useLinkYukuri();
+
+  useEffect(() => {
+    marketing.track(MarketingEvents.TEMPORARY_SAVE_LIST_SCREEN);
+    if (showHint) {
+      ModalController.showWarningModal({
+        content: DRAFT_TEXTS.swipeHint,
+        isShowHideOption: true,
+        onPressWithCheckedbox: () => dispatch(hideDeleteInstruction()),
+      });
+    }
+    // Only when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: ({ tintColor }) => (
+        <HeaderOrderMenuButton onPress={() => setSheetVisible(true)} tintColor={tintColor} />
+      ),
+    });
+  }, [navigation]);
+
+  // At most one row stays open.
+  const openRow = useRef<{ id: number; row: SwipeRowHandle | null } | null>(null);
+  const onWillOpen = useCallback((id: number, row: SwipeRowHandle | null) => {
+    const before = openRow.current;
+    if (before && before.id !== id) before.row?.close();
+    openRow.current = { id, row };
+  }, []);
+
+  const openDraft = useCallback((item: DraftPost) => {
+    navigate('EditPostDraftScreen', { questId: item.quest_id, draftId: item.id });
+  }, []);
+
+  const onPress = useCallback(
+    (item: DraftPost) => {
+      if (linked) {
+        openDraft(item);
+        return;
+      }
+      ModalController.showCustomModal(
+        <LinkToYukuriModal
+          isHighLightTitle
+          content={DRAFT_TEXTS.notLinked}
+          onClose={ModalController.hideCustomModal}
+          onLink={() => void onLinkYukuri(ModalController.hideCustomModal)}
+          onSkip={() => {
+            ModalController.hideCustomModal();
+            openDraft(item);
+          }}
+        />,
+      );
+    },
+    [linked, onLinkYukuri, openDraft],
+  );
+
+  const onDelete = useCallback(
+    (item: DraftPost) => {
+      ModalController.showConfirmModal({
+        icon: <WarningIcon />,
+        content: DRAFT_TEXTS.deleteQuestion,
+        leftButtonText: DRAFT_TEXTS.cancel,
+        onLeftButtonClick: () => {
+          openRow.current?.row?.close();
+          ModalController.hideConfirmModal();
+        },
+        rightButtonText: DRAFT_TEXTS.delete,
+        onRightButtonClick: () => {
+          ModalController.hideConfirmModal();
+          openRow.current = null;
+          deleteDrafts([String(item.id)])
+            .unwrap()
+            .then(
+              () => remove((entry) => entry.id === item.id),
+              () => undefined,
+            );
+        },
+      });
+    },
+    [deleteDrafts, remove],
+  );
+
+  const renderItem = useCallback<ListRenderItem<DraftPost>>(
+    ({ item }) => <DraftRow item={item} onPress={onPress} onDelete={onDelete} onWillOpen={onWillOpen} />,
+    [onPress, onDelete, onWillOpen],
+  );
+
+  let footer: React.ReactElement | null = null;
+  if (state.loading)
+    footer = <ActivityIndicator style={styles.footer} color={colors.dark2} testID="draft-list-loading" />;
+  else if (state.failed)
+    footer = <CommonError error={state.error} onRetry={retry} style={styles.footerError} />;
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.backgroundSecondary }]} testID="draft-list-screen">
+      <FlatList
+        data={state.entries}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ItemSeparatorComponent={Separator}
+        ListFooterComponent={footer}
+        ListEmptyComponent={
+          showsEmptyText(state) ? (
+            <View style={styles.empty}>
+              <CommonText color={colors.dark2} align="center">
+                {DRAFT_TEXTS.empty}
+              </CommonText>
+            </View>
+          ) : null
+        }
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 16 }]}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={0.4}
+        initialNumToRender={10}
+        maxToRenderPerBatch={10}
+        windowSize={7}
+        testID="draft-list"
+      />
+      <OrderBottomSheet
+        visible={sheetVisible}
+        currentIndex={state.orderIndex}
+        options={draftOrderOptionsFor(questId)}
+        onSelect={chooseOrder}
+        onClose={() => setSheetVisible(false)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { flexGrow: 1, paddingTop: 16 },
+  rowInner: { paddingHorizontal: 16, paddingBottom: 2 },
+  separator: { height: CARD_GAP },
+  deleteButton: { flex: 1, alignItems: 'center', justifyContent: 'center', marginRight: 16, borderRadius: 8 },
+  footer: { marginVertical: 16 },
+  footerError: { paddingVertical: 24 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
+});
