@@ -126,6 +126,17 @@ const HISTORY: HistoryRow[] = [
     reason: '対象物が写っていません。',
     comment: '入口全体が写るように撮影してください。',
   },
+  // The quest removes its posts' data once it ends: this one still has it.
+  {
+    user: HANAKO,
+    quest: 12,
+    photos: 2,
+    hours: 24 * 4,
+    processed: true,
+    verdict: 'ok',
+    rewarded: true,
+    note: '入口横の掲示です。',
+  },
   {
     user: HANAKO,
     quest: 12,
