@@ -60,6 +60,8 @@ async function closeSwipeHint(page: Page, { never = false } = {}) {
   }
   await hint.getByText('閉じる').click();
   await expect(hint).toBeHidden();
+  // The overlay stays while the dialog fades out.
+  await expect(page.getByTestId('modal-backdrop')).toHaveCount(0);
 }
 
 async function openDraftsFromQuestList(page: Page) {
@@ -68,16 +70,30 @@ async function openDraftsFromQuestList(page: Page) {
   await expect(page.getByTestId('draft-list-screen')).toBeVisible();
 }
 
-/** Drags a row to the left with the mouse. */
+const cardLeftOf = async (page: Page, rowId: string) =>
+  (await page.getByTestId(rowId).locator('[data-testid^="draft-card-"]').boundingBox())!.x;
+
+/** Drags a row to the left with the mouse until it stands open. */
 async function swipeLeft(page: Page, testId: string) {
   const row = page.getByTestId(testId);
-  const box = await row.boundingBox();
-  if (!box) throw new Error(`${testId} is not drawn`);
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 40, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step += 1) await page.mouse.move(box.x + box.width - 40 - step * 24, y);
-  await page.mouse.up();
+  const closed = (await row.boundingBox())!.x + 16;
+  await expect(async () => {
+    const box = await row.boundingBox();
+    if (!box) throw new Error(`${testId} is not drawn`);
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 40, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step += 1) await page.mouse.move(box.x + box.width - 40 - step * 24, y);
+    await page.mouse.up();
+    await expect.poll(() => cardLeftOf(page, testId), { timeout: 1000 }).toBeLessThan(closed - 60);
+  }).toPass({ timeout: 8000 });
+}
+
+/** Presses a revealed button where it is drawn (a scroll into view would shift the clipped row). */
+async function pressAt(page: Page, locator: ReturnType<Page['getByRole']>) {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('the button is not drawn');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 const orderRows = (page: Page) => page.getByTestId('order-sheet').locator('[data-testid^="order-option-"]');
@@ -162,8 +178,24 @@ test('a card shows both chips and the unavailable look; an unavailable draft can
   await expect(list.getByText('投稿確認中')).toBeVisible();
   await capture(page, 'draft-card-chips');
 
+  // At most one row stays open: opening the second closes the first.
+  const rows = page.locator('[data-testid^="draft-row-"]');
+  const [first, second] = await rows.evaluateAll((elements) =>
+    elements.slice(0, 2).map((element) => element.getAttribute('data-testid')!),
+  );
+  const cardLeft = (rowId: string) => cardLeftOf(page, rowId);
+  const closedLeft = await cardLeft(first);
+  await swipeLeft(page, first);
+  await expect.poll(() => cardLeft(first)).toBeLessThan(closedLeft - 60);
+  await swipeLeft(page, second);
+  await expect.poll(() => cardLeft(second)).toBeLessThan(closedLeft - 60);
+  await expect.poll(() => cardLeft(first)).toBeCloseTo(closedLeft, 0);
+  await pressAt(page, page.getByTestId(second).getByRole('button', { name: '削除' }));
+  await page.getByTestId('modal-confirm').getByText('キャンセル').click();
+  await expect.poll(() => cardLeft(second)).toBeCloseTo(closedLeft, 0);
+
   const full = page.locator('[data-testid^="draft-card-"]').filter({ hasText: 'ビルの入口' });
-  await expect(full).toBeDisabled();
+  await expect(full).toHaveAttribute('aria-disabled', 'true');
   await full.click({ force: true });
   await expect(page.getByTestId('modal-custom')).toHaveCount(0);
 });
@@ -181,9 +213,14 @@ test('deleting the only draft asks first, asks for the list again and shows the 
   const rowId = (await row.getAttribute('data-testid'))!;
 
   await swipeLeft(page, rowId);
+  await expect
+    .poll(
+      async () => (await page.getByTestId(rowId).locator('[data-testid^="draft-card-"]').boundingBox())!.x,
+    )
+    .toBeLessThan(0);
   const trash = page.getByRole('button', { name: '削除' });
   await expect(trash).toBeInViewport();
-  await trash.click();
+  await pressAt(page, trash);
   const confirm = page.getByTestId('modal-confirm');
   await expect(confirm.getByText('一時保存したクエストを削除しますか？')).toBeVisible();
   await expect(confirm.getByText('この操作は取り消せません。')).toBeVisible();
@@ -194,7 +231,12 @@ test('deleting the only draft asks first, asks for the list again and shows the 
   await expect(row).toHaveCount(1);
 
   await swipeLeft(page, rowId);
-  await trash.click();
+  await expect
+    .poll(
+      async () => (await page.getByTestId(rowId).locator('[data-testid^="draft-card-"]').boundingBox())!.x,
+    )
+    .toBeLessThan(0);
+  await pressAt(page, trash);
   const deleted = page.waitForRequest((r) => r.method() === 'DELETE');
   const listAgain = page.waitForRequest(
     (r) => r.method() === 'GET' && r.url().includes('/quests/user/draft-posts?'),

@@ -56,21 +56,8 @@ function DraftPostCard({ item, onPress }: DraftPostCardProps) {
   const { colors } = useTheme();
   const unavailable = isDraftUnavailable(item);
   const hasChips = draftStatusOf(item).kind === 'chips';
-  return (
-    <Pressable
-      onPress={() => onPress(item)}
-      disabled={unavailable}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: unavailable }}
-      style={({ pressed }) => [
-        styles.card,
-        unavailable
-          ? { backgroundColor: UNAVAILABLE_FILL }
-          : [styles.shadow, { backgroundColor: colors.background }],
-        pressed && styles.pressed,
-      ]}
-      testID={`draft-card-${item.id}`}
-    >
+  const body = (
+    <>
       <View style={styles.top}>
         <CommonText
           variant="body_small"
@@ -98,6 +85,35 @@ function DraftPostCard({ item, onPress }: DraftPostCardProps) {
           </CommonText>
         </View>
       ))}
+    </>
+  );
+  // An unavailable card is no button at all: on the web a disabled button would also swallow the drag
+  // that opens its row.
+  if (unavailable) {
+    return (
+      <View
+        style={[styles.card, { backgroundColor: UNAVAILABLE_FILL }]}
+        accessibilityState={{ disabled: true }}
+        aria-disabled
+        testID={`draft-card-${item.id}`}
+      >
+        {body}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      onPress={() => onPress(item)}
+      accessibilityRole="button"
+      style={({ pressed }) => [
+        styles.card,
+        styles.shadow,
+        { backgroundColor: colors.background },
+        pressed && styles.pressed,
+      ]}
+      testID={`draft-card-${item.id}`}
+    >
+      {body}
     </Pressable>
   );
 }
