@@ -119,8 +119,12 @@ describe('draft list', () => {
       page([entry(1), entry(2, { is_active: false, is_checking: false })]),
     );
     renderList(fake, { userType: 'guest' });
-    fireEvent.press(await screen.findByTestId('draft-card-2'));
-    expect(screen.queryByTestId('modal-custom')).toBeNull();
+    // The unavailable card is no button at all.
+    const unavailable = await screen.findByTestId('draft-card-2');
+    expect(unavailable.props.accessibilityRole).toBeUndefined();
+    expect(unavailable.props.onClick).toBeUndefined();
+    expect(unavailable).toBeDisabled();
+    expect(screen.getByTestId('draft-card-1').props.accessibilityRole).toBe('button');
     fireEvent.press(screen.getByTestId('draft-card-1'));
     const dialog = await screen.findByTestId('modal-custom');
     expect(
