@@ -38,9 +38,13 @@ const rowOf = (page: Page, questName: string) =>
 
 test('the history lists every review state, pages on and changes its order', async ({ page, server }) => {
   await signIn(page, server, 'e2e-history-list');
-  const firstPage = page.waitForRequest((r) => r.url().includes('/users/history-post?'));
+  const listRequests: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/users/history-post?')) listRequests.push(r.url());
+  });
   await openHistory(page);
-  expect(Object.fromEntries(new URL((await firstPage).url()).searchParams)).toMatchObject({
+  await expect.poll(() => listRequests.length).toBeGreaterThan(0);
+  expect(Object.fromEntries(new URL(listRequests[0]).searchParams)).toMatchObject({
     page: '1',
     limit: '10',
     order_by: 'posted_at',
