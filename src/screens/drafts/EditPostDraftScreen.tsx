@@ -17,7 +17,6 @@ import CommonLoading from '../../ui/components/CommonLoading';
 import { ModalController } from '../../ui/modal/ModalController';
 import { useTheme } from '../../ui/theme';
 import QuestInfoButton from '../quests/components/QuestInfoButton';
-import QuestDetailBody from '../quests/detail/QuestDetailBody';
 import MapQuestInfoBottomModal from '../survey/mapSpecification/MapQuestInfoBottomModal';
 import PostSurveyForm from '../survey/postSurvey/PostSurveyForm';
 import type { PostSurveyBody } from '../survey/postSurvey/types';
@@ -119,12 +118,7 @@ export default function EditPostDraftScreen({ navigation, route }: Props) {
     <View style={[styles.container, { backgroundColor: colors.background }]} testID="edit-draft-screen">
       {body}
       {quest ? (
-        <MapQuestInfoBottomModal
-          visible={infoVisible}
-          quest={quest}
-          onClose={() => setInfoVisible(false)}
-          detailBody={<QuestDetailBody quest={quest} />}
-        />
+        <MapQuestInfoBottomModal visible={infoVisible} quest={quest} onClose={() => setInfoVisible(false)} />
       ) : null}
     </View>
   );

@@ -17,7 +17,6 @@ import { getFormatDateTime, getFormattedQuestId } from '../../ui/format';
 import { useTheme } from '../../ui/theme';
 import QuestInfoButton from '../quests/components/QuestInfoButton';
 import { CopyIcon } from '../quests/detail/DetailIcons';
-import QuestDetailBody from '../quests/detail/QuestDetailBody';
 import type { PostHistoryImage, PostHistoryItem } from '../quests/model/postRecords';
 import MapQuestInfoBottomModal from '../survey/mapSpecification/MapQuestInfoBottomModal';
 import { ClockIcon, NoteIcon } from './DetailIcons';
@@ -296,12 +295,7 @@ export default function PostHistoryDetailScreen({ navigation, route }: Props) {
     <View style={[styles.screen, { backgroundColor: colors.background }]} testID="history-detail-screen">
       {body}
       {quest ? (
-        <MapQuestInfoBottomModal
-          visible={infoVisible}
-          quest={quest}
-          onClose={() => setInfoVisible(false)}
-          detailBody={<QuestDetailBody quest={quest} />}
-        />
+        <MapQuestInfoBottomModal visible={infoVisible} quest={quest} onClose={() => setInfoVisible(false)} />
       ) : null}
     </View>
   );
