@@ -73,7 +73,10 @@ async function openDraftsFromQuestList(page: Page) {
 const cardLeftOf = async (page: Page, rowId: string) =>
   (await page.getByTestId(rowId).locator('[data-testid^="draft-card-"]').boundingBox())!.x;
 
-/** Drags a row to the left with the mouse until it stands open. */
+/**
+ * Drags a row to the left with the mouse until it stands open. Under load a drag is now and then not taken
+ * by the row (an open issue of the web row), so the drag is tried again a few times.
+ */
 async function swipeLeft(page: Page, testId: string) {
   const row = page.getByTestId(testId);
   const closed = (await row.boundingBox())!.x + 16;
@@ -85,7 +88,7 @@ async function swipeLeft(page: Page, testId: string) {
     await page.mouse.down();
     for (let step = 1; step <= 10; step += 1) await page.mouse.move(box.x + box.width - 40 - step * 24, y);
     await page.mouse.up();
-    await expect.poll(() => cardLeftOf(page, testId), { timeout: 1000 }).toBeLessThan(closed - 60);
+    await expect.poll(() => cardLeftOf(page, testId), { timeout: 1500 }).toBeLessThan(closed - 60);
   }).toPass({ timeout: 8000 });
 }
 

@@ -45,6 +45,10 @@ const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function SwipeRow(
     const node = content.current as unknown as HTMLElement | null;
     if (!node || typeof node.addEventListener !== 'function') return undefined;
     node.style.touchAction = 'pan-y';
+    // A drag over text would select it, and a drag of selected text becomes a drag-and-drop that cancels
+    // the pointer: the row's text is not selectable and native drags do not start.
+    node.style.userSelect = 'none';
+    node.style.setProperty('-webkit-user-select', 'none');
     let drag: Drag | null = null;
     // A drag ends with a click on the card under the pointer; that click is not a press.
     let swallowClick = false;
@@ -87,6 +91,7 @@ const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function SwipeRow(
       if (drag?.swiping) settle(offset.current);
       drag = null;
     };
+    const noNativeDrag = (event: Event) => event.preventDefault();
     const click = (event: Event) => {
       if (!swallowClick) return;
       swallowClick = false;
@@ -98,7 +103,9 @@ const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function SwipeRow(
     node.addEventListener('pointerup', up, true);
     node.addEventListener('pointercancel', cancel, true);
     node.addEventListener('click', click, true);
+    node.addEventListener('dragstart', noNativeDrag, true);
     return () => {
+      node.removeEventListener('dragstart', noNativeDrag, true);
       node.removeEventListener('pointerdown', down, true);
       node.removeEventListener('pointermove', move, true);
       node.removeEventListener('pointerup', up, true);
