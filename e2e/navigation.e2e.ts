@@ -26,12 +26,13 @@ test.describe('deep links on the web', () => {
 
     const detailHeader = page.getByTestId('header-QuestDetailScreen');
     await expect(detailHeader).toBeVisible();
-    // The link has been taken: the address bar shows the app's root.
-    await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+    // The address shows the screen's own link.
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/quest/25');
 
     await detailHeader.getByRole('button', { name: '戻る' }).click();
     await expect(questList(page)).toBeVisible();
     await expect(detailHeader).toBeHidden();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/');
   });
 
   test('a sign-in link while signed in stays on the quest list', async ({ page, server }) => {

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 
 import { useGetMasterdataQuery } from '../api/account';
@@ -30,6 +30,7 @@ import WalkthroughStackScreen from './flows/WalkthroughStackScreen';
 import { useDeepLinkRouting } from './navigation/deepLinkRouter';
 import { navigationRef } from './navigation/navigationService';
 import type { RootStackParamList } from './navigation/types';
+import { useBrowserHistory } from './navigation/useBrowserHistory';
 import { decideRootView, SPLASH_SCREEN_HIDE_TIME } from './rootFlow';
 import { useOnForegroundReturn } from './useForegroundFlag';
 import { useMinimumVersionGate } from './useMinimumVersionGate';
@@ -85,6 +86,11 @@ export default function RootView() {
   useReturnFromMaintenance(refetch);
   useMinimumVersionGate(masterdataQuery);
   const deepLinks = useDeepLinkRouting();
+  const syncBrowserHistory = useBrowserHistory();
+  const onNavigationChange = useCallback(() => {
+    deepLinks.onNavigationChange();
+    syncBrowserHistory();
+  }, [deepLinks, syncBrowserHistory]);
 
   const view = decideRootView({
     masterdataLoading: masterdata.loading,
@@ -135,14 +141,14 @@ export default function RootView() {
   }
 
   // Deep links are routed by the app itself (the flows are shown conditionally), so the container's own
-  // linking stays off and the web address bar is left alone.
+  // linking stays off; on the web the browser history follows the screens through `useBrowserHistory`.
   return (
     <NavigationContainer
       ref={navigationRef}
       theme={navigationTheme}
       documentTitle={{ enabled: false }}
-      onReady={deepLinks.onNavigationChange}
-      onStateChange={deepLinks.onNavigationChange}
+      onReady={onNavigationChange}
+      onStateChange={onNavigationChange}
     >
       <RootStack.Navigator screenOptions={{ headerShown: false }}>
         {view.screen === 'MaintainStackScreen' && (

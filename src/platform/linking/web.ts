@@ -53,19 +53,12 @@ async function getInitialURL(): Promise<string | null> {
   return typeof window !== 'undefined' && window.location ? window.location.href : null;
 }
 
+/** Links reach a running page only through `emit`: the browser's back and forward belong to the history sync. */
 function subscribe(listener: IncomingLinkListener): () => void {
-  const first = listeners.size === 0;
   listeners.add(listener);
-  if (first && typeof window !== 'undefined') window.addEventListener('popstate', onPopState);
   return () => {
     listeners.delete(listener);
-    if (listeners.size === 0 && typeof window !== 'undefined')
-      window.removeEventListener('popstate', onPopState);
   };
-}
-
-function onPopState() {
-  emit(window.location.href);
 }
 
 /** Browsers have no settings page per site that a page may open. */

@@ -1,6 +1,6 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Animated, BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useGetMapUrlQuery } from '../../api/quests';
@@ -10,6 +10,7 @@ import type { MainScreenProps } from '../../app/navigation/types';
 import { useForegroundFlag } from '../../app/useForegroundFlag';
 import type { LatLng, PageMessage } from '../../assets/leaflet/protocol';
 import { isBoxReport } from '../../assets/leaflet/protocol';
+import { BackHandler } from '../../platform/backButton';
 import { location } from '../../platform/location';
 import type { PositionFix } from '../../platform/location/types';
 import { permissions } from '../../platform/permissions';

@@ -1,12 +1,13 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { uploadProgressText } from '../../api/upload';
 import { goBack, navigate } from '../../app/navigation/navigationService';
 import type { MainScreenProps } from '../../app/navigation/types';
 import { useForegroundFlag } from '../../app/useForegroundFlag';
+import { BackHandler } from '../../platform/backButton';
 import type { CapturedPhoto } from '../../platform/camera/types';
 import { device } from '../../platform/device';
 import { imageOps } from '../../platform/imageOps';

@@ -1,12 +1,13 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { BackHandler, Keyboard, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { MAX_DRAFT_POST_REACH, usePostSurveyDraftMutation, usePostSurveyMutation } from '../../api/quests';
 import { getErrorBody } from '../../api/requestError';
 import { goBack, navigate } from '../../app/navigation/navigationService';
 import type { MainScreenProps } from '../../app/navigation/types';
 import type { LatLng, SurveyLocation } from '../../assets/leaflet/protocol';
+import { BackHandler } from '../../platform/backButton';
 import { marketing } from '../../services/marketing';
 import { MarketingEvents } from '../../services/marketing/events';
 import HeaderBackButton from '../../ui/components/HeaderBackButton';

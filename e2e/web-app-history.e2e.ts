@@ -1,0 +1,132 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { PERMISSIONS } from './permissions';
+import { signInYukuriUser } from './session';
+
+const TOKYO_STATION = { latitude: 35.681236, longitude: 139.767125 };
+const GENRE_QUEST_ID = 3;
+/** A quest whose survey starts here (Tokyo Station). */
+const STATION_QUEST_ID = 2;
+
+test.use({ permissions: PERMISSIONS, geolocation: TOKYO_STATION });
+
+const pathname = (page: Page) => new URL(page.url()).pathname;
+const listScreen = (page: Page) => page.getByTestId('quest-list-screen');
+const detailHeader = (page: Page) => page.getByTestId('header-QuestDetailScreen');
+const mapScreen = (page: Page) => page.getByTestId('map-specification-screen');
+
+/** Closes whatever instruction or notice a screen greets with. */
+async function closeGreetings(page: Page) {
+  const warning = page.getByTestId('modal-warning');
+  await page.addLocatorHandler(warning, async () => {
+    await warning.getByRole('button', { name: '閉じる' }).first().click();
+    await expect(warning).toBeHidden();
+  });
+}
+
+test.describe('browser history', () => {
+  test.beforeEach(async ({ page, server }) => {
+    await signInYukuriUser(page, server, 'yukuri-1001', {
+      deviceUuid: 'e2e-history',
+      closeRankUpNotice: true,
+    });
+    await closeGreetings(page);
+  });
+
+  test('back and forward move through quest list, detail and map inside the app', async ({ page }) => {
+    await page.goto('/');
+    await expect(listScreen(page)).toBeVisible();
+    const before = await page.evaluate(() => history.length);
+
+    await page.getByTestId(`quest-card-${STATION_QUEST_ID}`).click();
+    await expect(detailHeader(page)).toBeVisible();
+    await expect.poll(() => pathname(page)).toBe(`/quest/${STATION_QUEST_ID}`);
+
+    await page.getByText('新しく調査を始める').click();
+    await expect(mapScreen(page)).toBeVisible();
+    // The map has no link of its own: the address stays on its quest.
+    await expect.poll(() => pathname(page)).toBe(`/quest/${STATION_QUEST_ID}`);
+    expect(await page.evaluate(() => history.length)).toBe(before + 2);
+    await expect(page.getByTestId('modal-warning')).toHaveCount(0);
+
+    await page.goBack();
+    await expect(mapScreen(page)).toBeHidden();
+    await expect(detailHeader(page)).toBeVisible();
+    await expect.poll(() => pathname(page)).toBe(`/quest/${STATION_QUEST_ID}`);
+
+    await page.goBack();
+    await expect(detailHeader(page)).toBeHidden();
+    await expect(listScreen(page)).toBeVisible();
+    expect(pathname(page)).toBe('/');
+
+    await page.goForward();
+    await expect(detailHeader(page)).toBeVisible();
+    await expect.poll(() => pathname(page)).toBe(`/quest/${STATION_QUEST_ID}`);
+
+    await page.goForward();
+    await expect(mapScreen(page)).toBeVisible();
+
+    // The header's back button and the browser's back agree: both return to the detail, then the list.
+    await page.getByTestId('header-MapSpecificationScreen').getByRole('button', { name: '戻る' }).click();
+    await expect(mapScreen(page)).toBeHidden();
+    await expect(detailHeader(page)).toBeVisible();
+    await page.goBack();
+    await expect(listScreen(page)).toBeVisible();
+    await expect(detailHeader(page)).toBeHidden();
+    expect(pathname(page)).toBe('/');
+  });
+
+  test('a reload on /quest/3 opens that quest, with the quest list beneath it', async ({ page }) => {
+    await page.goto('/');
+    await page.getByTestId(`quest-card-${GENRE_QUEST_ID}`).click();
+    await expect.poll(() => pathname(page)).toBe(`/quest/${GENRE_QUEST_ID}`);
+
+    await page.reload();
+    await expect(detailHeader(page)).toBeVisible();
+    await expect(detailHeader(page).getByText('丸の内の消火栓の写真を撮ろう')).toBeVisible();
+    await expect.poll(() => pathname(page)).toBe(`/quest/${GENRE_QUEST_ID}`);
+
+    await page.goBack();
+    await expect(listScreen(page)).toBeVisible();
+    await expect(detailHeader(page)).toBeHidden();
+  });
+
+  test('a partner token never enters the history', async ({ page, server }) => {
+    const { token } = (await server.admin('partner-token', { type: 'link_account_yukuri' })) as {
+      token: string;
+    };
+    await page.goto(`/quests/link_account_yukuri?token=${token}`);
+    await expect(listScreen(page)).toBeVisible();
+    await expect.poll(() => page.url()).not.toContain(token);
+    await page.getByTestId(`quest-card-${GENRE_QUEST_ID}`).click();
+    await expect(detailHeader(page)).toBeVisible();
+    await page.goBack();
+    await expect(listScreen(page)).toBeVisible();
+    expect(page.url()).not.toContain(token);
+  });
+});
+
+test('back does nothing on the screens of the tutorial quest', async ({ page, server }) => {
+  await signInYukuriUser(page, server, 'yukuri-1003', { deviceUuid: 'e2e-history-tutorial' });
+  await closeGreetings(page);
+  await page.goto('/');
+  await expect(listScreen(page)).toBeVisible();
+  await page.goto('/quest/1');
+  await expect(detailHeader(page).getByText('チュートリアルクエスト')).toBeVisible();
+  await page.getByText('新しく調査を始める').click();
+  await expect(mapScreen(page)).toBeVisible();
+  const entries = await page.evaluate(() => history.length);
+
+  await page.goBack();
+  // The press is taken back: the map stays, and the browser is on its entry again.
+  await page.waitForTimeout(300);
+  await expect(mapScreen(page)).toBeVisible();
+  await expect(
+    page.getByTestId('header-MapSpecificationScreen').getByText('チュートリアルクエスト'),
+  ).toBeVisible();
+  expect(await page.evaluate(() => history.length)).toBe(entries);
+  await page.goBack();
+  await page.waitForTimeout(300);
+  await expect(mapScreen(page)).toBeVisible();
+});
