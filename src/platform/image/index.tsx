@@ -1,5 +1,6 @@
-import { Image } from 'react-native';
+import { Image, View } from 'react-native';
 
+import { useCdnAttempt } from './cdnAttempt';
 import { buildCdnDocumentCookies } from './cdnCookie';
 import type { CdnCookieValues, RemoteImageProps } from './types';
 
@@ -14,6 +15,9 @@ function shareCookieWithCdn(uri: string, cookie: CdnCookieValues | null | undefi
   }
 }
 
+/** Any complete set of values: tells whether an address is one that the signed values are handed to. */
+const SIGNED_PROBE: CdnCookieValues = { key_pair_id: 'k', signature: 's', policy: 'p' };
+
 /** An image from the photo CDN; the browser sends the signed cookie itself. */
 export function RemoteImage({
   uri,
@@ -25,15 +29,24 @@ export function RemoteImage({
   accessibilityLabel,
   testID,
 }: RemoteImageProps) {
+  const origin = typeof window !== 'undefined' ? window.location?.origin : undefined;
+  const needsCookie = origin !== undefined && buildCdnDocumentCookies(uri, SIGNED_PROBE, origin).length > 0;
+  const { ready, attempt, failed } = useCdnAttempt(needsCookie, cookie);
+  // Not requested before the signed values are held: the CDN would refuse it.
+  if (!ready) return <View style={style} testID={testID ? `${testID}-waiting` : undefined} />;
   // Written during render so the cookies exist before the browser requests the picture; writing is idempotent.
   shareCookieWithCdn(uri, cookie);
   return (
     <Image
+      key={attempt}
       source={{ uri }}
       resizeMode={resizeMode}
       style={style}
       onLoadEnd={onLoadEnd}
-      onError={onError}
+      onError={() => {
+        if (needsCookie) failed();
+        onError?.();
+      }}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
     />

@@ -31,9 +31,10 @@ describe('CommonImage', () => {
     expect(imageProps().source).toEqual({ uri: 'file:///data/photo.jpg' });
   });
 
-  test('without a stored cookie no header is sent', () => {
+  test('without a stored cookie a CDN picture is not requested, and the loading indicator stays', () => {
     renderWithProviders(<CommonImage uri="https://cdn.example.com/a.jpg" />);
-    expect(imageProps().source).toEqual({ uri: 'https://cdn.example.com/a.jpg' });
+    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+    expect(screen.getByTestId('common-loading')).toBeTruthy();
   });
 
   test('without useCache the image is not kept as immutable', () => {
@@ -47,6 +48,7 @@ describe('CommonImage', () => {
       const onLoadEnd = jest.fn();
       renderWithProviders(
         <CommonImage uri="https://cdn.example.com/a.jpg" testID="photo" onLoadEnd={onLoadEnd} />,
+        withCookie,
       );
       expect(screen.getByTestId('common-loading')).toBeTruthy();
       const image = screen.getByTestId('photo');
@@ -60,6 +62,7 @@ describe('CommonImage', () => {
   test('a given loading indicator replaces the default one, and a new address loads again', () => {
     const view = renderWithProviders(
       <CommonImage uri="https://cdn.example.com/a.jpg" loadingIndicator={<Text>待機中</Text>} />,
+      withCookie,
     );
     expect(screen.getByText('待機中')).toBeTruthy();
     expect(screen.queryByTestId('common-loading')).toBeNull();

@@ -1,0 +1,117 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { PERMISSIONS } from './permissions';
+import { signInYukuriUser } from './session';
+
+const TOKYO_STATION = { latitude: 35.681236, longitude: 139.767125 };
+
+test.use({ permissions: PERMISSIONS, geolocation: TOKYO_STATION });
+
+test('with a slow signed cookie every thumbnail and the event banner still load', async ({
+  page,
+  server,
+}) => {
+  await signInYukuriUser(page, server, 'yukuri-1001', {
+    deviceUuid: 'e2e-web-slow-cookie',
+    closeRankUpNotice: true,
+  });
+  await server.admin('faults', { path: '/api/signed-cookie', latency_ms: 800 });
+  const refused: string[] = [];
+  page.on('response', (response) => {
+    if (new URL(response.url()).pathname.startsWith('/cdn/') && response.status() >= 400)
+      refused.push(response.url());
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('quest-list-screen')).toBeVisible();
+  await expect(page.getByTestId('event-banner')).toBeVisible();
+
+  // Every CDN picture drawn on the screen has loaded (decoded, with a size of its own).
+  const pictures = page.locator('img[src*="/cdn/"]');
+  await expect.poll(() => pictures.count()).toBeGreaterThan(3);
+  await expect
+    .poll(() =>
+      pictures.evaluateAll((nodes) =>
+        (nodes as HTMLImageElement[])
+          .filter((node) => !(node.complete && node.naturalWidth > 0))
+          .map((n) => n.src),
+      ),
+    )
+    .toEqual([]);
+  expect(refused).toEqual([]);
+});
+
+/**
+ * How far the page reaches beyond the phone's screen (0 when it never grows). A phone browser widens its
+ * layout viewport to fit wider content, so the page is measured against the screen, not the window.
+ */
+async function overflow(page: Page) {
+  return page.evaluate(() => {
+    const root = document.scrollingElement ?? document.documentElement;
+    const widest = Math.max(root.scrollWidth, document.body.scrollWidth, window.innerWidth);
+    const tallest = Math.max(root.scrollHeight, document.body.scrollHeight, window.innerHeight);
+    return {
+      width: widest - screen.width,
+      height: tallest - screen.height,
+      scrolled: window.scrollX !== 0 || window.scrollY !== 0 || root.scrollLeft !== 0 || root.scrollTop !== 0,
+    };
+  });
+}
+
+test.describe('in a phone browser', () => {
+  test.use({ isMobile: true, hasTouch: true, viewport: { width: 390, height: 844 } });
+
+  test('the main path never grows the document beyond the screen, and the order sheet is fully on it', async ({
+    page,
+    server,
+  }) => {
+    await signInYukuriUser(page, server, 'yukuri-1001', {
+      deviceUuid: 'e2e-web-phone',
+      closeRankUpNotice: true,
+    });
+    const notice = page.getByTestId('modal-warning');
+    await page.addLocatorHandler(notice, async () => {
+      await notice.getByRole('button', { name: '閉じる' }).first().click();
+      await expect(notice).toBeHidden();
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('quest-list-screen')).toBeVisible();
+    await expect(page.getByTestId('quest-card-2')).toBeVisible();
+    const still = { width: 0, height: 0, scrolled: false };
+    expect(await overflow(page)).toEqual(still);
+
+    // Scrolling past the end of the list and swiping sideways move the list only.
+    const list = page.getByTestId('quest-list');
+    await list.evaluate((node) => node.scrollTo({ top: node.scrollHeight }));
+    await page.mouse.wheel(0, 3000);
+    await page.touchscreen.tap(200, 400).catch(() => undefined);
+    await page.evaluate(() => window.scrollTo(500, 500));
+    expect(await overflow(page)).toEqual(still);
+    await list.evaluate((node) => node.scrollTo({ top: 0 }));
+
+    // The order sheet lies wholly inside the screen.
+    await page.getByRole('button', { name: '表示順' }).first().click();
+    const sheet = page.getByTestId('order-sheet');
+    await expect(sheet.getByText('表示順', { exact: true })).toBeVisible();
+    const close = page.getByTestId('order-sheet-close');
+    await expect(close).toBeInViewport({ ratio: 1 });
+    await expect(page.getByTestId('order-option-5')).toBeInViewport({ ratio: 1 });
+    expect(await overflow(page)).toEqual(still);
+    await close.click();
+    await expect(close).toBeHidden();
+
+    // Quest detail and the map.
+    await page.getByTestId('quest-card-2').click();
+    await expect(page.getByTestId('header-QuestDetailScreen')).toBeVisible();
+    expect(await overflow(page)).toEqual(still);
+    await page.getByText('新しく調査を始める').click();
+    await expect(page.getByTestId('map-specification-screen')).toBeVisible();
+    await expect(page.getByTestId('modal-warning')).toHaveCount(0);
+    expect(await overflow(page)).toEqual(still);
+    await page.goBack();
+    await expect(page.getByTestId('header-QuestDetailScreen')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('quest-list-screen')).toBeVisible();
+    expect(await overflow(page)).toEqual(still);
+  });
+});
