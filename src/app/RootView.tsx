@@ -29,6 +29,7 @@ import SplashScreen from './flows/SplashScreen';
 import WalkthroughStackScreen from './flows/WalkthroughStackScreen';
 import { useDeepLinkRouting } from './navigation/deepLinkRouter';
 import { navigationRef } from './navigation/navigationService';
+import { installPageTestHook } from './navigation/pageTestHook';
 import type { RootStackParamList } from './navigation/types';
 import { useBrowserHistory } from './navigation/useBrowserHistory';
 import { decideRootView, SPLASH_SCREEN_HIDE_TIME } from './rootFlow';
@@ -36,6 +37,8 @@ import { useOnForegroundReturn } from './useForegroundFlag';
 import { useMinimumVersionGate } from './useMinimumVersionGate';
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
+
+installPageTestHook();
 
 /** Starts the splash timer, push registration, in-app messages and attribution once. */
 function useStartUp() {

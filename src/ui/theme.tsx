@@ -44,6 +44,11 @@ export const palette = {
   PINK: '#FFE7E7',
   BLACK_OPACITY_50: '#00000080',
   YELLOW_OPACITY_10: '#E5B80B1A',
+  // Text shades that stay readable (WCAG AA) on white and on the app's pale backgrounds.
+  TEXT_NOTE: '#5A6275',
+  TEXT_ERROR: '#C62828',
+  TEXT_ACCENT: '#0A5FD1',
+  TEXT_GOLD: '#7A5F00',
 } as const;
 
 /** Two colours, the first at the start point. */
@@ -68,7 +73,21 @@ export interface ThemeColors {
   gradient2: GradientColors;
   gradient3: GradientColors;
   gradient4: GradientColors;
-  text: { primary: string; reverse: string; link: string };
+  /**
+   * Text roles. `primary` is the body text on white; `strong` reads on every pale background; `note` is for
+   * notes and secondary lines; `error`, `accent` and `gold` are the readable forms of the error colour, the
+   * secondary blue and the special-quest gold when they colour text.
+   */
+  text: {
+    primary: string;
+    reverse: string;
+    link: string;
+    strong: string;
+    note: string;
+    error: string;
+    accent: string;
+    gold: string;
+  };
   button: { primary: string; disableColor: string; text: { primary: string } };
   input: { color: string; placeHolderColor: string; borderColor: string };
   error: ColorScale;
@@ -114,7 +133,16 @@ export const lightTheme: Theme = {
     gradient2: [palette.BLUE_6, palette.WHITE],
     gradient3: [palette.BLACK_7, palette.BLACK_4],
     gradient4: [palette.BLACK_9, palette.BLACK_4],
-    text: { primary: palette.BLACK_2, reverse: palette.WHITE, link: palette.BLUE_9 },
+    text: {
+      primary: palette.BLACK_2,
+      reverse: palette.WHITE,
+      link: palette.BLUE_9,
+      strong: palette.BLACK_1,
+      note: palette.TEXT_NOTE,
+      error: palette.TEXT_ERROR,
+      accent: palette.TEXT_ACCENT,
+      gold: palette.TEXT_GOLD,
+    },
     button: { primary: palette.BLUE, disableColor: palette.BLUE_6, text: { primary: palette.WHITE } },
     input: { color: palette.BLACK_1, placeHolderColor: palette.BLACK_4, borderColor: palette.BLACK_5 },
     error: {

@@ -48,6 +48,9 @@ export function RemoteImage({
         onError?.();
       }}
       accessibilityLabel={accessibilityLabel}
+      // A picture with a text alternative is an image to assistive technology; one without is decoration.
+      role={accessibilityLabel ? 'img' : undefined}
+      aria-hidden={accessibilityLabel ? undefined : true}
       testID={testID}
     />
   );

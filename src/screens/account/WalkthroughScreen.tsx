@@ -98,7 +98,7 @@ export default function WalkthroughScreen() {
           {slide.title}
         </CommonText>
       </ScrollView>
-      <View style={styles.dots} accessibilityLabel={`${index + 1} / ${SLIDE_DATA.length}`}>
+      <View style={styles.dots} role="img" accessibilityLabel={`${index + 1} / ${SLIDE_DATA.length}`}>
         {SLIDE_DATA.map((item) => (
           <View
             key={item.index}

@@ -459,7 +459,7 @@ describe('reading', () => {
     const card = await screen.findByTestId('quest-card-2');
     expect(within(card).getByText('未読')).toBeTruthy();
     await act(async () => {
-      fireEvent.press(within(card).getByLabelText('クエスト2の写真を撮ろう'));
+      fireEvent.press(within(card).getByTestId('quest-card-press'));
     });
     await waitFor(() => expect(currentRoute().name).toBe('QuestDetailScreen'));
     const labels = screen

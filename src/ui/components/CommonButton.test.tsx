@@ -105,7 +105,9 @@ describe('CommonButton', () => {
       />,
     );
     expect(styleOf(screen.getByTestId('button'))).toMatchObject({ height: 42, borderRadius: 4 });
-    expect(screen.getByText('L')).toBeTruthy();
-    expect(screen.getByText('R')).toBeTruthy();
+    // The icons decorate the title: assistive technology reads the title alone.
+    expect(screen.getByText('L', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('L')).toBeNull();
+    expect(screen.getByText('R', { includeHiddenElements: true })).toBeTruthy();
   });
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { LinearGradient } from '../../platform/gradient';
+import { DECORATIVE } from '../a11y';
 import CommonText from '../CommonText';
 import { type ThemeColors, useTheme } from '../theme';
 
@@ -60,9 +61,10 @@ export default function CommonButton({
   const { colors } = useTheme();
   const inert = disabled || !onPress;
 
+  // Icons beside a title only decorate it: the title is the button's name.
   const content = children ?? (
     <>
-      {leftIcon}
+      {leftIcon !== undefined && <View {...DECORATIVE}>{leftIcon}</View>}
       {title !== undefined && (
         <CommonText
           variant="body_small"
@@ -72,7 +74,7 @@ export default function CommonButton({
           {title}
         </CommonText>
       )}
-      {rightIcon}
+      {rightIcon !== undefined && <View {...DECORATIVE}>{rightIcon}</View>}
     </>
   );
 

@@ -19,8 +19,8 @@ export default function CommonCheckbox({ isChecked, title, onPress, style, testI
       onPress={() => onPress?.(!isChecked)}
       style={[styles.row, style]}
       testID={testID}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: isChecked }}
+      role="checkbox"
+      aria-checked={isChecked}
       accessibilityLabel={title}
     >
       <CheckboxIcon checked={isChecked} />

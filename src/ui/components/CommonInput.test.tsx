@@ -18,8 +18,8 @@ describe('CommonInput', () => {
     expect(fieldBorder()).toBe(colors.input.color);
     view.rerender(<CommonInput testID="input" errorMessage="必須です" />);
     expect(fieldBorder()).toBe(colors.error.primary);
-    expect(screen.getByTestId('input')).toHaveStyle({ color: colors.error.primary });
-    expect(screen.getByText('必須です')).toHaveStyle({ color: colors.error.primary });
+    expect(screen.getByTestId('input')).toHaveStyle({ color: colors.text.error });
+    expect(screen.getByText('必須です')).toHaveStyle({ color: colors.text.error });
     fireEvent(screen.getByTestId('input'), 'blur');
     view.rerender(<CommonInput testID="input" />);
     expect(fieldBorder()).toBe(colors.input.borderColor);

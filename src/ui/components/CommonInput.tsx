@@ -33,7 +33,7 @@ const CommonInput = forwardRef<TextInput, CommonInputProps>(function CommonInput
     : focused
       ? colors.input.color
       : colors.input.borderColor;
-  const textColor = hasError ? colors.error.primary : colors.input.color;
+  const textColor = hasError ? colors.text.error : colors.input.color;
   const iconOpacity = focused ? 1 : 0.5;
 
   return (
@@ -58,7 +58,7 @@ const CommonInput = forwardRef<TextInput, CommonInputProps>(function CommonInput
         {rightIcon ? <View style={{ opacity: iconOpacity }}>{rightIcon}</View> : null}
       </View>
       {hasError && (
-        <CommonText variant="body_x_small" color={colors.error.primary} style={[styles.error, errorStyle]}>
+        <CommonText variant="body_x_small" color={colors.text.error} style={[styles.error, errorStyle]}>
           {errorMessage}
         </CommonText>
       )}

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, KeyboardAvoidingView, Modal, Platform, StyleSheet, View } from 'react-native';
 
+import { dialogName } from '../a11y';
 import { useTheme } from '../theme';
 import { ConfirmDialog, ErrorDialog, LoadingDialog, WarningDialog } from './dialogs';
 import { ModalController } from './ModalController';
@@ -35,6 +36,16 @@ function DialogContent({ state }: { state: ModalState }) {
 
 /** Does nothing: only the dialog's own buttons close it. */
 function ignoreBackButton() {}
+
+/** What the dialog is called: its title, else the kind of dialog. */
+function drawnName(state: ModalState | null): string {
+  const title =
+    state?.type === 'confirm' ? state.confirmData?.title : state?.type === 'warning' ? state.warningData?.title : undefined;
+  if (title) return title;
+  return { loading: '読み込み中', error: 'エラー', confirm: '確認', warning: 'お知らせ', custom: 'お知らせ' }[
+    state?.type ?? 'custom'
+  ];
+}
 
 /** The app's one dialog host, drawn once above every screen. */
 export default function CustomModal() {
@@ -91,6 +102,7 @@ export default function CustomModal() {
       animationType="none"
       statusBarTranslucent
       onRequestClose={ignoreBackButton}
+      {...dialogName(drawnName(drawn))}
     >
       {shown && (
         <View

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { LinearGradient } from '../../../platform/gradient';
+import { DECORATIVE } from '../../../ui/a11y';
 import CommonText from '../../../ui/CommonText';
 import { type ThemeColors, useTheme } from '../../../ui/theme';
 
@@ -407,8 +408,8 @@ export default function WalkthroughPicture({ index, size = GRID }: { index: numb
   return (
     <View
       style={{ width: size, height: size }}
-      accessible
-      accessibilityRole="image"
+      // The slide's title says what the picture shows.
+      {...DECORATIVE}
       testID={`walkthrough-picture-${index + 1}`}
     >
       <View style={[styles.canvas, { transform: [{ scale }] }, scale !== 1 && styles.scaledOrigin(scale)]}>

@@ -34,11 +34,11 @@ describe('the order sheet', () => {
     for (const option of listOrderOptions) expect(screen.getByText(option.title)).toBeTruthy();
     expect(screen.getByTestId('order-option-2')).toHaveProp(
       'accessibilityState',
-      expect.objectContaining({ selected: true }),
+      expect.objectContaining({ checked: true }),
     );
     expect(screen.getByTestId('order-option-0')).toHaveProp(
       'accessibilityState',
-      expect.objectContaining({ selected: false }),
+      expect.objectContaining({ checked: false }),
     );
   });
 

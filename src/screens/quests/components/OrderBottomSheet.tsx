@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Animated, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { dialogName } from '../../../ui/a11y';
 import CommonText from '../../../ui/CommonText';
 import CommonButton from '../../../ui/components/CommonButton';
 import { useTheme } from '../../../ui/theme';
@@ -72,7 +73,7 @@ export default function OrderBottomSheet({
   const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [400, 0] });
 
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose} statusBarTranslucent>
+    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose} statusBarTranslucent {...dialogName('表示順')}>
       <View style={styles.root} testID="order-sheet">
         <Pressable
           style={[StyleSheet.absoluteFill, styles.backdrop]}
@@ -104,8 +105,8 @@ export default function OrderBottomSheet({
                 key={option.index}
                 onPress={() => choose(option.index)}
                 style={[styles.row, selected && { backgroundColor: SELECTED_ROW_BACKGROUND }]}
-                accessibilityRole="button"
-                accessibilityState={{ selected }}
+                role="radio"
+                aria-checked={selected}
                 testID={`order-option-${option.index}`}
               >
                 <CommonText

@@ -111,7 +111,7 @@ describe('an available card', () => {
     renderWithProviders(<QuestCard item={entry({ is_special_quest: true })} index={1} />);
     expect(screen.getByTestId('quest-card-gold-border')).toBeTruthy();
     expect(screen.getByTestId('gem-special')).toBeTruthy();
-    expect(StyleSheet.flatten(screen.getAllByTestId('mile-digits')[0].props.style).color).toBe('#C6A31F');
+    expect(StyleSheet.flatten(screen.getAllByTestId('mile-digits')[0].props.style).color).toBe('#7A5F00');
   });
 
   it('keeps the tag row height with an empty block when no tag applies', () => {
@@ -160,14 +160,14 @@ describe('an unavailable card', () => {
     expect(background('quest-card-hashtag', 1)).toBe(colors.gray1);
     expect(screen.getByText('投稿確認中')).toBeTruthy();
     expect(background('quest-card-status')).toBe(colors.dark4);
-    expect(StyleSheet.flatten(screen.getAllByTestId('mile-digits')[0].props.style).color).toBe(colors.dark3);
+    expect(StyleSheet.flatten(screen.getAllByTestId('mile-digits')[0].props.style).color).toBe(colors.text.note);
     expect(background('quest-card-event-chip')).toBe(colors.dark4);
     const picture = StyleSheet.flatten(screen.getByTestId('quest-card-picture-greyed').props.style);
     expect(picture.opacity).toBe(0.4);
     const frame = StyleSheet.flatten(screen.getByTestId('quest-card-unavailable').props.style);
     expect(frame.boxShadow).toBeUndefined();
     const title = within(screen.getByTestId('quest-card-31')).getByText('自動販売機の写真を撮ろう');
-    expect(StyleSheet.flatten(title.props.style).color).toBe(colors.dark3);
+    expect(StyleSheet.flatten(title.props.style).color).toBe(colors.text.note);
   });
 
   it('shows no status tag when the checking state is unknown', () => {

@@ -53,7 +53,7 @@ function QuestCard({ item, index, eventColor, eventIcon, isDemo = false, onRead 
   const goldBorder = special && !unavailable;
   const tag = getQuestStatusTag(item);
   const timeWindow = getQuestTimeWindowText(item);
-  const timeColour = unavailable ? colors.dark3 : colors.blackOpacity50;
+  const timeColour = colors.text.note;
   const showEventChip = hasQuestEventBonus(item, eventIcon);
   const picture = item.preview_image_url;
 
@@ -83,7 +83,7 @@ function QuestCard({ item, index, eventColor, eventIcon, isDemo = false, onRead 
         <CommonText
           variant="body_small"
           weight="bold"
-          color={unavailable ? colors.dark3 : colors.dark1}
+          color={unavailable ? colors.text.note : colors.dark1}
           numberOfLines={2}
           style={styles.title}
         >
@@ -94,7 +94,7 @@ function QuestCard({ item, index, eventColor, eventIcon, isDemo = false, onRead 
           <MileText
             isDemo={item.is_demo}
             totalMile={item.total_mile}
-            color={getMileColour(unavailable, special, colors.dark3)}
+            color={getMileColour(unavailable, special, colors.text.note)}
           />
           {showEventChip && (
             <EventChip
@@ -154,7 +154,6 @@ function QuestCard({ item, index, eventColor, eventIcon, isDemo = false, onRead 
           }}
           style={({ pressed }) => [frameStyle, pressed && styles.pressed]}
           accessibilityRole="button"
-          accessibilityLabel={getQuestTitle(item)}
           testID="quest-card-press"
         >
           {framed}

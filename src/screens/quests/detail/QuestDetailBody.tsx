@@ -23,7 +23,6 @@ import {
 } from './detailTexts';
 import ModalQuestImageDetail from './ModalQuestImageDetail';
 
-const GOLD = '#C6A31F';
 const EXAMPLE_SIZE = 106;
 const NO_EXAMPLES: string[] = [];
 // The rich text takes one family name per text and knows only the families listed here.
@@ -70,7 +69,7 @@ export default function QuestDetailBody({ quest }: { quest: Quest }) {
   const dailyLimit = dailyLimitRowOf(quest);
   const reward = rewardLinesOf(quest);
   const questIdText = getFormattedQuestId(quest.id);
-  const red = colors.error.secondary;
+  const red = colors.text.error;
   const guidanceSource = useMemo(
     () => ({ html: collapseLineBreaks(guidance.guidance) }),
     [guidance.guidance],
@@ -122,7 +121,7 @@ export default function QuestDetailBody({ quest }: { quest: Quest }) {
                 key={`${index}-${uri}`}
                 onPress={() => setShownExample(index)}
                 style={styles.example}
-                accessibilityRole="imagebutton"
+                accessibilityRole="button"
                 accessibilityLabel={`撮影例${index + 1}`}
               >
                 <CommonImage uri={uri} resizeMode="contain" style={styles.exampleImage} />
@@ -173,7 +172,7 @@ export default function QuestDetailBody({ quest }: { quest: Quest }) {
           <CommonText
             variant="body_small"
             weight="bold"
-            color={quest.is_special_quest ? GOLD : colors.secondary}
+            color={quest.is_special_quest ? colors.text.gold : colors.text.accent}
           >
             {reward.total}
           </CommonText>

@@ -30,7 +30,6 @@ export default function EventBanner({ event, onPress }: EventBannerProps) {
         pressed && styles.pressed,
       ]}
       accessibilityRole="button"
-      accessibilityLabel="イベント"
       testID="event-banner"
     >
       <LinearGradient colors={gradient} start={ROW.start} end={ROW.end} style={styles.band}>

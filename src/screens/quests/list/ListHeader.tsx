@@ -67,7 +67,7 @@ export default function ListHeader({
               <CommonText
                 variant="body_xx_small"
                 weight="bold"
-                color={endingSoon > 0 && !demo ? colors.error.secondary : colors.dark2}
+                color={endingSoon > 0 && !demo ? colors.text.error : colors.dark2}
                 testID="ending-soon-count"
               >
                 {`${endingSoon}件`}

@@ -46,7 +46,6 @@ export default function TopRow({
               disabled={demo}
               style={[styles.mileButton, { backgroundColor: colors.background }]}
               accessibilityRole="button"
-              accessibilityLabel="マイル"
               testID="mile-button"
             >
               <YukuriIcon />

@@ -2,12 +2,15 @@ import type { ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { dialogName } from '../../../ui/a11y';
 import { useTheme } from '../../../ui/theme';
 
 export interface BottomSheetFrameProps {
   visible: boolean;
   onClose: () => void;
   testID: string;
+  /** What the sheet is called (its accessible name). */
+  name?: string;
   maxHeight?: number;
   /** Space below the content, on top of the bottom safe area. */
   extraBottomPadding?: number;
@@ -19,6 +22,7 @@ export default function BottomSheetFrame({
   visible,
   onClose,
   testID,
+  name = 'シート',
   maxHeight,
   extraBottomPadding = 0,
   children,
@@ -26,7 +30,7 @@ export default function BottomSheetFrame({
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} {...dialogName(name)}>
       <View style={[styles.backdrop, { backgroundColor: colors.blackOpacity50 }]}>
         <View
           style={[

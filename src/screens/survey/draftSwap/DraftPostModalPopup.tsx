@@ -11,6 +11,7 @@ import {
 
 import { type DraftId, useDeleteDraftPostMutation, useGetListDraftPostQuery } from '../../../api/quests';
 import { useRequestState } from '../../../api/useRequestState';
+import { dialogName } from '../../../ui/a11y';
 import CommonText from '../../../ui/CommonText';
 import CommonButton from '../../../ui/components/CommonButton';
 import CommonCheckbox from '../../../ui/components/CommonCheckbox';
@@ -99,7 +100,7 @@ export default function DraftPostModalPopup({ visible, onClose, onDone }: DraftP
                   <CommonText variant="body_small" weight="bold" numberOfLines={2}>
                     {draft.quest_name}
                   </CommonText>
-                  <CommonText variant="body_x_small" color={colors.gray2}>
+                  <CommonText variant="body_x_small" color={colors.text.note}>
                     {formatSavedAt(draft.update_at)}
                   </CommonText>
                 </View>
@@ -126,7 +127,7 @@ export default function DraftPostModalPopup({ visible, onClose, onDone }: DraftP
   const closeOnBackground = list.failed && !list.fetching;
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} {...dialogName('一時保存の入れ替え')}>
       <View style={styles.root} testID="draft-swap-popup">
         <Pressable
           style={[StyleSheet.absoluteFill, { backgroundColor: colors.blackOpacity50 }]}

@@ -35,7 +35,13 @@ export default function MapQuestInfoBottomModal({
   const insets = useSafeAreaInsets();
   const maxHeight = height - HEADER_HEIGHT - insets.top - moderateScale(34);
   return (
-    <BottomSheetFrame visible={visible} onClose={onClose} maxHeight={maxHeight} testID="map-quest-info-sheet">
+    <BottomSheetFrame
+      visible={visible}
+      onClose={onClose}
+      maxHeight={maxHeight}
+      testID="map-quest-info-sheet"
+      name="クエスト情報"
+    >
       <ScrollView contentContainerStyle={styles.content}>
         <QuestDetailBody quest={quest} />
         {children}

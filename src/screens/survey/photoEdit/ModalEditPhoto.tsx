@@ -6,6 +6,7 @@ import { imageOps } from '../../../platform/imageOps';
 import type { PixelSize, QuarterTurn } from '../../../platform/imageOps/types';
 import { useAppSelector } from '../../../store/hooks';
 import { selectCookie } from '../../../store/selectors';
+import { dialogName } from '../../../ui/a11y';
 import CommonText from '../../../ui/CommonText';
 import CommonButton from '../../../ui/components/CommonButton';
 import CommonImage from '../../../ui/components/CommonImage';
@@ -96,7 +97,13 @@ export default function ModalEditPhoto({ visible, photo, onClose, onUpdate, onDe
   const drawn = size && box.width > 0 ? previewImageSize(size, angle, box) : null;
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => void close()}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={() => void close()}
+      {...dialogName('写真の編集')}
+    >
       <View style={[styles.backdrop, { backgroundColor: colors.blackOpacity50 }]} testID="modal-edit-photo">
         <View style={[styles.dialog, { backgroundColor: colors.background }]}>
           <CommonText variant="body_medium" weight="bold" align="center">
@@ -124,7 +131,7 @@ export default function ModalEditPhoto({ visible, photo, onClose, onUpdate, onDe
             <CommonButton
               type="outline"
               title="削除"
-              textColor={colors.error.primary}
+              textColor={colors.text.error}
               outlineColor={colors.error.primary}
               leftIcon={<TrashIcon color={colors.error.primary} />}
               onPress={() => setAsking(true)}
@@ -156,6 +163,7 @@ export default function ModalEditPhoto({ visible, photo, onClose, onUpdate, onDe
           transparent
           animationType="fade"
           onRequestClose={() => setAsking(false)}
+          {...dialogName('写真の削除')}
         >
           <View
             style={[styles.backdrop, { backgroundColor: colors.blackOpacity50 }]}
@@ -166,7 +174,7 @@ export default function ModalEditPhoto({ visible, photo, onClose, onUpdate, onDe
               <CommonText variant="body_nomal" weight="bold" align="center" style={styles.spaced}>
                 この写真を削除しますか？
               </CommonText>
-              <CommonText variant="body_x_small" color={colors.gray2} align="center">
+              <CommonText variant="body_x_small" color={colors.text.note} align="center">
                 ※この操作は取り消しできません。
               </CommonText>
               <View style={[styles.row, styles.spaced]}>

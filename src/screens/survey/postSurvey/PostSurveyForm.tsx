@@ -182,7 +182,7 @@ const PostSurveyForm = forwardRef<PostSurveyFormHandle, PostSurveyFormProps>(fun
       customContent: (
         <View>
           <CommonText align="center">{dailyLimitContent(quest.limited_post_per_day as number)}</CommonText>
-          <CommonText align="center" color={colors.error.primary}>
+          <CommonText align="center" color={colors.text.error}>
             {TEXTS.dailyLimitNote}
           </CommonText>
         </View>
@@ -433,7 +433,7 @@ const PostSurveyForm = forwardRef<PostSurveyFormHandle, PostSurveyFormProps>(fun
         {TEXTS.photosTitle}
       </CommonText>
       <PhotoStrip images={images} onOpen={setSelected} />
-      <CommonText variant="body_x_small" color={colors.gray2}>
+      <CommonText variant="body_x_small" color={colors.text.note}>
         {TEXTS.retakeNote}
       </CommonText>
 
@@ -459,10 +459,10 @@ const PostSurveyForm = forwardRef<PostSurveyFormHandle, PostSurveyFormProps>(fun
               testID="post-survey-map-open"
             />
           </View>
-          <CommonText variant="body_x_small" color={colors.gray2}>
+          <CommonText variant="body_x_small" color={colors.text.note}>
             {TEXTS.mapTapNote}
           </CommonText>
-          <CommonText variant="body_x_small" color={colors.gray2}>
+          <CommonText variant="body_x_small" color={colors.text.note}>
             {TEXTS.mapFixedNote}
           </CommonText>
         </View>
@@ -471,13 +471,13 @@ const PostSurveyForm = forwardRef<PostSurveyFormHandle, PostSurveyFormProps>(fun
       <View style={styles.section}>
         <CommonText variant="body_medium" weight="bold">
           {'説明（'}
-          <CommonText variant="body_medium" weight="bold" color={required ? colors.error.primary : undefined}>
+          <CommonText variant="body_medium" weight="bold" color={required ? colors.text.error : undefined}>
             {required ? TEXTS.required : TEXTS.optional}
           </CommonText>
           {'）'}
         </CommonText>
         {required ? (
-          <CommonText variant="body_x_small" color={colors.gray2}>
+          <CommonText variant="body_x_small" color={colors.text.note}>
             {TEXTS.infoNote}
           </CommonText>
         ) : null}
@@ -501,7 +501,7 @@ const PostSurveyForm = forwardRef<PostSurveyFormHandle, PostSurveyFormProps>(fun
 
       {showPanel ? (
         <View style={styles.section}>
-          <CommonText variant="body_x_small" color={colors.gray2}>
+          <CommonText variant="body_x_small" color={colors.text.note}>
             {bottomNote(quest)}
           </CommonText>
           <CommonButton
@@ -584,7 +584,7 @@ function PostConfirmContent({ canBeDeleted }: { canBeDeleted: boolean }) {
             <CommonText weight="bold">{TEXTS.deleteNoticeBold}</CommonText>
             {TEXTS.deleteNoticeAfter}
           </CommonText>
-          <CommonText align="center" color={colors.error.primary}>
+          <CommonText align="center" color={colors.text.error}>
             {TEXTS.mileNote}
           </CommonText>
         </>

@@ -41,6 +41,7 @@ export default function PostSurveyMapModal({
       onClose={onClose}
       extraBottomPadding={12}
       testID="post-survey-map-modal"
+      name="対象物と調査した位置"
     >
       <View style={{ height: Math.round(height * 0.6) }}>
         {visible ? (

@@ -25,7 +25,7 @@ export default function EventChip({ icon, bonus, eventColor, unavailable }: Prop
       <Greyscale active={unavailable} style={styles.icon}>
         <CommonImage uri={icon} style={styles.icon} resizeMode="contain" loadingIndicator={<View />} />
       </Greyscale>
-      <CommonText variant="body_x_small" weight="bold" color={unavailable ? colors.dark3 : colors.background}>
+      <CommonText variant="body_x_small" weight="bold" color={unavailable ? colors.text.strong : colors.background}>
         {String(bonus)}
       </CommonText>
     </>

@@ -9,23 +9,24 @@ import type { QuestTag } from '../../model/types';
 export const TAG_ROW_HEIGHT = 20;
 
 /** Text and background roles of each status tag. */
+/** Text and fill of a status tag; every pair reads at WCAG AA. */
 export function statusTagColours(
   kind: QuestStatusTagKind,
   colors: ThemeColors,
 ): { text: string; background: string } {
   switch (kind) {
     case 'checking':
-      return { text: colors.error.secondary, background: colors.dark4 };
+      return { text: colors.text.error, background: colors.pink };
     case 'over':
-      return { text: colors.dark3, background: colors.dark4 };
+      return { text: colors.text.strong, background: colors.dark4 };
     case 'demo':
-      return { text: colors.support1, background: colors.orange };
+      return { text: colors.text.accent, background: colors.orange };
     case 'approachingLimit':
     case 'expireSoon':
-      return { text: colors.light4, background: colors.error.secondary };
+      return { text: colors.text.reverse, background: colors.text.error };
     case 'new':
     case 'unread':
-      return { text: colors.blue8, background: colors.gray2 };
+      return { text: colors.text.accent, background: colors.gray2 };
   }
 }
 
@@ -34,7 +35,7 @@ export function HashtagChip({ tag, unavailable }: { tag: QuestTag; unavailable: 
   const background = unavailable ? colors.gray1 : (tag.tag_color ?? colors.gray2);
   return (
     <View style={[styles.chip, { backgroundColor: background }]} testID="quest-card-hashtag">
-      <CommonText variant="body_xxx_small" weight="bold" color={colors.dark3} numberOfLines={1}>
+      <CommonText variant="body_xxx_small" weight="bold" color={colors.text.note} numberOfLines={1}>
         {`#${tag.tag_name}`}
       </CommonText>
     </View>

@@ -14,8 +14,8 @@ describe('event chip gradient', () => {
 test.each([
   [true, true, '#8F90A6'],
   [true, false, '#8F90A6'],
-  [false, true, '#C6A31F'],
-  [false, false, '#0A74FF'],
+  [false, true, '#7A5F00'],
+  [false, false, '#0A5FD1'],
 ])('mile colour, unavailable %p special %p', (unavailable, special, colour) => {
   expect(getMileColour(unavailable, special, '#8F90A6')).toBe(colour);
 });

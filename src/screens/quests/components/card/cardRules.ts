@@ -17,8 +17,9 @@ export function getEventChipColors(
 }
 
 /** Gold for a special quest, blue otherwise; the unavailable colour wins. */
-export const MILE_COLOUR_SPECIAL = '#C6A31F';
-export const MILE_COLOUR_NORMAL = '#0A74FF';
+/** Mile colours, dark enough to read on the white card (the theme's gold and accent text roles). */
+export const MILE_COLOUR_SPECIAL = '#7A5F00';
+export const MILE_COLOUR_NORMAL = '#0A5FD1';
 
 export function getMileColour(unavailable: boolean, special: boolean, unavailableColour: string): string {
   if (unavailable) return unavailableColour;

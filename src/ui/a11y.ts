@@ -1,0 +1,14 @@
+/**
+ * The accessible name of a dialog. Phones read a dialog's own texts; the web draws it as an ARIA dialog,
+ * which needs a name of its own.
+ */
+export function dialogName(name: string): object {
+  return { 'aria-label': name };
+}
+
+/** Hides a purely decorative element from assistive technology. */
+export const DECORATIVE = {
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
