@@ -190,6 +190,39 @@ export const lightTheme: Theme = {
   },
 };
 
+/** A text role drawn on a background role by the shared components (role paths into `ThemeColors`). */
+export interface TextOnBackground {
+  text: string;
+  on: string;
+  /** Large text (24 px, or 18.66 px bold) needs 3:1 instead of 4.5:1. */
+  large?: boolean;
+  where: string;
+}
+
+/** The text-on-background pairs the components draw; each must read at WCAG AA. */
+export const TEXT_ON_BACKGROUND: readonly TextOnBackground[] = [
+  { text: 'text.primary', on: 'background', where: 'body text, CommonText default' },
+  { text: 'text.reverse', on: 'primary', where: 'CommonHeader title and icons' },
+  { text: 'button.text.primary', on: 'button.primary', where: 'primary CommonButton title' },
+  { text: 'dark1', on: 'background', where: 'outline CommonButton title, strong texts' },
+  { text: 'dark2', on: 'background', where: 'CommonEmptyData, CommonWebview body, secondary texts' },
+  { text: 'input.color', on: 'background', where: 'CommonInput text' },
+  { text: 'text.error', on: 'background', where: 'CommonInput error, required marks, error notes' },
+  { text: 'text.error', on: 'pink', where: 'the checking tag of a quest card' },
+  { text: 'text.reverse', on: 'text.error', where: 'the ending-soon tag of a quest card' },
+  { text: 'text.note', on: 'background', where: 'post form notes, dates, deadlines' },
+  { text: 'text.note', on: 'backgroundSecondary', where: 'notes on the pale blue panels' },
+  { text: 'text.note', on: 'pink', where: 'hashtags on a pink tag' },
+  { text: 'text.note', on: 'gray2', where: 'hashtags on the default tag' },
+  { text: 'text.strong', on: 'dark4', where: 'greyed chips of an unavailable card' },
+  { text: 'text.strong', on: 'light3', where: 'the selected row of the order sheet' },
+  { text: 'text.accent', on: 'background', where: 'quest ids and miles' },
+  { text: 'text.accent', on: 'gray2', where: 'the new and unread tags' },
+  { text: 'text.accent', on: 'orange', where: 'the tutorial tag' },
+  { text: 'text.gold', on: 'background', where: 'special-quest miles' },
+  { text: 'text.link', on: 'background', where: 'links' },
+];
+
 const ThemeContext = createContext<Theme>(lightTheme);
 
 /** Provides the app's theme; the app always runs with the light theme. */
