@@ -2,6 +2,7 @@ import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-nat
 
 import CommonText from '../CommonText';
 import CheckboxIcon from '../icons/CheckboxIcon';
+import { MIN_TOUCH_SIZE } from '../touchArea';
 
 export interface CommonCheckboxProps {
   isChecked: boolean;
@@ -17,7 +18,7 @@ export default function CommonCheckbox({ isChecked, title, onPress, style, testI
   return (
     <Pressable
       onPress={() => onPress?.(!isChecked)}
-      style={[styles.row, style]}
+      style={[styles.row, title === undefined && styles.bare, style]}
       testID={testID}
       role="checkbox"
       aria-checked={isChecked}
@@ -30,5 +31,7 @@ export default function CommonCheckbox({ isChecked, title, onPress, style, testI
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 7 },
+  // The whole row is the touch area: at least 44 points high, its look unchanged.
+  row: { flexDirection: 'row', alignItems: 'center', gap: 7, minHeight: MIN_TOUCH_SIZE, marginVertical: -12 },
+  bare: { minWidth: MIN_TOUCH_SIZE, justifyContent: 'center' },
 });

@@ -8,6 +8,7 @@ import CommonImage from '../../../ui/components/CommonImage';
 import { getFormatDateTime, getFormattedQuestId } from '../../../ui/format';
 import { ModalController } from '../../../ui/modal/ModalController';
 import { useTheme } from '../../../ui/theme';
+import { touchAreaAround } from '../../../ui/touchArea';
 import type { Quest } from '../model';
 import { CopyIcon, RowIcon } from './DetailIcons';
 import {
@@ -238,7 +239,7 @@ const styles = StyleSheet.create({
   rowTitle: { width: '36%', flexDirection: 'row', alignItems: 'center', gap: 6 },
   rowValue: { width: '64%' },
   idLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  copy: { padding: 2 },
+  copy: touchAreaAround(20, 20),
   panelNote: { paddingVertical: 10 },
   notes: { borderRadius: 8, padding: 12, gap: 6 },
 });

@@ -2,6 +2,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import CommonText from '../../../ui/CommonText';
 import { useTheme } from '../../../ui/theme';
+import { touchAreaAround } from '../../../ui/touchArea';
 
 export interface PlaceNameCardProps {
   name: string;
@@ -57,5 +58,5 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   name: { flexShrink: 1 },
-  close: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  close: touchAreaAround(32, 32),
 });
