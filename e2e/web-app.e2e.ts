@@ -115,3 +115,19 @@ test.describe('in a phone browser', () => {
     expect(await overflow(page)).toEqual(still);
   });
 });
+
+test('the page declares Japanese, breaks titles by phrase and has a favicon', async ({ page, server }) => {
+  await signInYukuriUser(page, server, 'yukuri-1001', { deviceUuid: 'e2e-web-page', closeRankUpNotice: true });
+  await page.goto('/quest/3');
+  const title = page.getByTestId('header-QuestDetailScreen').getByRole('heading');
+  await expect(title).toHaveText('丸の内の消火栓の写真を撮ろう');
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe('ja');
+  expect(await title.evaluate((node) => getComputedStyle(node).wordBreak)).toBe('auto-phrase');
+
+  const icon = await page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel="icon"]')?.href);
+  expect(icon).toBeTruthy();
+  const response = await page.request.get(icon!);
+  expect(response.ok()).toBe(true);
+  expect(response.headers()['content-type']).toContain('image/svg+xml');
+  expect(await response.text()).toContain('<svg');
+});

@@ -73,4 +73,15 @@ describe('CommonText', () => {
     );
     expect(screen.getByText('色')).toHaveStyle({ color: '#ABCDEF' });
   });
+
+  test.each([
+    ['a header', { accessibilityRole: 'header' as const }, true],
+    ['a title asked to break by phrase', { phraseBreak: true }, true],
+    ['body text', {}, false],
+  ])('%s uses the platform line-break strategy: %s', (_name, props, phrase) => {
+    render(<CommonText {...props}>クエストの写真を撮ろう</CommonText>);
+    const text = screen.getByText('クエストの写真を撮ろう');
+    expect(text.props.lineBreakStrategyIOS).toBe(phrase ? 'standard' : undefined);
+    expect(text.props.textBreakStrategy).toBe(phrase ? 'balanced' : undefined);
+  });
 });

@@ -41,22 +41,45 @@ export interface CommonTextProps extends TextProps {
   weight?: FontWeightName;
   color?: string;
   align?: TextStyle['textAlign'];
+  /** Breaks lines between phrases, as titles do (implied by the header role). */
+  phraseBreak?: boolean;
 }
+
+/**
+ * How titles break: between phrases rather than leaving one kana alone on a line. Browsers that know
+ * `word-break: auto-phrase` use it for Japanese (the page declares lang="ja"); iOS has its own line-break
+ * strategy and Android its balanced breaking.
+ */
+const TITLE_BREAKING: Pick<TextProps, 'lineBreakStrategyIOS' | 'textBreakStrategy'> = {
+  lineBreakStrategyIOS: 'standard',
+  textBreakStrategy: 'balanced',
+};
+const TITLE_STYLE = Platform.OS === 'web' ? ({ wordBreak: 'auto-phrase' } as unknown as TextStyle) : undefined;
 
 export default function CommonText({
   variant = 'body_small',
   weight = 'regular',
   color,
   align = 'left',
+  phraseBreak,
   style,
   ...rest
 }: CommonTextProps) {
   const { colors } = useTheme();
+  const title = phraseBreak ?? (rest.accessibilityRole === 'header' || rest.role === 'heading');
   const base: TextStyle = {
     ...TEXT_VARIANTS[variant],
     fontFamily: fontFamilyOf(weight),
     color: color ?? colors.text.primary,
     textAlign: align,
+    ...(title ? TITLE_STYLE : undefined),
   };
-  return <Text {...rest} allowFontScaling={false} style={StyleSheet.compose(base, style)} />;
+  return (
+    <Text
+      {...(title && Platform.OS !== 'web' ? TITLE_BREAKING : undefined)}
+      {...rest}
+      allowFontScaling={false}
+      style={StyleSheet.compose(base, style)}
+    />
+  );
 }

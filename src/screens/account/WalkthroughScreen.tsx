@@ -93,6 +93,7 @@ export default function WalkthroughScreen() {
           align="center"
           color={colors.dark1}
           style={styles.title}
+          accessibilityRole="header"
           testID="walkthrough-title"
         >
           {slide.title}

@@ -27,7 +27,7 @@ function Card({ children, testID }: { children: ReactNode; testID: string }) {
 function Title({ text }: { text?: string }) {
   if (!text) return null;
   return (
-    <CommonText variant="body_nomal" weight="bold" align="center" style={styles.afterTitle}>
+    <CommonText variant="body_nomal" weight="bold" align="center" style={styles.afterTitle} phraseBreak>
       {text}
     </CommonText>
   );

@@ -86,6 +86,7 @@ function QuestCard({ item, index, eventColor, eventIcon, isDemo = false, onRead 
           color={unavailable ? colors.text.note : colors.dark1}
           numberOfLines={2}
           style={styles.title}
+          phraseBreak
         >
           {getQuestTitle(item)}
         </CommonText>
