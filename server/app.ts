@@ -11,6 +11,7 @@ import { registerEventRoutes } from './routes/events';
 import { registerMasterdataRoutes } from './routes/masterdata';
 import { registerMediaRoutes } from './routes/media';
 import { registerNewsfeedRoutes } from './routes/newsfeed';
+import { registerPageFontRoutes } from './routes/pageFonts';
 import { registerPartnerRoutes } from './routes/partner';
 import { registerPostRoutes } from './routes/posts';
 import { registerQuestRoutes } from './routes/quests';
@@ -94,6 +95,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   registerMediaRoutes(app, ctx);
   registerNewsfeedRoutes(app, ctx);
   registerWebRoutes(app, ctx);
+  registerPageFontRoutes(app);
   registerPartnerRoutes(app, ctx);
   registerStorageRoutes(app, ctx);
   const surveyPlaces = registerSurveyMapRoutes(app, ctx);

@@ -51,13 +51,25 @@ function wrongType(reply: FastifyReply) {
   return sendPage(reply, '<p>連携の種類が正しくありません。アプリからもう一度お試しください。</p>', 400);
 }
 
-function confirmationPage(origin: string, type: PartnerTokenType): string {
+/**
+ * The account chosen at first: for a sign-in the first seeded one; for linking the first one that no
+ * カメリオ account uses yet (a linked one would be refused), else a new one.
+ */
+export function preselectedAccount(
+  type: PartnerTokenType,
+  isLinked: (yukuriUserId: string) => boolean,
+): string {
+  if (type === 'login') return SEEDED_ACCOUNTS[0].id;
+  return SEEDED_ACCOUNTS.find(({ id }) => !isLinked(id))?.id ?? NEW_ACCOUNT;
+}
+
+function confirmationPage(origin: string, type: PartnerTokenType, chosen: string): string {
   const { lead, confirm } = TEXTS[type];
   const choices = [...SEEDED_ACCOUNTS, { id: NEW_ACCOUNT, label: '新しいユクリアカウント' }]
     .map(
-      ({ id, label }, i) =>
+      ({ id, label }) =>
         `<label class="choice"><input type="radio" name="account" value="${escapeHtml(id)}"${
-          i === 0 ? ' checked' : ''
+          id === chosen ? ' checked' : ''
         }>${escapeHtml(label)}</label>`,
     )
     .join('\n');
@@ -93,7 +105,8 @@ export function registerPartnerRoutes(app: FastifyInstance, ctx: OperatorContext
   app.get('/partner/authorize', async (request, reply) => {
     const type = (request.query as Record<string, unknown>).type;
     if (!isPartnerType(type)) return wrongType(reply);
-    return sendPage(reply, confirmationPage(originOf(request), type));
+    const chosen = preselectedAccount(type, (id) => ctx.state.findUserByYukuriId(id) !== undefined);
+    return sendPage(reply, confirmationPage(originOf(request), type, chosen));
   });
 
   // The confirmation: a form post, so the parser for form bodies stays inside this scope.

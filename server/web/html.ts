@@ -12,15 +12,30 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ESCAPES[c]);
 }
 
-const STYLE = `
-  body { margin: 0; font-family: "Hiragino Sans", "Noto Sans JP", sans-serif; color: #333; line-height: 1.7; }
+/** Where the server serves the bundled Noto Sans JP (the app's own font package) for its pages. */
+export const PAGE_FONT_PATH = '/web/fonts';
+
+const FONT_FACES = [
+  ['400', 'NotoSansJP_400Regular'],
+  ['700', 'NotoSansJP_700Bold'],
+]
+  .map(
+    ([weight, file]) => `
+  @font-face { font-family: "Bundled Noto Sans JP"; font-weight: ${weight}; font-display: swap;
+               src: url("${PAGE_FONT_PATH}/${file}.ttf") format("truetype"); }`,
+  )
+  .join('');
+
+const STYLE = `${FONT_FACES}
+  body { margin: 0; font-family: "Bundled Noto Sans JP", "Hiragino Sans", "Noto Sans JP", "Yu Gothic", sans-serif;
+         color: #333; line-height: 1.7; }
   main { max-width: 720px; margin: 0 auto; padding: 16px; }
   h1 { font-size: 20px; margin: 8px 0 16px; }
-  h2 { font-size: 16px; margin: 24px 0 8px; border-left: 4px solid #0A74FF; padding-left: 8px; }
-  a { color: #0A74FF; }
-  .note { font-size: 12px; color: #777; }
+  h2 { font-size: 16px; margin: 24px 0 8px; border-left: 4px solid #0A5FD1; padding-left: 8px; }
+  a { color: #0A5FD1; }
+  .note { font-size: 12px; color: #5A6275; }
   .button { display: block; text-align: center; padding: 12px; margin: 12px 0; border-radius: 4px;
-            background: #0A74FF; color: #fff; text-decoration: none; font-weight: bold; }
+            background: #0A5FD1; color: #fff; text-decoration: none; font-weight: bold; }
   .button.outline { background: #fff; color: #333; border: 1px solid #ccc; }
   dt { font-weight: bold; margin-top: 12px; }
   dd { margin: 4px 0 0 0; }
