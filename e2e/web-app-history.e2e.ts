@@ -18,7 +18,8 @@ const mapScreen = (page: Page) => page.getByTestId('map-specification-screen');
 
 /** Closes whatever instruction or notice a screen greets with. */
 async function closeGreetings(page: Page) {
-  const warning = page.getByTestId('modal-warning');
+  // The required update is not a greeting: it stays.
+  const warning = page.getByTestId('modal-warning').filter({ hasNotText: 'アプリアップデートのお知らせ' });
   await page.addLocatorHandler(warning, async () => {
     await warning.getByRole('button', { name: '閉じる' }).first().click();
     await expect(warning).toBeHidden();
@@ -129,4 +130,42 @@ test('back does nothing on the screens of the tutorial quest', async ({ page, se
   await page.goBack();
   await page.waitForTimeout(300);
   await expect(mapScreen(page)).toBeVisible();
+});
+
+test.describe('back does nothing where the app cannot be left backwards', () => {
+  test.beforeEach(async ({ page, server }) => {
+    await signInYukuriUser(page, server, 'yukuri-1001', { deviceUuid: 'e2e-history-held', closeRankUpNotice: true });
+    await closeGreetings(page);
+  });
+
+  test('maintenance', async ({ page, server }) => {
+    await page.goto('/');
+    await page.getByTestId(`quest-card-${STATION_QUEST_ID}`).click();
+    await expect(detailHeader(page)).toBeVisible();
+    await expect(page.getByTestId('modal-warning')).toHaveCount(0);
+    await server.admin('maintenance', { on: true });
+    // The start's request finds the server in maintenance.
+    await page.getByText('新しく調査を始める').click();
+    await expect(page.getByText('ただいまメンテナンス中です。')).toBeVisible();
+    await page.goBack();
+    await page.waitForTimeout(300);
+    await expect(page.getByText('ただいまメンテナンス中です。')).toBeVisible();
+    await expect(detailHeader(page)).toBeHidden();
+    await expect(listScreen(page)).toBeHidden();
+  });
+
+  test('the required update', async ({ page, server }) => {
+    await page.goto('/');
+    await page.getByTestId(`quest-card-${GENRE_QUEST_ID}`).click();
+    await expect(detailHeader(page)).toBeVisible();
+    await server.admin('masterdata', { minimum_app_version_required: '99.0.0' });
+    await page.reload();
+    const update = page.getByTestId('modal-warning').filter({ hasText: 'アプリアップデートのお知らせ' });
+    await expect(update).toBeVisible();
+    await page.goBack();
+    await page.waitForTimeout(300);
+    await expect(update).toBeVisible();
+    await expect(detailHeader(page)).toBeVisible();
+    await expect.poll(() => pathname(page)).toBe(`/quest/${GENRE_QUEST_ID}`);
+  });
 });
