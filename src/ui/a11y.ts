@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 /**
  * The accessible name of a dialog. Phones read a dialog's own texts; the web draws it as an ARIA dialog,
  * which needs a name of its own.
@@ -12,3 +14,9 @@ export const DECORATIVE = {
   accessibilityElementsHidden: true,
   importantForAccessibility: 'no-hide-descendants',
 } as const;
+
+/**
+ * A scrolling list whose rows take no focus: on the web it takes the focus itself, so the keyboard can
+ * scroll it.
+ */
+export const KEYBOARD_SCROLLABLE: { focusable?: boolean } = Platform.OS === 'web' ? { focusable: true } : {};

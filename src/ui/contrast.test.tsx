@@ -10,7 +10,7 @@ import CommonButton from './components/CommonButton';
 import CommonEmptyData from './components/CommonEmptyData';
 import CommonError from './components/CommonError';
 import CommonInput from './components/CommonInput';
-import { contrastRatio, requiredRatio } from './contrast';
+import { contrastRatio, readableTextColour, requiredRatio } from './contrast';
 import { lightTheme, TEXT_ON_BACKGROUND } from './theme';
 
 function role(path: string): string {
@@ -39,6 +39,22 @@ describe('contrast ratio', () => {
     [24, false, 3],
   ])('%d px (bold %s) needs %d:1', (size, bold, ratio) => {
     expect(requiredRatio(size, bold)).toBe(ratio);
+  });
+});
+
+describe('a colour given by data, as text', () => {
+  test.each(['#0A74FF', '#FFD400', '#70AEFF', '#39D98A'])(
+    '%s is darkened just enough to read on white',
+    (colour) => {
+      const readable = readableTextColour(colour);
+      expect(contrastRatio(readable, '#FFFFFF')).toBeGreaterThanOrEqual(4.5);
+      // Not much further than needed.
+      expect(contrastRatio(readable, '#FFFFFF')).toBeLessThan(5.6);
+    },
+  );
+
+  test('a colour that reads already stays as it is', () => {
+    expect(readableTextColour('#0046A2')).toBe('#0046a2');
   });
 });
 

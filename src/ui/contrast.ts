@@ -48,3 +48,25 @@ function luminance(colour: string): number {
   });
   return 0.2126 * r + 0.7152 * g + 0.0722 * b;
 }
+
+/**
+ * A colour given by data (an event's colour) as text on `background`: itself when it reads at `ratio`, else
+ * the same hue darkened just enough.
+ */
+export function readableTextColour(colour: string, background = '#FFFFFF', ratio = 4.5): string {
+  let candidate: string;
+  try {
+    candidate = flatten(colour, background);
+  } catch {
+    return colour;
+  }
+  for (let step = 0; step < 20 && contrastRatio(candidate, background) < ratio; step += 1) {
+    candidate = darken(candidate, 0.9);
+  }
+  return candidate;
+}
+
+function darken(colour: string, factor: number): string {
+  const parts = [1, 3, 5].map((at) => Math.round(parseInt(colour.slice(at, at + 2), 16) * factor));
+  return `#${parts.map((part) => part.toString(16).padStart(2, '0')).join('')}`;
+}

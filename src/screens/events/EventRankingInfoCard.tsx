@@ -4,6 +4,7 @@ import { LinearGradient } from '../../platform/gradient';
 import type { RankInfo } from '../../store/types';
 import CommonText from '../../ui/CommonText';
 import CommonImage from '../../ui/components/CommonImage';
+import { readableTextColour } from '../../ui/contrast';
 import { useTheme } from '../../ui/theme';
 import { eventColorOf, eventGradientOf, rankCardView } from './eventRules';
 
@@ -33,6 +34,8 @@ export default function EventRankingInfoCard({ rankInfo, experienceIcon, color }
   const { colors } = useTheme();
   const eventColor = eventColorOf(color);
   const gradient = eventGradientOf(eventColor);
+  // The event's colour as text: darkened where it would not read on the white card.
+  const rankColor = readableTextColour(eventColor, colors.background);
   const view = rankCardView(rankInfo);
 
   return (
@@ -52,10 +55,10 @@ export default function EventRankingInfoCard({ rankInfo, experienceIcon, color }
               現在のランク
             </CommonText>
             <View style={styles.rankLine} testID="event-rank-value">
-              <CommonText variant="body_nomal" weight="bold" color={eventColor}>
+              <CommonText variant="body_nomal" weight="bold" color={rankColor}>
                 Rank
               </CommonText>
-              <CommonText variant="h4" weight="bold" color={eventColor} style={styles.rankNumber}>
+              <CommonText variant="h4" weight="bold" color={rankColor} style={styles.rankNumber}>
                 {String(rankInfo?.current_rank ?? '')}
               </CommonText>
             </View>

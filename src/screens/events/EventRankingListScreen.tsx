@@ -6,6 +6,7 @@ import { accountApi } from '../../api/account';
 import type { MainScreenProps } from '../../app/navigation/types';
 import { useAppDispatch } from '../../store/hooks';
 import type { EventRankingRow as RankingRow } from '../../store/types';
+import { KEYBOARD_SCROLLABLE } from '../../ui/a11y';
 import CommonError from '../../ui/components/CommonError';
 import { useEndReachedOnGrowth } from '../../ui/components/useEndReachedOnGrowth';
 import { useTheme } from '../../ui/theme';
@@ -77,6 +78,7 @@ export default function EventRankingListScreen({ route }: Props) {
           ) : null
         }
         testID="event-ranking-list"
+        {...KEYBOARD_SCROLLABLE}
       />
     </View>
   );

@@ -12,6 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HISTORY_PAGE_LIMIT } from '../../api/account';
+import { KEYBOARD_SCROLLABLE } from '../../ui/a11y';
 import CommonEmptyData from '../../ui/components/CommonEmptyData';
 import CommonError from '../../ui/components/CommonError';
 import { useWebPull } from '../../ui/components/RefreshableScrollView';
@@ -84,6 +85,7 @@ export default function HistoryList<T>({ list, renderRow, keyOf, emptyText, test
         ListFooterComponent={<Footer state={state} onRetry={retry} />}
         ListEmptyComponent={showsEmpty(state) ? <CommonEmptyData content={emptyText} /> : null}
         testID={`${testID}-list`}
+        {...KEYBOARD_SCROLLABLE}
       />
     </View>
   );

@@ -23,12 +23,14 @@ function NoticeRow({ item, onPress }: Props) {
       onPress={press}
       style={({ pressed }) => [styles.row, { backgroundColor: colors.background }, pressed && styles.pressed]}
       accessibilityRole="button"
-      accessibilityLabel={item.read ? item.title : `未読 ${item.title}`}
       testID={`notice-row-${item.newsfeed_id}`}
     >
       <View
         style={[styles.dot, !item.read && { backgroundColor: colors.secondary }]}
         testID={item.read ? undefined : 'notice-unread-dot'}
+        // The row's name is its texts; the dot adds "未読" to it.
+        role={item.read ? undefined : 'img'}
+        accessibilityLabel={item.read ? undefined : '未読'}
       />
       <View style={styles.texts}>
         <CommonText variant="body_xx_small" color={colors.dark2}>

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Platform, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { LinearGradient } from '../../platform/gradient';
 import { DECORATIVE } from '../a11y';
@@ -61,7 +61,9 @@ export default function CommonButton({
   const { colors } = useTheme();
   const inert = disabled || !onPress;
 
-  // Icons beside a title only decorate it: the title is the button's name.
+  // Icons beside a title only decorate it: the title is the button's name. Browsers take it from the text
+  // itself, so that the name and the visible text never differ.
+  const name = accessibilityLabel ?? (Platform.OS === 'web' ? undefined : title);
   const content = children ?? (
     <>
       {leftIcon !== undefined && <View {...DECORATIVE}>{leftIcon}</View>}
@@ -123,7 +125,7 @@ export default function CommonButton({
         style={boxStyle}
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel ?? title}
+        accessibilityLabel={name}
         accessibilityState={{ disabled }}
         aria-disabled={disabled}
       >
@@ -138,7 +140,7 @@ export default function CommonButton({
       style={({ pressed }) => [boxStyle, pressed && styles.pressed]}
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? title}
+      accessibilityLabel={name}
       accessibilityState={{ disabled: false }}
     >
       {inner}
