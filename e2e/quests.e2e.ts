@@ -172,7 +172,7 @@ test.describe('partner linking by the return link', () => {
       if (new URL(request.url()).pathname === '/api/auth/yukuri/link') links.push(request.method());
     });
     await page.goto(`/quests/link_account_yukuri?token=${encodeURIComponent(token)}`);
-    await expect(page.getByRole('button', { name: 'マイル' })).toBeVisible();
+    await expect(page.getByTestId('mile-button')).toBeVisible();
     await expect(page.getByRole('button', { name: '交換' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'ユクリ未連携' })).toHaveCount(0);
     expect(links).toEqual(['POST']);
@@ -186,7 +186,7 @@ test.describe('the quest list as a linked user', () => {
     const rankUp = page.getByTestId('modal-confirm');
     await expect(rankUp.getByText('ランクアップ！')).toBeVisible();
     await rankUp.getByRole('button', { name: '閉じる' }).click();
-    await expect(page.getByRole('button', { name: 'マイル' })).toContainText('1,250');
+    await expect(page.getByTestId('mile-button')).toContainText('1,250');
     await expect(page.getByRole('button', { name: '交換' })).toBeVisible();
     await expect(page.getByTestId('draft-count-button')).toHaveText('3件');
     await expect(page.getByTestId('event-banner')).toContainText('Rank4');
