@@ -84,7 +84,20 @@ test.describe('in a phone browser', () => {
     const list = page.getByTestId('quest-list');
     await list.evaluate((node) => node.scrollTo({ top: node.scrollHeight }));
     await page.mouse.wheel(0, 3000);
-    await page.touchscreen.tap(200, 400).catch(() => undefined);
+    // A finger swipe sideways and one past the end of the list.
+    const touch = await page.context().newCDPSession(page);
+    for (const [xDistance, yDistance] of [
+      [-300, 0],
+      [0, -600],
+    ]) {
+      await touch.send('Input.synthesizeScrollGesture', {
+        x: 200,
+        y: 500,
+        xDistance,
+        yDistance,
+        gestureSourceType: 'touch',
+      });
+    }
     await page.evaluate(() => window.scrollTo(500, 500));
     expect(await overflow(page)).toEqual(still);
     await list.evaluate((node) => node.scrollTo({ top: 0 }));
@@ -117,7 +130,10 @@ test.describe('in a phone browser', () => {
 });
 
 test('the page declares Japanese, breaks titles by phrase and has a favicon', async ({ page, server }) => {
-  await signInYukuriUser(page, server, 'yukuri-1001', { deviceUuid: 'e2e-web-page', closeRankUpNotice: true });
+  await signInYukuriUser(page, server, 'yukuri-1001', {
+    deviceUuid: 'e2e-web-page',
+    closeRankUpNotice: true,
+  });
   await page.goto('/quest/3');
   const title = page.getByTestId('header-QuestDetailScreen').getByRole('heading');
   await expect(title).toHaveText('丸の内の消火栓の写真を撮ろう');
