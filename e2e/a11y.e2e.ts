@@ -163,13 +163,8 @@ test('the walkthrough, sign-in and maintenance screens have no serious or critic
   await settle(page);
   found.WalkthroughScreen = await seriousFindings(page);
 
-  await page.evaluate(() => {
-    localStorage.setItem(
-      'secure.auth',
-      JSON.stringify({ auth: null, isSignout: false, isDoneWalkthrough: true }),
-    );
-  });
-  await page.reload();
+  // Through the six slides to the sign-in screen.
+  for (let slide = 0; slide < 6; slide += 1) await page.getByRole('button', { name: '次へ' }).click();
   await expect(page.getByTestId('login-screen')).toBeVisible();
   await settle(page);
   found.LoginScreen = await seriousFindings(page);
