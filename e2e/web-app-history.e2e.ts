@@ -134,24 +134,26 @@ test('back does nothing on the screens of the tutorial quest', async ({ page, se
 
 test.describe('back does nothing where the app cannot be left backwards', () => {
   test.beforeEach(async ({ page, server }) => {
-    await signInYukuriUser(page, server, 'yukuri-1001', { deviceUuid: 'e2e-history-held', closeRankUpNotice: true });
+    await signInYukuriUser(page, server, 'yukuri-1001', {
+      deviceUuid: 'e2e-history-held',
+      closeRankUpNotice: true,
+    });
     await closeGreetings(page);
   });
 
   test('maintenance', async ({ page, server }) => {
     await page.goto('/');
-    await page.getByTestId(`quest-card-${STATION_QUEST_ID}`).click();
+    await page.getByTestId(`quest-card-${GENRE_QUEST_ID}`).click();
     await expect(detailHeader(page)).toBeVisible();
-    await expect(page.getByTestId('modal-warning')).toHaveCount(0);
+    // The app comes back in maintenance, on the entry of the detail with the list's entry behind it.
     await server.admin('maintenance', { on: true });
-    // The start's request finds the server in maintenance.
-    await page.getByText('新しく調査を始める').click();
+    await page.reload();
     await expect(page.getByText('ただいまメンテナンス中です。')).toBeVisible();
     await page.goBack();
     await page.waitForTimeout(300);
     await expect(page.getByText('ただいまメンテナンス中です。')).toBeVisible();
-    await expect(detailHeader(page)).toBeHidden();
     await expect(listScreen(page)).toBeHidden();
+    await expect(detailHeader(page)).toBeHidden();
   });
 
   test('the required update', async ({ page, server }) => {
