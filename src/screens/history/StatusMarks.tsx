@@ -1,11 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 
 import CommonText from '../../ui/CommonText';
+import { flatten, readableTextColour } from '../../ui/contrast';
 import type { HistoryMark } from './historyRules';
 import { HISTORY_TEXTS } from './historyRules';
 
 export const PENDING_TEXT_COLOR = '#F5C344';
 export const PENDING_CHIP_COLOR = '#F5C3441A';
+/** The pending yellow as text on its pale chip: darkened until it reads at WCAG AA. */
+const PENDING_TEXT_ON_CHIP = readableTextColour(PENDING_TEXT_COLOR, flatten(PENDING_CHIP_COLOR));
 const ACCEPTED = '#05A660';
 const PARTLY = '#F2994A';
 const REJECTED = '#E53535';
@@ -50,7 +53,7 @@ export default function StatusMark({ mark }: { mark: HistoryMark }) {
   if (mark === 'pending') {
     return (
       <View style={styles.chip} testID="history-mark-pending">
-        <CommonText variant="body_xx_small" weight="bold" color={PENDING_TEXT_COLOR}>
+        <CommonText variant="body_xx_small" weight="bold" color={PENDING_TEXT_ON_CHIP}>
           {HISTORY_TEXTS.pending}
         </CommonText>
       </View>
