@@ -45,7 +45,7 @@ export const test = base.extend<{ resetServer: void }, { server: OperatorServer 
       const admin = async (pathname: string, body?: unknown, method = 'POST') => {
         const response = await fetch(`${url}/__admin/${pathname.replace(/^\//, '')}`, {
           method,
-          headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+          headers: { 'Content-Type': 'application/json' },
           body: body === undefined ? undefined : JSON.stringify(body),
         });
         if (!response.ok) throw new Error(`admin ${pathname} answered ${response.status}`);

@@ -5,6 +5,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { OperatorContext } from './context';
 import { registerCors } from './lib/cors';
 import { ApiError, pathOf } from './lib/http';
+import { registerSecurityHeaders } from './lib/securityHeaders';
 import { registerControls } from './routes/admin';
 import { registerAuthRoutes } from './routes/auth';
 import { registerEventRoutes } from './routes/events';
@@ -36,6 +37,19 @@ export interface ServerOptions {
   fixturesDir?: string;
 }
 
+/** JSON bodies of the API and the test controls are small; nothing larger is read at all. */
+export const JSON_BODY_LIMIT = 16 * 1024;
+/** Photos sent to presigned storage addresses. */
+export const UPLOAD_BODY_LIMIT = 20 * 1024 * 1024;
+/** The news feed's read marks carry the whole notice list. */
+const NEWSFEED_BODY_LIMIT = 1024 * 1024;
+
+function bodyLimitFor(url: string): number | undefined {
+  if (url.startsWith('/storage/')) return UPLOAD_BODY_LIMIT;
+  if (url === '/newsfeed') return NEWSFEED_BODY_LIMIT;
+  return undefined;
+}
+
 export const DEFAULT_DIST_DIR = path.resolve(__dirname, '..', 'dist');
 
 declare module 'fastify' {
@@ -60,7 +74,11 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       ? { ...loggerOptions, ...(options.logStream && { stream: options.logStream }) }
       : false,
     disableRequestLogging: true,
-    bodyLimit: 20 * 1024 * 1024,
+    bodyLimit: JSON_BODY_LIMIT,
+  });
+  app.addHook('onRoute', (route) => {
+    const limit = bodyLimitFor(route.url);
+    if (limit !== undefined && route.bodyLimit === undefined) route.bodyLimit = limit;
   });
   const ctx = new OperatorContext(options);
   app.decorate('operator', ctx);
@@ -79,6 +97,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) return reply.code(error.statusCode).send(error.body);
     const status = error.statusCode ?? 500;
+    if (status === 413) {
+      return reply.code(413).send({ title: 'エラー', message: '送信された内容が大きすぎます。' });
+    }
     if (status >= 400 && status < 500) {
       return reply.code(status).send({ title: 'エラー', message: error.message });
     }
@@ -86,6 +107,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     return reply.code(500).send({ title: 'エラー', message: 'サーバーでエラーが発生しました。' });
   });
 
+  registerSecurityHeaders(app);
   registerCors(app);
   registerControls(app, ctx);
   registerAuthRoutes(app, ctx);
@@ -97,9 +119,10 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   registerWebRoutes(app, ctx);
   registerPageFontRoutes(app);
   registerPartnerRoutes(app, ctx);
-  registerStorageRoutes(app, ctx);
   const surveyPlaces = registerSurveyMapRoutes(app, ctx);
-  registerSurveyRoutes(app, ctx, registerPostRoutes(app, ctx, registerQuestRoutes(app, ctx), surveyPlaces));
+  const quests = registerPostRoutes(app, ctx, registerQuestRoutes(app, ctx), surveyPlaces);
+  registerSurveyRoutes(app, ctx, quests);
+  registerStorageRoutes(app, ctx, quests);
   app.register(async (scope) => registerSpa(scope, options.distDir ?? DEFAULT_DIST_DIR));
 
   return app;

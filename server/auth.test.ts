@@ -87,14 +87,29 @@ describe('access tokens', () => {
     expect((await profile(before.access_token)).statusCode).toBe(200);
   });
 
-  test('refresh tokens rotate: the old one stops working', async () => {
+  test('refresh tokens rotate: the new one renews again, the old one stops working', async () => {
     const tokens = await signInGuest(app);
     const first = await refresh(tokens.refresh_token);
     expect(first.statusCode).toBe(200);
     expect(first.json().refresh_token).not.toBe(tokens.refresh_token);
-    const reused = await refresh(tokens.refresh_token);
-    expect(reused.statusCode).toBe(400);
-    expect((await refresh(first.json().refresh_token)).statusCode).toBe(200);
+    const second = await refresh(first.json().refresh_token);
+    expect(second.statusCode).toBe(200);
+    expect((await refresh(first.json().refresh_token)).statusCode).toBe(400);
+  });
+
+  test('replaying a rotated refresh token ends the whole session, the other sessions stay', async () => {
+    const tokens = await signInGuest(app);
+    const other = await signInGuest(app, 'device-other');
+    const renewed = (await refresh(tokens.refresh_token)).json();
+    expect((await profile(renewed.access_token)).statusCode).toBe(200);
+
+    // Someone holding the copied old token tries it.
+    expect((await refresh(tokens.refresh_token)).statusCode).toBe(400);
+
+    expect((await profile(renewed.access_token)).statusCode).toBe(401);
+    expect((await refresh(renewed.refresh_token)).statusCode).toBe(400);
+    expect((await profile(other.access_token)).statusCode).toBe(200);
+    expect((await refresh(other.refresh_token)).statusCode).toBe(200);
   });
 
   test.each([[undefined], [''], ['unknown-refresh-token'], [12]])(

@@ -201,7 +201,11 @@ describe('master data and reset', () => {
   });
 
   test('unknown admin paths answer 404 JSON', async () => {
-    const response = await server.request({ method: 'POST', url: '/__admin/nothing' });
+    const response = await server.request({
+      method: 'POST',
+      url: '/__admin/nothing',
+      headers: { 'content-type': 'application/json' },
+    });
     expect(response.statusCode).toBe(404);
     expect(response.json().message).toEqual(expect.any(String));
   });

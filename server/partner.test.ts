@@ -13,7 +13,11 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
-  await server.request({ method: 'POST', url: '/__admin/reset' });
+  await server.request({
+    method: 'POST',
+    url: '/__admin/reset',
+    headers: { 'content-type': 'application/json' },
+  });
 });
 
 function confirm(fields: Record<string, string>) {

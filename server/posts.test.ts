@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { admin, bearer, signInGuest, signInPartner, TestServer } from './testSupport';
+import { admin, bearer, signInGuest, signInPartner, TestServer, uploadPhotos } from './testSupport';
 
 const HANAKO = 'yukuri-1001';
 const QUEST_GENRE = 4; // event 12 without experience bonus
@@ -42,8 +42,31 @@ function body(overrides: Record<string, unknown> = {}) {
   };
 }
 
-const send = (method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, payload?: unknown, access = token) =>
-  server.request({ method, url, payload, headers: bearer(access) });
+const PLACEHOLDER_PHOTO = /^(http:\/\/127\.0\.0\.1\/storage|\/cdn)\/quests\/4\//;
+
+/** Sends a request; photos of a survey body are first uploaded by the sender for the quest of the path. */
+async function send(
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+  url: string,
+  payload?: unknown,
+  access = token,
+) {
+  const questId = /^\/api\/quests\/(\d+)\//.exec(url)?.[1];
+  const images = (payload as { images?: { url: string }[] } | undefined)?.images;
+  if (questId && Array.isArray(images) && images.length > 0) {
+    const uploaded = await uploadPhotos(server, access, questId, images.length);
+    const withPhotos = images.map((image, index) => {
+      if (!PLACEHOLDER_PHOTO.test(image.url)) return image;
+      // A storage-form placeholder stands for the storage address the photo was sent to.
+      const url = image.url.includes('/storage/')
+        ? uploaded[index].replace('/cdn/', '/storage/')
+        : uploaded[index];
+      return { ...image, url };
+    });
+    payload = { ...(payload as object), images: withPhotos };
+  }
+  return server.request({ method, url, payload, headers: bearer(access) });
+}
 const statistics = async (access = token) =>
   (await send('GET', '/api/quests/user/post-statistics', undefined, access)).json();
 const drafts = async (query = '', access = token) =>
@@ -84,7 +107,10 @@ describe('posting a survey', () => {
     // Photos are kept under their CDN address, also when the storage address was sent.
     expect(
       entry.user_post_images.map((image: { image_url: string }) => new URL(image.image_url).pathname),
-    ).toEqual(['/cdn/quests/4/a.jpg', '/cdn/quests/4/b.jpg']);
+    ).toEqual([
+      expect.stringMatching(/^\/cdn\/uploads\/quests\/4\/[\w-]+\.jpg$/),
+      expect.stringMatching(/^\/cdn\/uploads\/quests\/4\/[\w-]+\.jpg$/),
+    ]);
     const detail = (await send('GET', `/api/users/history-post/${entry.id}`)).json();
     expect(detail).toMatchObject({
       quest_id: QUEST_GENRE,

@@ -65,6 +65,8 @@ export interface StoredObject {
   contentType: string;
   body: Buffer;
   storedAt: string;
+  /** Who uploaded it, and for which quest (photos sent to presigned addresses). */
+  owner?: { userUuid: string; questId: number };
 }
 
 interface Session {
@@ -91,6 +93,8 @@ export class OperatorState {
   private sessions = new Map<string, Session>();
   private accessTokens = new Map<string, AccessGrant>();
   private refreshTokens = new Map<string, string>();
+  /** Refresh tokens replaced by a renewal, with their session: one coming back means it was copied. */
+  private retiredRefreshTokens = new Map<string, string>();
   private usedPartnerNonces = new Map<string, number>();
   private events = new Map<number, EventRecord>();
   private experience: ExperienceEntry[] = [];
@@ -135,6 +139,7 @@ export class OperatorState {
     this.sessions.clear();
     this.accessTokens.clear();
     this.refreshTokens.clear();
+    this.retiredRefreshTokens.clear();
     this.usedPartnerNonces.clear();
     this.events = new Map(
       seed.events.events.map(({ rank_table, ...event }) => {
@@ -256,6 +261,7 @@ export class OperatorState {
   }
 
   private newRefreshToken(session: Session): void {
+    if (session.refreshToken !== '') this.retiredRefreshTokens.set(session.refreshToken, session.id);
     this.refreshTokens.delete(session.refreshToken);
     session.refreshToken = randomToken();
     session.refreshExpiresAt = this.now() + REFRESH_TOKEN_LIFETIME_SECONDS * 1000;
@@ -294,6 +300,13 @@ export class OperatorState {
 
   /** Renews a session: a new access token and a new refresh token; the old refresh token stops working. */
   refresh(refreshToken: string): { access_token: string; refresh_token: string } | undefined {
+    const replayed = this.retiredRefreshTokens.get(refreshToken);
+    if (replayed !== undefined) {
+      // A rotated token used again: whoever holds it is not (only) the session's owner.
+      const stolen = this.sessions.get(replayed);
+      if (stolen) this.endSession(stolen);
+      return undefined;
+    }
     const sessionId = this.refreshTokens.get(refreshToken);
     const session = sessionId ? this.sessions.get(sessionId) : undefined;
     if (!session || !this.users.has(session.userUuid)) return undefined;
@@ -315,6 +328,8 @@ export class OperatorState {
   private endSession(session: Session): void {
     for (const token of session.accessTokens) this.accessTokens.delete(token);
     this.refreshTokens.delete(session.refreshToken);
+    for (const [token, id] of this.retiredRefreshTokens)
+      if (id === session.id) this.retiredRefreshTokens.delete(token);
     this.sessions.delete(session.id);
   }
 
@@ -403,8 +418,14 @@ export class OperatorState {
   }
 
   /** Stores an uploaded file under a CDN path ("/cdn/..."). */
-  putObject(pathname: string, contentType: string, body: Buffer): void {
-    this.objects.set(pathname, { contentType, body, storedAt: this.nowIso() });
+  putObject(pathname: string, contentType: string, body: Buffer, owner?: StoredObject['owner']): void {
+    this.objects.set(pathname, { contentType, body, storedAt: this.nowIso(), ...(owner && { owner }) });
+  }
+
+  /** True when the path names a photo this user uploaded for this quest. */
+  isPhotoOf(pathname: string, userUuid: string, questId: number): boolean {
+    const owner = this.objects.get(pathname)?.owner;
+    return owner !== undefined && owner.userUuid === userUuid && owner.questId === questId;
   }
 
   getObject(pathname: string): StoredObject | undefined {

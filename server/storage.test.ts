@@ -61,7 +61,7 @@ describe('presigned storage and photo verification', () => {
 
   afterEach(() => server.close());
 
-  async function presign(quantity: number, questId = 25) {
+  async function presign(quantity: number, questId = 4) {
     const response = await server.request({
       method: 'POST',
       url: `/api/quests/${questId}/presigned-urls`,
@@ -75,7 +75,7 @@ describe('presigned storage and photo verification', () => {
   async function verify(urls: string[], extra: Record<string, unknown> = {}) {
     const response = await server.request({
       method: 'POST',
-      url: '/api/quests/25/verify-images',
+      url: '/api/quests/4/verify-images',
       headers: bearer(token),
       payload: {
         images: urls.map((url) => ({
@@ -99,7 +99,7 @@ describe('presigned storage and photo verification', () => {
     for (const { presigned_url, image_url } of urls) {
       const put = new URL(presigned_url);
       expect(put.origin).toBe(server.origin);
-      expect(put.pathname).toMatch(/^\/storage\/uploads\/quests\/25\/[A-Za-z0-9_-]+\.jpg$/);
+      expect(put.pathname).toMatch(/^\/storage\/uploads\/quests\/4\/[A-Za-z0-9_-]+\.jpg$/);
       expect(put.searchParams.get('X-Signature')).toBeTruthy();
       expect(image_url).toBe(`${server.origin}${put.pathname.replace('/storage/', '/cdn/')}`);
     }
@@ -114,7 +114,7 @@ describe('presigned storage and photo verification', () => {
   ])('refuses presigning with %s', async (_name, withToken, payload, status) => {
     const response = await server.request({
       method: 'POST',
-      url: '/api/quests/25/presigned-urls',
+      url: '/api/quests/4/presigned-urls',
       headers: withToken ? bearer(token) : {},
       payload,
     });
@@ -231,7 +231,7 @@ describe('presigned storage and photo verification', () => {
   ])('verification refuses %s', async (_name, payload, status) => {
     const response = await server.request({
       method: 'POST',
-      url: '/api/quests/25/verify-images',
+      url: '/api/quests/4/verify-images',
       headers: bearer(token),
       payload,
     });
@@ -241,7 +241,7 @@ describe('presigned storage and photo verification', () => {
   test('verification needs a token', async () => {
     const response = await server.request({
       method: 'POST',
-      url: '/api/quests/25/verify-images',
+      url: '/api/quests/4/verify-images',
       payload: { images: [] },
     });
     expect(response.statusCode).toBe(401);

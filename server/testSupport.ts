@@ -25,7 +25,7 @@ export interface TestRequest {
   method?: string;
   url: string;
   headers?: Record<string, string>;
-  /** An object or array is sent as JSON; a text as it is. */
+  /** An object or array is sent as JSON; a text or buffer as it is. */
   payload?: unknown;
 }
 
@@ -70,7 +70,8 @@ export function sendRequest(
 ): Promise<TestResponse> {
   let body: Buffer | undefined;
   const sent: Record<string, string> = { ...headers };
-  if (typeof payload === 'string') body = Buffer.from(payload);
+  if (Buffer.isBuffer(payload)) body = payload;
+  else if (typeof payload === 'string') body = Buffer.from(payload);
   else if (payload !== undefined) {
     body = Buffer.from(JSON.stringify(payload));
     sent['content-type'] ??= 'application/json';
@@ -148,5 +149,46 @@ export async function signInPartner(server: TestServer, yukuriUserId?: string): 
 }
 
 export async function admin(server: TestServer, path: string, payload?: unknown, method = 'POST') {
-  return expectOk(await server.request({ method, url: `/__admin/${path}`, payload })).json();
+  return expectOk(
+    await server.request({
+      method,
+      url: `/__admin/${path}`,
+      payload,
+      headers: { 'content-type': 'application/json' },
+    }),
+  ).json();
+}
+
+/** A tiny well-formed baseline JPEG: SOI, APP0, SOF0 (1×1, one component), SOS, one byte of scan data, EOI. */
+export const TINY_JPEG = Buffer.from([
+  0xff, 0xd8, 0xff, 0xe0, 0x00, 0x04, 0x00, 0x00, 0xff, 0xc0, 0x00, 0x0b, 0x08, 0x00, 0x01, 0x00, 0x01, 0x01,
+  0x01, 0x11, 0x00, 0xff, 0xda, 0x00, 0x08, 0x01, 0x01, 0x00, 0x00, 0x3f, 0x00, 0x00, 0xff, 0xd9,
+]);
+
+/** Uploads photos the way the app does (presigned addresses, then PUT); answers their CDN addresses. */
+export async function uploadPhotos(
+  server: TestServer,
+  accessToken: string,
+  questId: number | string,
+  count = 1,
+  body: Buffer = TINY_JPEG,
+): Promise<string[]> {
+  const presigned = await server.request({
+    method: 'POST',
+    url: `/api/quests/${questId}/presigned-urls`,
+    headers: bearer(accessToken),
+    payload: { quantity: count },
+  });
+  const urls = expectOk(presigned).json().presigned_urls as { presigned_url: string; image_url: string }[];
+  for (const { presigned_url } of urls) {
+    const target = new URL(presigned_url);
+    const put = await sendRequest(server.port, {
+      method: 'PUT',
+      url: `${target.pathname}${target.search}`,
+      headers: { 'content-type': 'image/jpeg' },
+      payload: body,
+    });
+    if (put.statusCode !== 200) throw new Error(`upload answered ${put.statusCode}: ${put.body}`);
+  }
+  return urls.map(({ image_url }) => image_url);
 }

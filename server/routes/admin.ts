@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { OperatorContext } from '../context';
-import { badRequest, objectBody, pathOf } from '../lib/http';
+import { ApiError, badRequest, objectBody, pathOf } from '../lib/http';
+import { isFromOwnOrigin, mediaTypeOf } from '../lib/origin';
 import { PARTNER_TOKEN_TYPES, type PartnerTokenType } from '../lib/signing';
 import { isIsoTime } from '../lib/time';
 
@@ -98,7 +99,23 @@ export function registerControls(app: FastifyInstance, ctx: OperatorContext): vo
 
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     const path = pathOf(request.url);
-    if (path.startsWith('/__admin/')) return;
+    if (path.startsWith('/__admin/')) {
+      // A web page must not reach the controls with a form post or a simple request of its own.
+      if (!isFromOwnOrigin(request)) {
+        throw new ApiError(403, {
+          title: 'admin',
+          message: 'test controls refuse requests of other origins',
+        });
+      }
+      if (
+        request.method !== 'GET' &&
+        request.method !== 'HEAD' &&
+        mediaTypeOf(request) !== 'application/json'
+      ) {
+        throw new ApiError(415, { title: 'admin', message: 'test controls take application/json only' });
+      }
+      return;
+    }
     const fault = faults.take(request.method, path);
     if (fault) {
       if (fault.latency_ms) await sleep(fault.latency_ms);

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { OperatorContext } from '../context';
 import { originOf } from '../lib/http';
+import { isFromOwnOrigin } from '../lib/origin';
 import { PARTNER_TOKEN_TYPES, type PartnerTokenType } from '../lib/signing';
 import { escapeHtml, page } from '../web/html';
 
@@ -117,6 +118,10 @@ export function registerPartnerRoutes(app: FastifyInstance, ctx: OperatorContext
       (_request, body, done) => done(null, body),
     );
     scope.post('/partner/authorize', async (request, reply) => {
+      // Only the confirmation page itself may post here: another site must not mint tokens for its links.
+      if (!isFromOwnOrigin(request)) {
+        return sendPage(reply, '<p>このページからの操作のみ受け付けます。</p>', 403);
+      }
       const { type, account } = formFields(request.body);
       if (!isPartnerType(type)) return wrongType(reply);
       const known = account === NEW_ACCOUNT || SEEDED_ACCOUNTS.some(({ id }) => id === account);

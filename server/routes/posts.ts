@@ -38,6 +38,7 @@ import { firstPlaceOf, historySeeds, SEED_PHOTOS, seedContent } from '../state/p
 import { loadQuestsSeed, type QuestRecord, type QuestsState } from '../state/quests';
 import type { SurveyPlacesState } from '../state/surveyPlaces';
 import { questIdOf } from './quests';
+import { isPosition, MAX_SURVEY_IMAGES } from './storage';
 
 // Survey posts, drafts (with the per-user draft limit) and the post history, plus the statistics and
 // event experience a post changes.
@@ -101,10 +102,10 @@ function readLatLng(value: unknown, name: string, required: boolean): LatLng | n
     return null;
   }
   const record = objectBody(value);
-  if (!isFiniteNumber(record.latitude) || !isFiniteNumber(record.longitude)) {
+  if (!isPosition(record.latitude, record.longitude)) {
     throw badRequest('位置情報が正しくありません。', { [name]: 'latitude and longitude' });
   }
-  return { latitude: record.latitude, longitude: record.longitude };
+  return { latitude: record.latitude as number, longitude: record.longitude as number };
 }
 
 function readText(value: unknown, name: string): string {
@@ -126,24 +127,36 @@ function storedImagePath(address: string): string | undefined {
   return undefined;
 }
 
-function readContent(body: unknown): SurveyContent {
+/**
+ * The survey content of a post or draft body. `isOwnPhoto` tells whether a CDN path names a photo the
+ * caller uploaded for this quest; any other photo address is refused.
+ */
+function readContent(body: unknown, isOwnPhoto: (path: string) => boolean): SurveyContent {
   const record = objectBody(body);
   const images = record.images;
   if (!Array.isArray(images) || images.length === 0) {
     throw badRequest('imagesを指定してください。', { images: 'required' });
   }
+  if (images.length > MAX_SURVEY_IMAGES) {
+    throw badRequest(`写真は${MAX_SURVEY_IMAGES}枚までです。`, { images: 'too many' });
+  }
   const saved: SavedImage[] = images.map((image, index) => {
     const entry = objectBody(image);
     const path = typeof entry.url === 'string' ? storedImagePath(entry.url) : undefined;
-    if (!path || !isFiniteNumber(entry.latitude) || !isFiniteNumber(entry.longitude)) {
+    if (!path || !isPosition(entry.latitude, entry.longitude)) {
       throw badRequest('画像の情報が正しくありません。', {
         [`images.${index}`]: 'url, latitude and longitude',
       });
     }
+    if (!isOwnPhoto(path)) {
+      throw badRequest('アップロードされていない写真が含まれています。', {
+        [`images.${index}`]: 'not uploaded',
+      });
+    }
     return {
       image_url: path,
-      latitude: entry.latitude,
-      longitude: entry.longitude,
+      latitude: entry.latitude as number,
+      longitude: entry.longitude as number,
       direction: typeof entry.direction === 'string' ? entry.direction : null,
       angle: isFiniteNumber(entry.angle) ? entry.angle : null,
     };
@@ -203,6 +216,9 @@ export function registerPostRoutes(
   };
   reset();
   state.onReset(reset);
+
+  const contentOf = (request: FastifyRequest, user: UserRecord, quest: QuestRecord) =>
+    readContent(request.body, (path) => state.isPhotoOf(path, user.uuid, quest.id));
 
   function activeQuest(request: FastifyRequest): QuestRecord {
     const quest = quests.get(questIdOf(request));
@@ -294,7 +310,7 @@ export function registerPostRoutes(
   app.post('/api/quests/:questId/survey', async (request) => {
     const user = requireUser(ctx, request);
     const quest = activeQuest(request);
-    post(user, quest, readContent(request.body));
+    post(user, quest, contentOf(request, user, quest));
     return POST_ANSWER;
   });
 
@@ -308,7 +324,7 @@ export function registerPostRoutes(
         error_key: DRAFT_NOT_ALLOWED,
       });
     }
-    const content = readContent(request.body);
+    const content = contentOf(request, user, quest);
     try {
       posts.addDraft(user.uuid, quest.id, content);
     } catch (error) {
@@ -381,7 +397,7 @@ export function registerPostRoutes(
     const quest = activeQuest(request);
     const draft = posts.getDraft(user.uuid, idOf(request, 'draftId'));
     if (!draft || draft.quest_id !== quest.id) throw notFound('一時保存が見つかりません。');
-    post(user, quest, readContent(request.body), draft.created_at);
+    post(user, quest, contentOf(request, user, quest), draft.created_at);
     posts.deleteDrafts(user.uuid, [draft.id]);
     quests.adjustDrafts(user.uuid, quest.id, -1);
     syncDraftCount(user);
@@ -393,7 +409,7 @@ export function registerPostRoutes(
     const quest = activeQuest(request);
     const draft = posts.getDraft(user.uuid, idOf(request, 'draftId'));
     if (!draft || draft.quest_id !== quest.id) throw notFound('一時保存が見つかりません。');
-    posts.updateDraft(user.uuid, draft.id, readContent(request.body));
+    posts.updateDraft(user.uuid, draft.id, contentOf(request, user, quest));
     return DRAFT_UPDATE_ANSWER;
   });
 

@@ -3,24 +3,36 @@ import type { FastifyInstance } from 'fastify';
 import type { OperatorContext } from '../context';
 import { requireUser } from '../lib/auth';
 import { ApiError, badRequest, objectBody, originOf, pathOf } from '../lib/http';
-import {
-  CDN_PREFIX,
-  hasJpegMagic,
-  isDecodableJpeg,
-  ObjectStore,
-  STORAGE_PREFIX,
-  type VerifyRule,
-} from '../state/objects';
+import { CDN_PREFIX, isDecodableJpeg, ObjectStore, STORAGE_PREFIX, type VerifyRule } from '../state/objects';
+import type { QuestsState } from '../state/quests';
 
 // Object storage behind presigned addresses, and the photo checks of the survey flow.
 
 export const MAX_PRESIGNED_QUANTITY = 20;
+/** The most photos one survey may carry. */
+export const MAX_SURVEY_IMAGES = 8;
 
-function questIdOf(params: unknown): string {
+function questNotFound(): ApiError {
+  return new ApiError(404, { title: 'エラー', message: 'クエストが見つかりません。' });
+}
+
+/** The quest of the path; 404 for a malformed id, and for an unknown quest when quests are known. */
+function questIdOf(params: unknown, quests?: QuestsState): number {
   const id = (params as Record<string, string>).questId;
-  if (!/^\d{1,12}$/.test(id))
-    throw new ApiError(404, { title: 'エラー', message: 'クエストが見つかりません。' });
-  return id;
+  if (!/^\d{1,12}$/.test(id)) throw questNotFound();
+  const questId = Number(id);
+  if (quests && !quests.get(questId)) throw questNotFound();
+  return questId;
+}
+
+/** A position in decimal degrees on the earth. */
+export function isPosition(latitude: unknown, longitude: unknown): boolean {
+  return (
+    isFiniteNumber(latitude) &&
+    isFiniteNumber(longitude) &&
+    Math.abs(latitude as number) <= 90 &&
+    Math.abs(longitude as number) <= 180
+  );
 }
 
 function storageError(status: number, message: string): ApiError {
@@ -28,7 +40,7 @@ function storageError(status: number, message: string): ApiError {
 }
 
 /** The object key an uploaded photo address names: the CDN address, or the storage address it was sent to. */
-function keyOfAddress(address: unknown): string | undefined {
+export function keyOfAddress(address: unknown): string | undefined {
   if (typeof address !== 'string') return undefined;
   let path: string;
   try {
@@ -75,13 +87,17 @@ function readRule(body: Record<string, unknown>): VerifyRule {
   };
 }
 
-export function registerStorageRoutes(app: FastifyInstance, ctx: OperatorContext): void {
+export function registerStorageRoutes(
+  app: FastifyInstance,
+  ctx: OperatorContext,
+  quests?: QuestsState,
+): void {
   const store = new ObjectStore(ctx.secret, () => ctx.state.nowSeconds());
   ctx.state.onReset(() => store.reset());
 
   app.post('/api/quests/:questId/presigned-urls', async (request) => {
-    requireUser(ctx, request);
-    const questId = questIdOf(request.params);
+    const user = requireUser(ctx, request);
+    const questId = questIdOf(request.params, quests);
     const quantity = objectBody(request.body).quantity;
     if (
       !Number.isInteger(quantity) ||
@@ -94,26 +110,29 @@ export function registerStorageRoutes(app: FastifyInstance, ctx: OperatorContext
     }
     const origin = originOf(request);
     const presigned_urls = Array.from({ length: quantity as number }, () => {
-      const target = store.presign(questId);
+      const target = store.presign({ userUuid: user.uuid, questId });
       return { presigned_url: `${origin}${target.putPath}`, image_url: `${origin}${target.cdnPath}` };
     });
     return { presigned_urls };
   });
 
   app.post('/api/quests/:questId/verify-images', async (request) => {
-    requireUser(ctx, request);
-    questIdOf(request.params);
+    const user = requireUser(ctx, request);
+    const questId = questIdOf(request.params, quests);
     const body = objectBody(request.body);
     const images = body.images;
     if (!Array.isArray(images) || images.length === 0) {
       throw badRequest('imagesを指定してください。', { images: 'required' });
     }
+    if (images.length > MAX_SURVEY_IMAGES) {
+      throw badRequest(`写真は${MAX_SURVEY_IMAGES}枚までです。`, { images: 'too many' });
+    }
     for (const [index, image] of images.entries()) {
       const entry = objectBody(image);
       if (
         typeof entry.url !== 'string' ||
-        !isFiniteNumber(entry.latitude) ||
-        !isFiniteNumber(entry.longitude)
+        entry.url.length > 2048 ||
+        !isPosition(entry.latitude, entry.longitude)
       ) {
         throw badRequest('画像の情報が正しくありません。', {
           [`images.${index}`]: 'url, latitude and longitude',
@@ -125,6 +144,8 @@ export function registerStorageRoutes(app: FastifyInstance, ctx: OperatorContext
       const key = keyOfAddress((image as Record<string, unknown>).url);
       if (key === undefined) return 'ng';
       if (rule?.reject.some((r) => r === index || r === key)) return 'ng';
+      // Only the caller's own uploads for this quest count.
+      if (!ctx.state.isPhotoOf(`${CDN_PREFIX}${key}`, user.uuid, questId)) return 'ng';
       const stored = ctx.state.getObject(`${CDN_PREFIX}${key}`);
       return stored && isDecodableJpeg(stored.body) ? 'ok' : 'ng';
     });
@@ -159,9 +180,11 @@ export function registerStorageRoutes(app: FastifyInstance, ctx: OperatorContext
       const contentType = (request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
       if (contentType !== 'image/jpeg') throw storageError(415, 'Content-Type must be image/jpeg');
       const body = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
-      if (!hasJpegMagic(body)) throw storageError(400, 'The body is not a JPEG image');
+      if (!isDecodableJpeg(body)) throw storageError(400, 'The body is not a JPEG image');
+      const owner = store.ownerOf(key);
+      if (!owner) throw storageError(403, 'Unknown key');
       store.consume(key);
-      ctx.state.putObject(`${CDN_PREFIX}${key}`, 'image/jpeg', body);
+      ctx.state.putObject(`${CDN_PREFIX}${key}`, 'image/jpeg', body, owner);
       if (drop === 'after') return dropConnection();
       return reply.code(200).send();
     });

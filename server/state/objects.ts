@@ -59,8 +59,15 @@ function seededRandom(seed: number): () => number {
   };
 }
 
+/** Who asked for an upload address, and for which quest. */
+export interface UploadOwner {
+  userUuid: string;
+  questId: number;
+}
+
 export class ObjectStore {
   private used = new Set<string>();
+  private owners = new Map<string, UploadOwner>();
   private verifyRules: VerifyRule[] = [];
   private storageFaults: StorageFault[] = [];
   private uploadDrops: UploadDrops | undefined;
@@ -75,6 +82,7 @@ export class ObjectStore {
 
   reset(): void {
     this.used.clear();
+    this.owners.clear();
     this.verifyRules = [];
     this.storageFaults = [];
     this.uploadDrops = undefined;
@@ -106,10 +114,11 @@ export class ObjectStore {
     return this.uploadDrops.afterStore ? 'after' : 'before';
   }
 
-  /** A new signed upload address for one photo of a quest. */
-  presign(questId: string): PresignedTarget {
-    const key = `uploads/quests/${questId}/${randomToken(12)}.jpg`;
+  /** A new signed upload address for one photo of a quest, recorded with the user who asked for it. */
+  presign(owner: UploadOwner): PresignedTarget {
+    const key = `uploads/quests/${owner.questId}/${randomToken(12)}.jpg`;
     const expires = this.nowSeconds() + PRESIGN_LIFETIME_SECONDS;
+    this.owners.set(key, { ...owner });
     return {
       putPath: `${STORAGE_PREFIX}${key}?X-Expires=${expires}&X-Signature=${signature(this.secret, key, expires)}`,
       cdnPath: `${CDN_PREFIX}${key}`,
@@ -136,6 +145,10 @@ export class ObjectStore {
 
   consume(key: string): void {
     this.used.add(key);
+  }
+
+  ownerOf(key: string): UploadOwner | undefined {
+    return this.owners.get(key);
   }
 
   addVerifyRule(rule: VerifyRule): void {
@@ -173,31 +186,50 @@ export function hasJpegMagic(body: Buffer): boolean {
 }
 
 /**
- * A plain structural test: SOI first, EOI last, and a frame header (SOF) among the segments before
- * the scan starts.
+ * A structural test of the whole file: SOI first; well-formed segments with a frame header (SOF)
+ * before the first scan; every scan's entropy-coded data holding only stuffed bytes, restart
+ * markers or the next marker; nothing after EOI.
  */
 export function isDecodableJpeg(body: Buffer): boolean {
   if (!hasJpegMagic(body) || body.length < 6) return false;
-  if (body[body.length - 2] !== 0xff || body[body.length - 1] !== 0xd9) return false;
   let offset = 2;
   let sawFrame = false;
-  while (offset + 4 <= body.length) {
+  let sawScan = false;
+  while (offset + 2 <= body.length) {
     if (body[offset] !== 0xff) return false;
     const marker = body[offset + 1];
     if (marker === 0xff) {
       offset += 1; // fill byte
       continue;
     }
-    if (marker === 0xd9) return false; // end before any scan
+    if (marker === 0xd9) return sawScan && offset + 2 === body.length;
+    if (marker === 0xd8 || marker === 0x00) return false;
     if (marker === 0x01 || (marker >= 0xd0 && marker <= 0xd7)) {
       offset += 2;
       continue;
     }
+    if (offset + 4 > body.length) return false;
     const length = body.readUInt16BE(offset + 2);
     if (length < 2 || offset + 2 + length > body.length) return false;
     if (SOF_MARKERS.has(marker)) sawFrame = true;
-    if (marker === 0xda) return sawFrame;
     offset += 2 + length;
+    if (marker === 0xda) {
+      if (!sawFrame) return false;
+      sawScan = true;
+      // Entropy-coded data: 0xFF is followed only by a stuffed 0x00 or a restart marker inside it.
+      while (offset < body.length) {
+        if (body[offset] !== 0xff) {
+          offset += 1;
+          continue;
+        }
+        const next = body[offset + 1];
+        if (next === 0x00 || (next >= 0xd0 && next <= 0xd7)) {
+          offset += 2;
+          continue;
+        }
+        break;
+      }
+    }
   }
   return false;
 }
