@@ -21,6 +21,9 @@ function pick(value: string | undefined, fallback: string): string {
 
 const origin = pick(process.env.EXPO_PUBLIC_LOCAL_ORIGIN, webOrigin() ?? LOCAL_ORIGIN);
 
+/** The local operator server (on the web: the page's own origin). */
+export const LOCAL_OPERATOR_ORIGIN = origin;
+
 export const API_URL = withSlash(pick(process.env.EXPO_PUBLIC_API_URL, `${origin}/api/`));
 export const API_URL_V2 = withSlash(pick(process.env.EXPO_PUBLIC_API_URL_V2, `${origin}/api/v2/`));
 export const DEEPLINK_URL = pick(process.env.EXPO_PUBLIC_DEEPLINK_URL, 'fotoba');
@@ -45,7 +48,40 @@ export const YUKURI_APP_STORE = {
 };
 
 export const HELP_SITE_URL = pick(process.env.EXPO_PUBLIC_HELP_SITE_URL, `${origin}/web/help`);
+/** The photo CDN: only addresses under it get the signed cookie values. */
+export const CDN_URL = withSlash(pick(process.env.EXPO_PUBLIC_CDN_URL, `${origin}/cdn/`));
 export const NEWSFEED_URL = pick(process.env.EXPO_PUBLIC_NEWSFEED_URL, `${origin}/newsfeed`);
 
 export const IS_PRODUCTION = FLAVOR === 'production';
 export const IS_DEVELOPMENT = FLAVOR === 'development';
+
+/** The configured server addresses that are not https (empty when all are). */
+export function insecureAddresses(addresses: Record<string, string>): string[] {
+  return Object.entries(addresses)
+    .filter(([, value]) => value !== '' && !/^https:\/\//i.test(value))
+    .map(([name]) => name);
+}
+
+/** A production build talks to its servers over https only; any other configured address is refused. */
+export function assertProductionAddresses(flavor: string, addresses: Record<string, string>): void {
+  if (flavor !== 'production') return;
+  const names = insecureAddresses(addresses);
+  if (names.length > 0) {
+    throw new Error(`A production build needs https addresses; not https: ${names.join(', ')}`);
+  }
+}
+
+assertProductionAddresses(FLAVOR, {
+  API_URL,
+  API_URL_V2,
+  WEBSITE_URL,
+  HELP_SITE_URL,
+  NEWSFEED_URL,
+  CDN_URL,
+  FOTOBA_APP_STORE_IOS: FOTOBA_APP_STORE.ios,
+  FOTOBA_APP_STORE_ANDROID: FOTOBA_APP_STORE.android,
+  FOTOBA_APP_STORE_WEB: FOTOBA_APP_STORE.web,
+  YUKURI_APP_STORE_IOS: YUKURI_APP_STORE.ios,
+  YUKURI_APP_STORE_ANDROID: YUKURI_APP_STORE.android,
+  YUKURI_APP_STORE_WEB: YUKURI_APP_STORE.web,
+});

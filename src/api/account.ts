@@ -15,6 +15,7 @@ import type {
   SortOrder,
   UserStatus,
 } from '../store/types';
+import { apiPath } from './request';
 import { splitApi } from './splitApi';
 
 export type YukuriDeeplinkType = 'login' | 'link_account_yukuri';
@@ -131,10 +132,13 @@ export const accountApi = splitApi.injectEndpoints({
       providesTags: ['OngoingEvent'],
     }),
     getEventDetail: build.query<EventDetail, EventId | { event_id: EventId }>({
-      query: (arg) => ({ url: `events/event-history/${eventIdOf(arg)}` }),
+      query: (arg) => ({ url: apiPath`events/event-history/${eventIdOf(arg)}` }),
     }),
     getEventRankingList: build.query<Paged<EventRankingRow>, EventRankingListArgs>({
-      query: ({ event_id, page, limit }) => ({ url: `events/${event_id}/ranking`, params: { page, limit } }),
+      query: ({ event_id, page, limit }) => ({
+        url: apiPath`events/${event_id}/ranking`,
+        params: { page, limit },
+      }),
     }),
     checkUpRank: build.query<RankUpCheck, void>({
       query: () => ({ url: 'events/check-up-rank' }),
@@ -151,7 +155,7 @@ export const accountApi = splitApi.injectEndpoints({
     }),
     getListExperienceHistory: build.query<Paged<ExperienceHistoryItem>, ExperienceHistoryListArgs>({
       query: ({ eventId, page, order, limit = HISTORY_PAGE_LIMIT }) => ({
-        url: `events/${eventId}/experience-history`,
+        url: apiPath`events/${eventId}/experience-history`,
         params: { page, limit, eventId, order },
       }),
       keepUnusedDataFor: 0,

@@ -360,3 +360,111 @@ describe('tags invalidated', () => {
     expect(counts()).toEqual({ postStatistics: 1, Profile: 1, OngoingEvent: 1 });
   });
 });
+
+describe('values in endpoint paths stay data', () => {
+  const a = accountApi.endpoints;
+  /** Every endpoint that places a value in its path, with the value at that place. */
+  const senders: [string, (value: string) => Dispatcher][] = [
+    ['getQuestDetail', (v) => (s) => s.dispatch(e.getQuestDetail.initiate(v as never))],
+    [
+      'getQuestDetailWithInactiveStatus',
+      (v) => (s) => s.dispatch(e.getQuestDetailWithInactiveStatus.initiate(v as never)),
+    ],
+    ['checkIsSurveyTime', (v) => (s) => s.dispatch(e.checkIsSurveyTime.initiate(v as never))],
+    [
+      'putCloseNoticeDeleteQuestData',
+      (v) => (s) => s.dispatch(e.putCloseNoticeDeleteQuestData.initiate(v as never)),
+    ],
+    [
+      'putCloseNoticeQuestHasCheckRule',
+      (v) => (s) => s.dispatch(e.putCloseNoticeQuestHasCheckRule.initiate(v as never)),
+    ],
+    [
+      'getQuestLocation',
+      (v) => (s) => s.dispatch(e.getQuestLocation.initiate({ questId: v, box, zoom_level: 15 } as never)),
+    ],
+    [
+      'getQuestGuideLocations',
+      (v) => (s) => s.dispatch(e.getQuestGuideLocations.initiate({ questId: v, box } as never)),
+    ],
+    [
+      'getNearestSurveyLocation',
+      (v) => (s) =>
+        s.dispatch(e.getNearestSurveyLocation.initiate({ questId: v, user_location: fix } as never)),
+    ],
+    [
+      'checkQuestLocationLimit',
+      (v) => (s) =>
+        s.dispatch(e.checkQuestLocationLimit.initiate({ questId: v, pinned_location: position } as never)),
+    ],
+    [
+      'checkQuestLocationArea',
+      (v) => (s) =>
+        s.dispatch(e.checkQuestLocationArea.initiate({ questId: v, pinned_location: position } as never)),
+    ],
+    [
+      'presignedUrls',
+      (v) => (s) => s.dispatch(e.presignedUrls.initiate({ questId: v, quantity: 1 } as never)),
+    ],
+    [
+      'verifyImages',
+      (v) => (s) => s.dispatch(e.verifyImages.initiate({ questId: v, body: verification } as never)),
+    ],
+    ['postSurvey', (v) => (s) => s.dispatch(e.postSurvey.initiate({ questId: v, body: post } as never))],
+    [
+      'postSurveyDraft',
+      (v) => (s) => s.dispatch(e.postSurveyDraft.initiate({ questId: v, body: post } as never)),
+    ],
+    ['getPostDraftDetail', (v) => (s) => s.dispatch(e.getPostDraftDetail.initiate(v as never))],
+    [
+      'postDraftToOfficial (quest)',
+      (v) => (s) =>
+        s.dispatch(e.postDraftToOfficial.initiate({ questId: v, draftId: 1, body: post } as never)),
+    ],
+    [
+      'updateDraftPost (draft)',
+      (v) => (s) => s.dispatch(e.updateDraftPost.initiate({ questId: 1, draftId: v, body: post } as never)),
+    ],
+    ['getPostHistoryDetail', (v) => (s) => s.dispatch(e.getPostHistoryDetail.initiate(v))],
+    ['getEventDetail', (v) => (s) => s.dispatch(a.getEventDetail.initiate(v as never))],
+    [
+      'getEventRankingList',
+      (v) => (s) => s.dispatch(a.getEventRankingList.initiate({ event_id: v, page: 1 } as never)),
+    ],
+    [
+      'getListExperienceHistory',
+      (v) => (s) => s.dispatch(a.getListExperienceHistory.initiate({ eventId: v, page: 1 } as never)),
+    ],
+  ];
+
+  test.each(senders)('%s keeps separators, queries and fragments inside one segment', async (_name, send) => {
+    const fake = fakeFetch().always('*', { body: {} });
+    const store = setupTestStore(
+      { auth: { auth: { access_token: 'access-1', refresh_token: 'r' } } } as never,
+      fake.fetch,
+    );
+    for (const value of ['../users/history-post', '../../auth/profile', '1?page=2', '7#x', '%2F']) {
+      send(value)(store);
+    }
+    await settle();
+    expect(fake.requests).toHaveLength(5);
+    const apiBase = new URL(API_URL);
+    for (const request of fake.requests) {
+      const url = new URL(request.url);
+      expect(url.origin).toBe(apiBase.origin);
+      expect(url.pathname.startsWith(apiBase.pathname)).toBe(true);
+      expect(url.pathname).not.toMatch(/\/(users\/history-post|auth\/profile)$/);
+      expect(url.searchParams.has('page') && !request.path.startsWith('events/')).toBe(false);
+      expect(url.hash).toBe('');
+    }
+    expect(fake.requests[0].url).toContain('..%2Fusers%2Fhistory-post');
+  });
+
+  test.each(senders)('%s sends nothing for a dot segment or an empty value', async (_name, send) => {
+    const fake = fakeFetch().always('*', { body: {} });
+    const store = setupTestStore(undefined, fake.fetch);
+    for (const value of ['..', '.', '']) send(value)(store);
+    await settle();
+    expect(fake.requests).toHaveLength(0);
+  });
+});

@@ -9,6 +9,7 @@ import type {
   SurveyLocation,
 } from '../screens/survey/model/records';
 import type { Paged, SortOrder } from '../store/types';
+import { apiPath } from './request';
 import { splitApi } from './splitApi';
 
 export type QuestId = number | string;
@@ -204,19 +205,22 @@ export const questsApi = splitApi.injectEndpoints({
       query: () => ({ url: 'quests/user/check-limit-notification' }),
     }),
     getQuestDetail: build.query<Quest, QuestId>({
-      query: (questId) => ({ url: `quests/${questId}` }),
+      query: (questId) => ({ url: apiPath`quests/${questId}` }),
     }),
     getQuestDetailWithInactiveStatus: build.query<Quest, QuestId>({
-      query: (questId) => ({ url: `quests/${questId}/with-inactive-status` }),
+      query: (questId) => ({ url: apiPath`quests/${questId}/with-inactive-status` }),
     }),
     checkIsSurveyTime: build.query<SurveyTimeAnswer, QuestId>({
-      query: (questId) => ({ url: `quests/${questId}/is-survey-time` }),
+      query: (questId) => ({ url: apiPath`quests/${questId}/is-survey-time` }),
     }),
     putCloseNoticeDeleteQuestData: build.mutation<unknown, QuestId>({
-      query: (questId) => ({ url: `quests/${questId}/close-notice-delete-quest-data`, method: 'PUT' }),
+      query: (questId) => ({ url: apiPath`quests/${questId}/close-notice-delete-quest-data`, method: 'PUT' }),
     }),
     putCloseNoticeQuestHasCheckRule: build.mutation<unknown, QuestId>({
-      query: (questId) => ({ url: `quests/${questId}/close-notice-quest-has-checking-rules`, method: 'PUT' }),
+      query: (questId) => ({
+        url: apiPath`quests/${questId}/close-notice-quest-has-checking-rules`,
+        method: 'PUT',
+      }),
     }),
 
     // Survey positions and the map
@@ -225,35 +229,35 @@ export const questsApi = splitApi.injectEndpoints({
     }),
     getQuestLocation: build.mutation<QuestLocationData, QuestLocationArgs>({
       query: ({ questId, box, old_box, zoom_level }) => ({
-        url: `${API_URL_V2}quests/${questId}/locations`,
+        url: `${API_URL_V2}${apiPath`quests/${questId}/locations`}`,
         method: 'POST',
         body: { box, old_box, zoom_level },
       }),
     }),
     getQuestGuideLocations: build.mutation<GuideLocationsAnswer, GuideLocationArgs>({
       query: ({ questId, box }) => ({
-        url: `velkano/quests/${questId}/guide-locations`,
+        url: apiPath`velkano/quests/${questId}/guide-locations`,
         method: 'POST',
         body: { box },
       }),
     }),
     getNearestSurveyLocation: build.mutation<NearestSurveyLocationAnswer, NearestSurveyLocationArgs>({
       query: ({ questId, user_location }) => ({
-        url: `quests/${questId}/locations/nearest`,
+        url: apiPath`quests/${questId}/locations/nearest`,
         method: 'POST',
         body: { user_location },
       }),
     }),
     checkQuestLocationLimit: build.mutation<unknown, QuestLocationLimitArgs>({
       query: ({ questId, pinned_location, survey_location_id }) => ({
-        url: `quests/${questId}/check-limit`,
+        url: apiPath`quests/${questId}/check-limit`,
         method: 'POST',
         body: { pinned_location, survey_location_id },
       }),
     }),
     checkQuestLocationArea: build.mutation<unknown, QuestLocationAreaArgs>({
       query: ({ questId, pinned_location }) => ({
-        url: `quests/${questId}/check-area`,
+        url: apiPath`quests/${questId}/check-area`,
         method: 'POST',
         body: { pinned_location },
       }),
@@ -262,20 +266,20 @@ export const questsApi = splitApi.injectEndpoints({
     // Photos, posting and drafts
     presignedUrls: build.mutation<PresignedUrlsAnswer, PresignedUrlsArgs>({
       query: ({ questId, quantity }) => ({
-        url: `quests/${questId}/presigned-urls`,
+        url: apiPath`quests/${questId}/presigned-urls`,
         method: 'POST',
         body: { quantity },
       }),
     }),
     verifyImages: build.mutation<VerifyImagesAnswer, VerifyImagesArgs>({
-      query: ({ questId, body }) => ({ url: `quests/${questId}/verify-images`, method: 'POST', body }),
+      query: ({ questId, body }) => ({ url: apiPath`quests/${questId}/verify-images`, method: 'POST', body }),
     }),
     postSurvey: build.mutation<PostNotice, SurveyPostArgs>({
-      query: ({ questId, body }) => ({ url: `quests/${questId}/survey`, method: 'POST', body }),
+      query: ({ questId, body }) => ({ url: apiPath`quests/${questId}/survey`, method: 'POST', body }),
       invalidatesTags: (_answer, error) => (error ? [] : [...AFTER_POST]),
     }),
     postSurveyDraft: build.mutation<PostNotice, SurveyPostArgs>({
-      query: ({ questId, body }) => ({ url: `quests/${questId}/draft`, method: 'POST', body }),
+      query: ({ questId, body }) => ({ url: apiPath`quests/${questId}/draft`, method: 'POST', body }),
       invalidatesTags: (_answer, error) => (error ? [] : ['postStatistics']),
     }),
     getListDraftPost: build.query<Paged<DraftPost>, ListDraftPostArgs>({
@@ -289,11 +293,11 @@ export const questsApi = splitApi.injectEndpoints({
       invalidatesTags: (_answer, error) => (error ? [] : ['postStatistics']),
     }),
     getPostDraftDetail: build.query<DraftPostDetail, DraftId>({
-      query: (draftId) => ({ url: `quests/user/draft-posts/${draftId}` }),
+      query: (draftId) => ({ url: apiPath`quests/user/draft-posts/${draftId}` }),
     }),
     postDraftToOfficial: build.mutation<PostNotice, DraftSurveyPostArgs>({
       query: ({ questId, draftId, body }) => ({
-        url: `quests/${questId}/draft/${draftId}`,
+        url: apiPath`quests/${questId}/draft/${draftId}`,
         method: 'POST',
         body,
       }),
@@ -301,7 +305,7 @@ export const questsApi = splitApi.injectEndpoints({
     }),
     updateDraftPost: build.mutation<PostNotice, DraftSurveyPostArgs>({
       query: ({ questId, draftId, body }) => ({
-        url: `quests/${questId}/draft/${draftId}`,
+        url: apiPath`quests/${questId}/draft/${draftId}`,
         method: 'PUT',
         body,
       }),
@@ -316,7 +320,7 @@ export const questsApi = splitApi.injectEndpoints({
       keepUnusedDataFor: 0,
     }),
     getPostHistoryDetail: build.query<PostHistoryItem, number | string>({
-      query: (historyId) => ({ url: `users/history-post/${historyId}` }),
+      query: (historyId) => ({ url: apiPath`users/history-post/${historyId}` }),
       keepUnusedDataFor: 0,
     }),
   }),

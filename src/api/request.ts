@@ -21,6 +21,31 @@ export interface ApiRequest {
   body?: unknown;
 }
 
+/**
+ * Stands in the path for a value that cannot be one segment (empty, "." or ".."); encoded values never hold
+ * braces, so the client recognises it and sends nothing.
+ */
+export const UNUSABLE_PATH_VALUE = '{unusable-path-value}';
+
+/** One path segment holding `value` as data: percent-encoded, never empty nor a dot segment. */
+export function pathSegment(value: string | number): string {
+  const text = String(value);
+  if (text === '' || text === '.' || text === '..') return UNUSABLE_PATH_VALUE;
+  return encodeURIComponent(text);
+}
+
+/**
+ * An endpoint path with every interpolated value encoded as one segment:
+ * apiPath`quests/${questId}/draft/${draftId}`.
+ */
+export function apiPath(strings: TemplateStringsArray, ...values: (string | number)[]): string {
+  let path = strings[0];
+  values.forEach((value, index) => {
+    path += pathSegment(value) + strings[index + 1];
+  });
+  return path;
+}
+
 const ABSOLUTE_ADDRESS = /^[a-z][a-z\d+.-]*:\/\//i;
 
 /** The address of a request: relative paths are joined to `API_URL` with exactly one "/". */

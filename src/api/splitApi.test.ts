@@ -278,6 +278,69 @@ describe('token renewal', () => {
     expect(results.map((result) => 'data' in result && result.data)).toEqual([{ from: 'a' }, { from: 'b' }]);
   });
 
+  it('a storm of twenty requests meeting an expired token renews once and sends each once more', async () => {
+    const fake = fakeFetch();
+    const paths = Array.from({ length: 20 }, (_, i) => `storm/${i}`);
+    // Every refusal waits until the test lets it through, so all twenty meet the same renewal.
+    const refusals = paths.map((path) => fake.hold(path, { status: 401, body: { message: 'expired' } }));
+    paths.forEach((path) => fake.always(path, withNewToken));
+    const renewal = fake.hold('POST auth/refresh-token', {
+      body: { access_token: 'new-access', refresh_token: 'refresh-2' },
+    });
+    const store = setupTestStore(signedIn(), fake.fetch);
+
+    const outcomes = paths.map((path) => send(store, { url: path }));
+    await Promise.all(refusals.map((refusal) => refusal.reached));
+    refusals.forEach((refusal, index) => {
+      // Let them through in a shuffled order.
+      setTimeout(() => refusal.release(), (index * 7) % 5);
+    });
+    await renewal.reached;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    renewal.release();
+    const results = await Promise.all(outcomes);
+
+    expect(fake.requestsTo('POST auth/refresh-token')).toHaveLength(1);
+    for (const [index, path] of paths.entries()) {
+      expect(fake.requestsTo(path).map((request) => request.headers.authorization)).toEqual([
+        'Bearer old-access',
+        'Bearer new-access',
+      ]);
+      expect(results[index]).toMatchObject({ data: { from: path } });
+    }
+    expect(store.getState().auth.auth).toMatchObject({
+      access_token: 'new-access',
+      refresh_token: 'refresh-2',
+    });
+  });
+
+  it('a 401 arriving after a renewal has finished starts a renewal of its own with the new refresh token', async () => {
+    const fake = fakeFetch().reply('a', { status: 401 });
+    const late = fake.hold('b', { status: 401 });
+    fake
+      .always('a', withNewToken)
+      .always('b', (request) =>
+        request.headers.authorization === 'Bearer newer-access' ? { body: { from: 'b' } } : { status: 401 },
+      );
+    fake
+      .reply('POST auth/refresh-token', { body: { access_token: 'new-access', refresh_token: 'refresh-2' } })
+      .reply('POST auth/refresh-token', {
+        body: { access_token: 'newer-access', refresh_token: 'refresh-3' },
+      });
+    const store = setupTestStore(signedIn(), fake.fetch);
+
+    const first = send(store, { url: 'a' });
+    const second = send(store, { url: 'b' });
+    await late.reached;
+    await first;
+    late.release();
+    expect(await second).toMatchObject({ data: { from: 'b' } });
+    expect(fake.requestsTo('POST auth/refresh-token').map((request) => request.body)).toEqual([
+      { refresh_token: 'refresh-1' },
+      { refresh_token: 'refresh-2' },
+    ]);
+  });
+
   it('holds requests started during a renewal until it ends, so they carry the new token', async () => {
     const fake = fakeFetch().reply('a', { status: 401 }).always('a', withNewToken).always('d', withNewToken);
     const renewal = fake.hold('POST auth/refresh-token', { body: { access_token: 'new-access' } });

@@ -8,7 +8,7 @@ import { logout, refreshToken, setStatusServer } from '../store/sessionActions';
 import type { AuthTokens } from '../store/types';
 import { HTTP_STATUS_MAINTENANCE, HTTP_STATUS_UNAUTHORIZED } from './httpStatus';
 import type { ApiRequest } from './request';
-import { buildAddress, withoutAbsentFields } from './request';
+import { buildAddress, UNUSABLE_PATH_VALUE, withoutAbsentFields } from './request';
 import type { RequestError } from './requestError';
 import { isHttpStatusError } from './requestError';
 
@@ -95,6 +95,9 @@ function failureMessage(error: unknown): string {
 export const sendRequest: ApiBaseQuery = async (args, api, extraOptions) => {
   try {
     const { url, params, body, ...rest } = typeof args === 'string' ? ({ url: args } as ApiRequest) : args;
+    if (url.includes(UNUSABLE_PATH_VALUE)) {
+      return { error: { message: 'A value in the request path is not a usable path segment.' } };
+    }
     const transport = transportFor(extraOf(api).fetchFn ?? platformFetch);
     const result = await transport(
       { ...rest, url: buildAddress(url, params), body: withoutAbsentFields(body) },

@@ -65,14 +65,15 @@ describe('deep-link table', () => {
   });
 
   test.each([
-    ['a query on a screen without parameters', 'fotoba://setting?tab=push', { tab: 'push' }],
+    ['a query the screen does not take is dropped', 'fotoba://setting?tab=push', undefined],
     [
-      'escaped texts and "+" as a blank',
-      'fotoba://quest/a%2Fb?note=two+words%21',
-      { questId: 'a/b', note: 'two words!' },
+      'unknown names are dropped, known ones kept',
+      'fotoba://quests/normal?isRefresh=1&token=T.1',
+      { type: 'normal', token: 'T.1' },
     ],
-    ['an empty value and a name without one', 'fotoba://quest/7?a=&b', { questId: '7', a: '', b: '' }],
-    ['the last of repeated names', 'fotoba://quest/7?x=1&x=2', { questId: '7', x: '2' }],
+    ['escaped texts', 'fotoba://quests/normal?token=a%2Bb%3D', { type: 'normal', token: 'a+b=' }],
+    ['an empty value and a name without one', 'fotoba://quest/7?a=&b', { questId: '7' }],
+    ['the last of repeated names', 'fotoba://quests/normal?token=1&token=2', { type: 'normal', token: '2' }],
     ['the path over a query of the same name', 'fotoba://quest/7?questId=8', { questId: '7' }],
     ['a trailing slash', 'fotoba://quest/7/', { questId: '7' }],
     ['a fragment', 'fotoba://quest/7#top', { questId: '7' }],
@@ -108,6 +109,17 @@ describe('deep-link table', () => {
     ['an empty text', '', MAIN],
     ['a number', 25, MAIN],
     ['nothing', undefined, MAIN],
+    // Values are data of one shape, never paths or queries.
+    ['a quest id climbing to another endpoint', 'fotoba://quest/..%2Fusers%2Fhistory-post', MAIN],
+    ['a quest id leaving the API', 'fotoba://quest/..%2F..%2Fauth%2Fprofile', MAIN],
+    ['a quest id carrying a query', 'fotoba://quest/1%3Fpage%3D2', MAIN],
+    ['a quest id of letters', 'fotoba://quest/abc', MAIN],
+    ['a quest id of dots', 'fotoba://quest/..', MAIN],
+    ['a huge quest id', `fotoba://quest/${'9'.repeat(40)}`, MAIN],
+    ['a list type with a separator', 'fotoba://quests/a%2Fb?token=T', MAIN],
+    ['a sign-in type with a query', 'fotoba://auth/login%3Fx%3D1?token=T', AUTH],
+    ['a token with markup', 'fotoba://auth/login?token=%3Cscript%3E', AUTH],
+    ['a huge token', `fotoba://auth/login?token=${'a'.repeat(5000)}`, AUTH],
   ])('%s opens nothing', (_case, url, flow) => {
     expect(resolveDeepLink(url, flow)).toBeNull();
   });

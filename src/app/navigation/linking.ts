@@ -1,4 +1,5 @@
 import { toDeepLinkPath } from '../../platform/linking';
+import { checkedLinkValues } from './linkValues';
 import type { FlowName } from './types';
 
 /** Link values are texts. */
@@ -130,7 +131,9 @@ export function matchDeepLink(url: unknown, origin?: string): ResolvedDeepLink |
       const fromPath = matchSegments(link.pattern, segments);
       if (!fromPath) continue;
       // The path names the screen; a query parameter of the same name does not override it.
-      const params = withParams({ ...query, ...fromPath });
+      const values = checkedLinkValues(link.pattern, { ...query, ...fromPath });
+      if (!values) return null;
+      const params = withParams(values);
       return {
         flow: link.flow,
         routes: historyFor(link, params),

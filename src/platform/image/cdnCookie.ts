@@ -1,3 +1,4 @@
+import { CDN_URL } from '../../config';
 import type { CdnCookieValues } from './types';
 
 const COOKIE_NAMES = {
@@ -15,12 +16,39 @@ function hasCookieValues(cookie: CdnCookieValues | null | undefined): cookie is 
   return Boolean(cookie && cookie.key_pair_id && cookie.signature && cookie.policy);
 }
 
-/** The `Cookie` header for a CDN request, or undefined for local files and when no cookie is stored. */
+/**
+ * Whether an address lies under the configured CDN address: same scheme, host and port, and a path
+ * below the CDN's. Relative addresses are read against `base` (the page on the web).
+ */
+export function isCdnAddress(uri: string, cdnUrl: string = CDN_URL, base?: string): boolean {
+  let target: URL;
+  let cdn: URL;
+  try {
+    cdn = new URL(cdnUrl);
+    target = base ? new URL(uri, base) : new URL(uri);
+  } catch {
+    return false;
+  }
+  if (target.origin !== cdn.origin || target.username !== '' || target.password !== '') return false;
+  const prefix = cdn.pathname.endsWith('/') ? cdn.pathname : `${cdn.pathname}/`;
+  return target.pathname.startsWith(prefix) && !/(^|\/)\.\.?(\/|$)/.test(decodeSafely(target.pathname));
+}
+
+function decodeSafely(path: string): string {
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
+}
+
+/** The `Cookie` header for a CDN request; undefined for local files, other addresses and when no cookie is stored. */
 export function buildCdnCookieHeader(
   uri: string,
   cookie: CdnCookieValues | null | undefined,
+  cdnUrl: string = CDN_URL,
 ): string | undefined {
-  if (isLocalFileUri(uri) || !hasCookieValues(cookie)) return undefined;
+  if (isLocalFileUri(uri) || !hasCookieValues(cookie) || !isCdnAddress(uri, cdnUrl)) return undefined;
   return (
     `${COOKIE_NAMES.keyPairId}=${cookie.key_pair_id}; ` +
     `${COOKIE_NAMES.signature}=${cookie.signature}; ` +
@@ -42,6 +70,7 @@ export function buildCdnDocumentCookies(
   cookie: CdnCookieValues | null | undefined,
   pageOrigin: string,
   path = '/cdn',
+  cdnUrl: string = CDN_URL,
 ): string[] {
   if (isLocalFileUri(uri) || !hasCookieValues(cookie)) return [];
   let target: URL;
@@ -50,7 +79,7 @@ export function buildCdnDocumentCookies(
   } catch {
     return [];
   }
-  if (target.origin !== pageOrigin) return [];
+  if (target.origin !== pageOrigin || !isCdnAddress(target.href, cdnUrl)) return [];
   const secure = target.protocol === 'https:' ? '; Secure' : '';
   const attributes = `; path=${path}; SameSite=Strict${secure}`;
   return [

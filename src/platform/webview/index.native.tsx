@@ -4,11 +4,13 @@ import { View } from 'react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
 
 import { messageEventScript } from './messageScript';
+import { pageOriginWhitelist } from './pagePolicy';
 import type { WebViewHandle, WebViewProps } from './types';
 
 export type { WebViewHandle, WebViewNavigationRequest, WebViewProps, WebViewSource } from './types';
 
-const ORIGINS = ['*'];
+const MAP_PAGE_ORIGINS = ['*'];
+const PAGE_ORIGINS = pageOriginWhitelist();
 
 export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(props, ref) {
   const inner = useRef<NativeWebView>(null);
@@ -25,7 +27,9 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
     touchEnabled = true,
     style,
     testID,
+    kind = 'page',
   } = props;
+  const isMapPage = kind === 'mapPage';
 
   useImperativeHandle(
     ref,
@@ -44,15 +48,18 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
         style={{ flex: 1 }}
         source={source}
         javaScriptEnabled
-        domStorageEnabled
-        allowFileAccess
-        allowFileAccessFromFileURLs
-        originWhitelist={ORIGINS}
+        domStorageEnabled={isMapPage}
+        allowFileAccess={isMapPage}
+        allowFileAccessFromFileURLs={isMapPage}
+        allowUniversalAccessFromFileURLs={false}
+        mixedContentMode="never"
+        originWhitelist={isMapPage ? MAP_PAGE_ORIGINS : PAGE_ORIGINS}
         textZoom={100}
         scrollEnabled={scrollEnabled}
         injectedJavaScriptBeforeContentLoaded={injectedJavaScriptBeforeContentLoaded}
         injectedJavaScript={injectedJavaScript}
-        onMessage={onMessage ? (event) => onMessage(event.nativeEvent.data) : undefined}
+        // Without onMessage the view installs no bridge in the page.
+        onMessage={isMapPage && onMessage ? (event) => onMessage(event.nativeEvent.data) : undefined}
         onLoadStart={onLoadStart ? () => onLoadStart() : undefined}
         onLoadEnd={onLoadEnd ? () => onLoadEnd() : undefined}
         onError={onError ? (event) => onError(event.nativeEvent.description) : undefined}

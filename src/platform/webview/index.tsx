@@ -16,34 +16,22 @@ import type { WebViewHandle, WebViewNavigationRequest, WebViewProps } from './ty
 
 export type { WebViewHandle, WebViewNavigationRequest, WebViewProps, WebViewSource } from './types';
 
-const MESSAGE_KEY = '__fotobaWebView';
+import { BRIDGE_MESSAGE_KEY, BRIDGE_SCRIPT } from './bridge';
 
-let frameCounter = 0;
-
-function newFrameId(): string {
-  frameCounter += 1;
-  return `wv-${Date.now().toString(36)}-${frameCounter}-${Math.random().toString(36).slice(2, 10)}`;
-}
-
-/** The bridge object the page calls, as a script run inside the frame. */
-export function bridgeScript(frameId: string): string {
-  const key = JSON.stringify(MESSAGE_KEY);
-  const id = JSON.stringify(frameId);
-  return (
-    'window.ReactNativeWebView={postMessage:function(t){' +
-    `window.parent.postMessage({${key}:${id},data:String(t)},'*');}};`
-  );
-}
+export { BRIDGE_SCRIPT } from './bridge';
 
 function escapeHtmlAttribute(value: string): string {
   return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 }
 
-/** Puts scripts (and a base address) at the start of the document's head. */
+/**
+ * Puts scripts (and a base address) at the start of the document's head, each in its own element so
+ * that the app's content policy can name each by its hash.
+ */
 export function withHeadContent(html: string, scripts: string[], baseUrl?: string): string {
-  const body = scripts.join('\n').replace(/<\/(script)/gi, '<\\/$1');
+  const elements = scripts.map((script) => `<script>${script.replace(/<\/(script)/gi, '<\\/$1')}</script>`);
   const base = baseUrl ? `<base href="${escapeHtmlAttribute(baseUrl)}">` : '';
-  const content = `${base}<script>${body}</script>`;
+  const content = `${base}${elements.join('')}`;
   const head = /<head(\s[^>]*)?>/i.exec(html);
   if (head) {
     const at = head.index + head[0].length;
@@ -107,8 +95,9 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
     touchEnabled = true,
     style,
     testID,
+    kind = 'page',
   } = props;
-  const [frameId] = useState(newFrameId);
+  const isMapPage = kind === 'mapPage';
   const [reloadKey, setReloadKey] = useState(0);
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   const latest = useRef(props);
@@ -131,25 +120,26 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
 
   const srcDoc = useMemo(() => {
     if (html === undefined) return undefined;
-    const scripts = [bridgeScript(frameId)];
+    const scripts = isMapPage ? [BRIDGE_SCRIPT] : [];
     if (injectedJavaScriptBeforeContentLoaded) scripts.push(injectedJavaScriptBeforeContentLoaded);
     return withHeadContent(html, scripts, baseUrl);
-  }, [html, baseUrl, frameId, injectedJavaScriptBeforeContentLoaded]);
+  }, [html, baseUrl, isMapPage, injectedJavaScriptBeforeContentLoaded]);
 
-  // Messages from the page.
+  // Messages from the page: only the map page has the bridge, and only its own frame is heard.
   useEffect(() => {
+    if (!isMapPage) return undefined;
     const onWindowMessage = (event: MessageEvent) => {
       const frameWindow = frameRef.current?.contentWindow;
       if (!frameWindow || event.source !== frameWindow) return;
       const data: unknown = event.data;
       if (typeof data !== 'object' || data === null) return;
       const envelope = data as Record<string, unknown>;
-      if (envelope[MESSAGE_KEY] !== frameId) return;
+      if (envelope[BRIDGE_MESSAGE_KEY] !== true) return;
       latest.current.onMessage?.(String(envelope.data));
     };
     window.addEventListener('message', onWindowMessage);
     return () => window.removeEventListener('message', onWindowMessage);
-  }, [frameId]);
+  }, [isMapPage]);
 
   // A new source or a reload starts a load.
   useEffect(() => {
@@ -179,8 +169,8 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
     if (doc && frame) {
       const win = doc.defaultView;
       if (srcDoc === undefined) {
-        // A page of our own origin: give it the bridge now (its own scripts have run already).
-        runInFrame(doc, bridgeScript(frameId));
+        // A page of our own origin: its own scripts have run already.
+        if (isMapPage) runInFrame(doc, BRIDGE_SCRIPT);
         if (current.injectedJavaScriptBeforeContentLoaded)
           runInFrame(doc, current.injectedJavaScriptBeforeContentLoaded);
       }
@@ -215,7 +205,7 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
       if (current.injectedJavaScript) runInFrame(doc, current.injectedJavaScript);
     }
     current.onLoadEnd?.();
-  }, [frameId, srcDoc]);
+  }, [isMapPage, srcDoc]);
 
   useImperativeHandle(
     ref,
@@ -244,7 +234,9 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
         srcDoc={srcDoc}
         src={srcDoc === undefined ? uri : undefined}
         scrolling={scrollEnabled === false ? 'no' : undefined}
-        allow="geolocation"
+        // The map page runs its scripts in an origin of its own: it cannot reach the app's storage,
+        // cookies or document, open windows or navigate the app.
+        sandbox={isMapPage ? 'allow-scripts' : undefined}
         onLoad={onFrameLoad}
       />
     </View>

@@ -8,13 +8,22 @@ export interface WebViewNavigationRequest {
   isTopFrame: boolean;
 }
 
+/**
+ * What the view shows, which decides what the page may do. "mapPage": the app's own bundled map page,
+ * with the message bridge (and, on phones, local file access and any origin). "page" (the default): a
+ * remote web page with no bridge, no file access, and only https addresses (plus the local operator
+ * server in development).
+ */
+export type WebViewKind = 'mapPage' | 'page';
+
 export interface WebViewProps {
   source: WebViewSource;
+  kind?: WebViewKind;
   /** Script run in the page before its own scripts. */
   injectedJavaScriptBeforeContentLoaded?: string;
   /** Script run after each load of the page. */
   injectedJavaScript?: string;
-  /** Text sent by the page with window.ReactNativeWebView.postMessage. */
+  /** Text sent by the page with window.ReactNativeWebView.postMessage (the map page only). */
   onMessage?: (data: string) => void;
   onLoadStart?: () => void;
   onLoadEnd?: () => void;

@@ -8,6 +8,7 @@ import { linking } from '../../platform/linking';
 import { marketing } from '../../services/marketing';
 import { MarketingEvents } from '../../services/marketing/events';
 import LoginScreen from './LoginScreen';
+import { markPartnerStart, PARTNER_START_WINDOW_MS, UNSOLICITED_TEXTS } from './partnerReturnGuard';
 import PolicyScreen from './PolicyScreen';
 import TermOfServiceScreen from './TermOfServiceScreen';
 import { currentRoute, renderInStack, StubScreen } from './testing/renderInStack';
@@ -236,6 +237,7 @@ describe('LoginScreen sign-in through ユクリ', () => {
       .always('POST auth/yukuri/login', { body: tokens('user') })
       .always('*', { body: {} });
     const { store, track } = renderLogin(server);
+    await markPartnerStart('login');
     await receiveReturnLink('login', 'T-1');
     await waitFor(() => expect(store.getState().auth.auth?.access_token).toBe('access'));
     await receiveReturnLink('login', 'T-1');
@@ -247,6 +249,7 @@ describe('LoginScreen sign-in through ユクリ', () => {
     expect(currentRoute().params).toMatchObject({ type: undefined, token: undefined });
     expect(tracked(track)).toContain(MarketingEvents.COMPLETE_LOGIN);
 
+    await markPartnerStart('login');
     await receiveReturnLink('login', 'T-2');
     await waitFor(() => expect(server.requestsTo('POST auth/yukuri/login')).toHaveLength(2));
   });
@@ -266,6 +269,7 @@ describe('LoginScreen sign-in through ユクリ', () => {
       })
       .always('*', { body: {} });
     renderLogin(server);
+    await markPartnerStart('login');
     await receiveReturnLink('login', 'T-old');
     const error = await waitFor(() => within(screen.getByTestId('modal-error')));
     expect(error.getByText('期限切れです')).toBeTruthy();
@@ -273,5 +277,66 @@ describe('LoginScreen sign-in through ユクリ', () => {
       fireEvent.press(error.getByTestId('modal-error-close'));
     });
     await waitFor(() => screen.getByTestId('term-and-policy-modal'));
+  });
+});
+
+describe('LoginScreen return links it did not ask for', () => {
+  const login = UNSOLICITED_TEXTS.login;
+  const confirmDialog = () => within(screen.getByTestId('modal-confirm'));
+
+  test.each([
+    ['no sign-in was started here', async () => undefined],
+    [
+      'the sign-in started here long ago',
+      () => markPartnerStart('login', Date.now() - PARTNER_START_WINDOW_MS - 1000),
+    ],
+    ['a link, not a sign-in, was started here', () => markPartnerStart('link_account_yukuri')],
+  ])('%s: the user is asked first, and "キャンセル" signs nobody in', async (_case, before) => {
+    const server = fakeFetch()
+      .always('POST auth/yukuri/login', { body: tokens('user') })
+      .always('*', { body: {} });
+    const { store } = renderLogin(server);
+    await before();
+    await receiveReturnLink('login', 'T-foreign');
+    await waitFor(() => expect(confirmDialog().getByText(login.content)).toBeTruthy());
+    expect(server.requestsTo('POST auth/yukuri/login')).toHaveLength(0);
+    await act(async () => {
+      fireEvent.press(confirmDialog().getByText('キャンセル'));
+    });
+    await waitFor(() => expect(screen.queryByTestId('modal-confirm')).toBeNull());
+    expect(server.requestsTo('POST auth/yukuri/login')).toHaveLength(0);
+    expect(store.getState().auth.auth).toBeFalsy();
+  });
+
+  test('the user who agrees is signed in with that token', async () => {
+    const server = fakeFetch()
+      .always('POST auth/yukuri/login', { body: tokens('user') })
+      .always('*', { body: {} });
+    const { store } = renderLogin(server);
+    await receiveReturnLink('login', 'T-mine');
+    await act(async () => {
+      fireEvent.press(await waitFor(() => confirmDialog().getByText(login.confirm)));
+    });
+    await waitFor(() => expect(store.getState().auth.auth?.access_token).toBe('access'));
+    expect(server.requestsTo('POST auth/yukuri/login').map((r) => r.body)).toEqual([
+      { jwt: 'T-mine', device_uuid: 'test-device-id' },
+    ]);
+  });
+
+  test('pressing "ユクリと連携" notes the start, so its return signs in without asking', async () => {
+    platformMocks.linking.setOpenResult(true);
+    const server = fakeFetch()
+      .always('auth/yukuri', { body: { url: 'yukuriapp://login?x=1' } })
+      .always('POST auth/yukuri/login', { body: tokens('user') })
+      .always('*', { body: {} });
+    const { store } = renderLogin(server);
+    await acceptConsent();
+    await act(async () => {
+      fireEvent.press(screen.getByText('ユクリと連携'));
+    });
+    await waitFor(() => expect(platformMocks.linking.opened).toEqual(['yukuriapp://login?x=1']));
+    await receiveReturnLink('login', 'T-asked');
+    await waitFor(() => expect(store.getState().auth.auth?.access_token).toBe('access'));
+    expect(screen.queryByTestId('modal-confirm')).toBeNull();
   });
 });

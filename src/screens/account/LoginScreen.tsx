@@ -18,6 +18,7 @@ import { useRequestDialogs } from '../../ui/modal/useRequestDialogs';
 import { useTheme } from '../../ui/theme';
 import AppLogo from './AppLogo';
 import { YukuriIcon } from './partnerDialogs';
+import { markPartnerStart, mayActOnPartnerReturn } from './partnerReturnGuard';
 import TermAndPolicyModal from './TermAndPolicyModal';
 import WarningCircleIcon from './WarningCircleIcon';
 import { openYukuriApp, showYukuriNotInstalledNotice, useYukuriDeeplink, useYukuriPresence } from './yukuri';
@@ -110,6 +111,7 @@ export default function LoginScreen({ navigation, route }: AuthScreenProps<'Logi
     if (type !== 'login' || handledTokens.current.has(token)) return;
     handledTokens.current.add(token);
     void (async () => {
+      if (!(await mayActOnPartnerReturn('login'))) return;
       const deviceUuid = await device.getDeviceId();
       await loginWithYukuri({ jwt: token, device_uuid: deviceUuid })
         .unwrap()
@@ -129,6 +131,7 @@ export default function LoginScreen({ navigation, route }: AuthScreenProps<'Logi
     } catch {
       return;
     }
+    await markPartnerStart('login');
     await openYukuriApp(url);
   };
 

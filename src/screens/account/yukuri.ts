@@ -9,6 +9,7 @@ import { http } from '../../platform/http';
 import { linking } from '../../platform/linking';
 import { ModalController } from '../../ui/modal/ModalController';
 import { useRequestDialogs } from '../../ui/modal/useRequestDialogs';
+import { markPartnerStart } from './partnerReturnGuard';
 import WarningCircleIcon from './WarningCircleIcon';
 import YukuriNotInstalledNotice from './YukuriNotInstalledNotice';
 
@@ -94,6 +95,7 @@ export async function onLinkYukuri(
   } catch {
     return;
   }
+  await markPartnerStart('link_account_yukuri');
   await openYukuriApp(url);
 }
 

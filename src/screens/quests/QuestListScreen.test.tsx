@@ -4,9 +4,11 @@ import { FlatList } from 'react-native';
 import { platformMocks } from '../../../test/utils/platform';
 import { type FakeFetch, fakeFetch, type RecordedRequest, setupTestStore } from '../../../test/utils/store';
 import { navigate, navigationRef } from '../../app/navigation/navigationService';
+import { storage } from '../../platform/storage';
 import { marketing, type NoticeItem } from '../../services/marketing';
 import { MarketingEvents } from '../../services/marketing/events';
 import { getApproachingModalDay } from '../../store/approachingModalDay';
+import { markPartnerStart, UNSOLICITED_TEXTS } from '../account/partnerReturnGuard';
 import type { QuestListItem } from './model';
 import QuestListScreen from './QuestListScreen';
 import { currentRoute, renderQuestScreens } from './testing/renderQuestScreens';
@@ -354,6 +356,8 @@ describe('partner linking by the return link', () => {
     const server = makeServer().always('POST auth/yukuri/link', { body: linked });
     const { store } = renderList(server, { userType });
     await waitFor(() => expect(shownIds()).toHaveLength(10));
+    // The link was started from this app.
+    await markPartnerStart('link_account_yukuri');
     await act(async () => {
       navigate('QuestListScreen', params);
     });
@@ -371,6 +375,26 @@ describe('partner linking by the return link', () => {
       navigate('QuestListScreen', params);
     });
     expect(server.requestsTo('POST auth/yukuri/link')).toHaveLength(requests);
+  });
+
+  test.each([
+    ['"キャンセル" links nothing', 'キャンセル', 0],
+    ['agreeing links the account', UNSOLICITED_TEXTS.link_account_yukuri.confirm, 1],
+  ])('a link token this app did not ask for is confirmed first: %s', async (_case, button, links) => {
+    await storage.removeItem('partnerStart');
+    const server = makeServer().always('POST auth/yukuri/link', { body: linked });
+    renderList(server, { userType: 'guest' });
+    await waitFor(() => expect(shownIds()).toHaveLength(10));
+    await act(async () => {
+      navigate('QuestListScreen', { type: 'link_account_yukuri', token: 'T-foreign' });
+    });
+    const dialog = await waitFor(() => within(screen.getByTestId('modal-confirm')));
+    expect(dialog.getByText(UNSOLICITED_TEXTS.link_account_yukuri.content)).toBeTruthy();
+    expect(server.requestsTo('POST auth/yukuri/link')).toHaveLength(0);
+    await act(async () => {
+      fireEvent.press(dialog.getByText(button));
+    });
+    await waitFor(() => expect(server.requestsTo('POST auth/yukuri/link')).toHaveLength(links));
   });
 });
 

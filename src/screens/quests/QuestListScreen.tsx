@@ -37,6 +37,7 @@ import {
   YUKURI_MILE_HISTORY_URL,
   YUKURI_MILE_USE_URL,
 } from '../account/partnerDialogs';
+import { mayActOnPartnerReturn } from '../account/partnerReturnGuard';
 import WarningCircleIcon from '../account/WarningCircleIcon';
 import { openYukuriApp, useLinkYukuri } from '../account/yukuri';
 import { countUnread } from '../notifications/noticeFeed';
@@ -200,6 +201,7 @@ export default function QuestListScreen({ navigation, route }: Props) {
     if (!token) return;
     lastLinkToken.current = token;
     void (async () => {
+      if (!(await mayActOnPartnerReturn('link_account_yukuri'))) return;
       const deviceUuid = await device.getDeviceId();
       try {
         await linkAccount({ jwt: token, device_uuid: deviceUuid }).unwrap();

@@ -2,7 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image, Text } from 'react-native';
 
 import { renderWithProviders } from '../../../test/utils/render';
+import { CDN_URL } from '../../config';
 import CommonImage from './CommonImage';
+
+const PHOTO = `${CDN_URL}photos/a.jpg`;
 
 const cookie = {
   key_pair_id: 'KP1',
@@ -18,12 +21,14 @@ const imageProps = () => screen.UNSAFE_getByType(Image).props;
 
 describe('CommonImage', () => {
   test('a CDN address is requested with the signed cookie header and an immutable cache', () => {
-    renderWithProviders(<CommonImage uri="https://cdn.example.com/a.jpg" testID="photo" />, withCookie);
-    expect(imageProps().source).toEqual({
-      uri: 'https://cdn.example.com/a.jpg',
-      headers: { Cookie: COOKIE_HEADER },
-    });
+    renderWithProviders(<CommonImage uri={PHOTO} testID="photo" />, withCookie);
+    expect(imageProps().source).toEqual({ uri: PHOTO, headers: { Cookie: COOKIE_HEADER } });
     expect(imageProps().cachePolicy).toBe('memory-disk');
+  });
+
+  test('an address outside the configured CDN never gets the signed values', () => {
+    renderWithProviders(<CommonImage uri="https://images.example.com/a.jpg" />, withCookie);
+    expect(imageProps().source).toEqual({ uri: 'https://images.example.com/a.jpg' });
   });
 
   test('a local file is loaded without the cookie header even when a cookie is stored', () => {

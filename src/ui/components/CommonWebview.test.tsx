@@ -121,4 +121,27 @@ describe('CommonWebview', () => {
     });
     expect(onLoadEnd).toHaveBeenCalledTimes(1);
   });
+
+  test('a remote page gets the least-privilege kind and no message bridge', () => {
+    render(<CommonWebview url={PAGE} />);
+    expect(page().kind).toBe('page');
+    expect(page().onMessage).toBeUndefined();
+  });
+
+  test.each([
+    ['plain http', 'http://example.com/web/termsofuse'],
+    ['a file', 'file:///data/page.html'],
+    ['script', 'javascript:alert(1)'],
+  ])('a %s address is never loaded: the error view shows instead', async (_case, url) => {
+    mockPage.props = null;
+    render(<CommonWebview url={url} />);
+    expect(mockPage.props).toBeNull();
+    expect(await screen.findByText('再読み込み')).toBeTruthy();
+  });
+
+  test('with isOpenLinkBrowser false a link to a plain http page is still refused inside', () => {
+    render(<CommonWebview url={PAGE} isOpenLinkBrowser={false} />);
+    expect(navigate('http://example.com/other')).toBe(false);
+    expect(navigate('https://example.com/other')).toBe(true);
+  });
 });

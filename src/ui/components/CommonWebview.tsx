@@ -3,6 +3,7 @@ import { ActivityIndicator, type StyleProp, StyleSheet, View, type ViewStyle } f
 
 import { linking } from '../../platform/linking';
 import { WebView } from '../../platform/webview';
+import { isAllowedPageAddress } from '../../platform/webview/pagePolicy';
 import type { WebViewHandle, WebViewNavigationRequest } from '../../platform/webview/types';
 import { useTheme } from '../theme';
 import CommonError from './CommonError';
@@ -47,12 +48,17 @@ export default function CommonWebview({
     (request: WebViewNavigationRequest) => {
       // Frames embedded in the page load where they are; only the page itself navigates away.
       if (!request.isTopFrame) return true;
-      if (shouldLoadInside(request.url, url, isOpenLinkBrowser)) return true;
+      if (shouldLoadInside(request.url, url, isOpenLinkBrowser)) {
+        // Inside the view only https pages (and the local operator server in development).
+        if (isAllowedPageAddress(request.url)) return true;
+      }
       openOutside(request.url);
       return false;
     },
     [url, isOpenLinkBrowser],
   );
+
+  const allowed = isAllowedPageAddress(url);
 
   const retry = useCallback(() => {
     setFailed(false);
@@ -62,28 +68,30 @@ export default function CommonWebview({
 
   return (
     <View style={[styles.container, style]} testID={testID}>
-      <WebView
-        ref={webViewRef}
-        source={{ uri: url }}
-        injectedJavaScript={script}
-        onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
-        onLoadStart={() => {
-          loadFailed.current = false;
-          setLoading(true);
-        }}
-        onLoadEnd={() => {
-          setLoading(false);
-          if (!loadFailed.current) onLoadEnd?.();
-        }}
-        onError={() => {
-          loadFailed.current = true;
-          setFailed(true);
-        }}
-        onMessage={() => undefined}
-        style={styles.page}
-        testID={`${testID}-page`}
-      />
-      {loading && !failed && (
+      {allowed && (
+        <WebView
+          ref={webViewRef}
+          source={{ uri: url }}
+          kind="page"
+          injectedJavaScript={script}
+          onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+          onLoadStart={() => {
+            loadFailed.current = false;
+            setLoading(true);
+          }}
+          onLoadEnd={() => {
+            setLoading(false);
+            if (!loadFailed.current) onLoadEnd?.();
+          }}
+          onError={() => {
+            loadFailed.current = true;
+            setFailed(true);
+          }}
+          style={styles.page}
+          testID={`${testID}-page`}
+        />
+      )}
+      {allowed && loading && !failed && (
         <View
           style={[StyleSheet.absoluteFill, styles.cover, { backgroundColor: colors.background }]}
           testID={`${testID}-loading`}
@@ -91,7 +99,7 @@ export default function CommonWebview({
           <ActivityIndicator size="small" color={colors.backgroundReverse} />
         </View>
       )}
-      {failed && (
+      {(failed || !allowed) && (
         <View style={[StyleSheet.absoluteFill, { backgroundColor: colors.background }]}>
           <CommonError error={LOAD_ERROR} onRetry={retry} />
         </View>

@@ -1,5 +1,6 @@
 // Entry of the survey map page: wires the app's message channel to the map.
 import { type AppMessage, type PageMessage, parseAppMessage, serializePageMessage } from '../protocol';
+import { isFromApp } from './messageSource';
 import { SurveyMap } from './surveyMap';
 
 interface NativeBridge {
@@ -20,6 +21,7 @@ function start(): void {
   const onMessage = (event: Event): void => {
     // Older Android web views deliver on document; an event seen on both is handled once.
     if (event === lastEvent) return;
+    if (!isFromApp(event as MessageEvent)) return;
     lastEvent = event;
     const message: AppMessage | null = parseAppMessage((event as MessageEvent).data);
     if (message) map.handle(message);

@@ -80,6 +80,7 @@ export const SurveyMapView = forwardRef<SurveyMapViewHandle, SurveyMapViewProps>
       <WebView
         ref={webView}
         source={SOURCE}
+        kind="mapPage"
         style={StyleSheet.absoluteFill}
         injectedJavaScriptBeforeContentLoaded={showPageErrors ? PAGE_ERROR_ALERT_SCRIPT : undefined}
         onLoadStart={handleLoadStart}
