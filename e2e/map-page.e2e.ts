@@ -65,7 +65,11 @@ async function openMap(page: Page): Promise<string[]> {
 }
 
 async function sendRaw(page: Page, text: string): Promise<void> {
-  await page.evaluate((data) => window.dispatchEvent(new MessageEvent('message', { data })), text);
+  // As the phone's script does: the message comes from the page's own top window, its parent.
+  await page.evaluate(
+    (data) => window.dispatchEvent(new MessageEvent('message', { data, source: window })),
+    text,
+  );
 }
 
 async function send(page: Page, message: Record<string, unknown>): Promise<void> {

@@ -172,6 +172,13 @@ test.describe('partner linking by the return link', () => {
       if (new URL(request.url()).pathname === '/api/auth/yukuri/link') links.push(request.method());
     });
     await page.goto(`/quests/link_account_yukuri?token=${encodeURIComponent(token)}`);
+    // The link was not started from this page, so it is confirmed first.
+    const confirm = page.getByTestId('modal-confirm');
+    await expect(
+      confirm.getByText('このアプリで始めていないユクリとの連携を受け取りました。', { exact: false }),
+    ).toBeVisible();
+    expect(links).toEqual([]);
+    await confirm.getByRole('button', { name: '連携する' }).click();
     await expect(page.getByTestId('mile-button')).toBeVisible();
     await expect(page.getByRole('button', { name: '交換' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'ユクリ未連携' })).toHaveCount(0);

@@ -113,6 +113,8 @@ test.describe('reviewer pictures', { tag: '@screens' }, () => {
       yukuri_user_id: 'yukuri-1001',
     })) as { token: string };
     await page.goto(`/auth/login?token=${token}`);
+    // The return was not started from this page, so the sign-in is confirmed first.
+    await page.getByTestId('modal-confirm').getByRole('button', { name: 'ログインする' }).click();
     const dialog = page.getByTestId('modal-confirm');
     await expectInViewport(dialog);
     await expect(dialog.getByText('ランクアップ！')).toBeVisible();

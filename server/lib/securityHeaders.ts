@@ -62,7 +62,8 @@ export function appContentPolicy(scriptHashes: string[], cdnOrigins: string[] = 
     // Camera shots and turned photos are data: and blob: addresses.
     `img-src ${withCdn("'self' data: blob:")}`,
     "font-src 'self' data:",
-    `connect-src ${withCdn("'self'")}`,
+    // The web camera and image operations read their own data: and blob: results back with fetch.
+    `connect-src ${withCdn("'self' data: blob:")}`,
     `media-src ${withCdn("'self' blob:")}`,
     "frame-src 'self'",
     "worker-src 'self' blob:",
