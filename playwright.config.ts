@@ -5,6 +5,9 @@ import { PERMISSIONS } from './e2e/permissions';
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
+  // The run fails when its logs hold a secret or report a content-policy violation.
+  globalSetup: './e2e/logSetup.ts',
+  globalTeardown: './e2e/logScan.ts',
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
   retries: process.env.CI ? 1 : 0,

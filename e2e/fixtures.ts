@@ -1,7 +1,10 @@
 import { type ChildProcess, spawn } from 'node:child_process';
+import { createWriteStream, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { test as base } from '@playwright/test';
+
+import { LOG_DIR, watchPage } from './logWatch';
 
 const root = path.resolve(__dirname, '..');
 
@@ -15,9 +18,14 @@ function startServer(): Promise<{ child: ChildProcess; url: string }> {
   return new Promise((resolve, reject) => {
     const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
       cwd: root,
-      env: { ...process.env, PORT: '0' },
+      // The server's warnings and errors are kept for the log scan at the end of the run.
+      env: { ...process.env, PORT: '0', OPERATOR_LOG: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
+    mkdirSync(LOG_DIR, { recursive: true });
+    const log = createWriteStream(path.join(LOG_DIR, `server-${process.pid}-${Date.now()}.log`));
+    child.stdout?.pipe(log);
+    child.stderr?.pipe(log);
     let output = '';
     const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 30_000);
     const onData = (chunk: Buffer) => {
@@ -37,7 +45,7 @@ function startServer(): Promise<{ child: ChildProcess; url: string }> {
   });
 }
 
-export const test = base.extend<{ resetServer: void }, { server: OperatorServer }>({
+export const test = base.extend<{ resetServer: void; logWatch: void }, { server: OperatorServer }>({
   server: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -62,6 +70,14 @@ export const test = base.extend<{ resetServer: void }, { server: OperatorServer 
     async ({ server }, use) => {
       await server.admin('reset');
       await use();
+    },
+    { auto: true },
+  ],
+  logWatch: [
+    async ({ page }, use, testInfo) => {
+      const watch = watchPage(page);
+      await use();
+      await watch.save(`${testInfo.workerIndex}-${testInfo.testId}-${testInfo.retry}`);
     },
     { auto: true },
   ],

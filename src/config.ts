@@ -52,6 +52,9 @@ export const HELP_SITE_URL = pick(process.env.EXPO_PUBLIC_HELP_SITE_URL, `${orig
 export const CDN_URL = withSlash(pick(process.env.EXPO_PUBLIC_CDN_URL, `${origin}/cdn/`));
 export const NEWSFEED_URL = pick(process.env.EXPO_PUBLIC_NEWSFEED_URL, `${origin}/newsfeed`);
 
+/** How long a request to the server may take before it counts as unanswered. */
+export const REQUEST_TIMEOUT_MS = Number(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS) || 20_000;
+
 export const IS_PRODUCTION = FLAVOR === 'production';
 export const IS_DEVELOPMENT = FLAVOR === 'development';
 

@@ -157,6 +157,21 @@ describe('the outcome of a request', () => {
   });
 });
 
+describe('an answer that never comes', () => {
+  it('ends as no answer after the wait, so no screen waits for ever', async () => {
+    const never: typeof fetch = (input) =>
+      new Promise((_resolve, reject) => {
+        const signal = (input as Request).signal;
+        signal.addEventListener('abort', () =>
+          reject(new DOMException('The request was aborted.', 'AbortError')),
+        );
+      });
+    const store = setupTestStore(undefined, never as never, { requestTimeoutMs: 30 });
+    const outcome = await send(store, { url: 'masterdata' });
+    expect(outcome).toMatchObject({ error: { status: 'TIMEOUT_ERROR' } });
+  });
+});
+
 describe('token renewal', () => {
   const withNewToken = (request: { headers: Record<string, string>; path: string }) =>
     request.headers.authorization === 'Bearer new-access'

@@ -2,6 +2,7 @@ import type { BaseQueryApi, BaseQueryFn, FetchBaseQueryError } from '@reduxjs/to
 import { createApi, fetchBaseQuery } from '@reduxjs/toolkit/query/react';
 import { Mutex } from 'async-mutex';
 
+import { REQUEST_TIMEOUT_MS } from '../config';
 import { http } from '../platform/http';
 import type { FetchFn } from '../platform/http/types';
 import { logout, refreshToken, setStatusServer } from '../store/sessionActions';
@@ -18,6 +19,8 @@ export interface ApiExtra {
   fetchFn?: FetchFn;
   /** The renewal lock shared by every request of one store. */
   renewalLock?: Mutex;
+  /** How long a request may wait for its answer; `REQUEST_TIMEOUT_MS` when absent. */
+  requestTimeoutMs?: number;
 }
 
 export type ApiArgs = string | ApiRequest;
@@ -40,14 +43,38 @@ function storedTokens(state: unknown): AuthTokens | null | undefined {
 
 const platformFetch: FetchFn = (input, init) => http.fetch(input, init);
 
-const transports = new WeakMap<FetchFn, ReturnType<typeof fetchBaseQuery>>();
+const transports = new WeakMap<FetchFn, Map<number, ReturnType<typeof fetchBaseQuery>>>();
 
-/** One `fetchBaseQuery` per HTTP client, so that a store can bring its own client. */
-function transportFor(fetchFn: FetchFn) {
-  let transport = transports.get(fetchFn);
+/** The client, failing as a timed-out fetch does when no answer has come within `ms`. */
+function withTimeout(fetchFn: FetchFn, ms: number): FetchFn {
+  return (input, init) =>
+    new Promise((resolve, reject) => {
+      const timer = setTimeout(() => reject(new DOMException('No answer in time', 'TimeoutError')), ms);
+      fetchFn(input, init).then(
+        (response) => {
+          clearTimeout(timer);
+          resolve(response);
+        },
+        (error: unknown) => {
+          clearTimeout(timer);
+          reject(error);
+        },
+      );
+    });
+}
+
+/** One `fetchBaseQuery` per HTTP client and wait, so that a store can bring its own client. */
+function transportFor(fetchFn: FetchFn, timeoutMs: number) {
+  let byTimeout = transports.get(fetchFn);
+  if (!byTimeout) {
+    byTimeout = new Map();
+    transports.set(fetchFn, byTimeout);
+  }
+  let transport = byTimeout.get(timeoutMs);
   if (!transport) {
     transport = fetchBaseQuery({
-      fetchFn,
+      // An answer that never comes ends as "no answer" instead of a loading dialog for ever.
+      fetchFn: withTimeout(fetchFn, timeoutMs),
       prepareHeaders: (headers, { getState }) => {
         const token = storedTokens(getState())?.access_token;
         if (typeof token === 'string' && token !== '') {
@@ -58,7 +85,7 @@ function transportFor(fetchFn: FetchFn) {
         return headers;
       },
     });
-    transports.set(fetchFn, transport);
+    byTimeout.set(timeoutMs, transport);
   }
   return transport;
 }
@@ -98,7 +125,11 @@ export const sendRequest: ApiBaseQuery = async (args, api, extraOptions) => {
     if (url.includes(UNUSABLE_PATH_VALUE)) {
       return { error: { message: 'A value in the request path is not a usable path segment.' } };
     }
-    const transport = transportFor(extraOf(api).fetchFn ?? platformFetch);
+    const extra = extraOf(api);
+    const transport = transportFor(
+      extra.fetchFn ?? platformFetch,
+      extra.requestTimeoutMs ?? REQUEST_TIMEOUT_MS,
+    );
     const result = await transport(
       { ...rest, url: buildAddress(url, params), body: withoutAbsentFields(body) },
       api,

@@ -32,6 +32,8 @@ export interface SetupStoreOptions {
   persistTimeout?: number;
   /** When subscribers hear of batched changes: at the next frame (default) or at the end of the current task. */
   notifyBatchedAt?: 'raf' | 'tick';
+  /** How long a server request may wait for its answer; the app's setting by default. */
+  requestTimeoutMs?: number;
 }
 
 function createRootReducer(options: SetupStoreOptions) {
@@ -86,7 +88,11 @@ function withInitialValues(
 /** A fresh store: used once by the app and by every test that needs one. */
 export function setupStore(preloadedState?: PreloadedRootState, options: SetupStoreOptions = {}) {
   const reducer = createRootReducer(options);
-  const extra: ApiExtra = { fetchFn: options.fetchFn, renewalLock: new Mutex() };
+  const extra: ApiExtra = {
+    fetchFn: options.fetchFn,
+    renewalLock: new Mutex(),
+    requestTimeoutMs: options.requestTimeoutMs,
+  };
   return configureStore({
     reducer,
     preloadedState: withInitialValues(reducer, preloadedState) as RootState | undefined,
