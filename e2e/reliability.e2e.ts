@@ -1,0 +1,297 @@
+// The fault matrix: each kind of request the app sends meets each fault of the local server's fault
+// control. Every cell must end in the error view or dialog the screen owes (the maintenance flow for
+// 503 on the API), with no page error, no frozen screen and the user's input still there.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, type OperatorServer, test } from './fixtures';
+import { PERMISSIONS } from './permissions';
+import { signInGuest, signInYukuriUser } from './session';
+
+const FIGURES_DIR = path.resolve(__dirname, '..', '.tmp', 'reliability', 'matrix');
+/** The app's wait for an answer (REQUEST_TIMEOUT_MS) and a little more. */
+const PAST_THE_WAIT_MS = 21_000;
+const CURRENT_POSITION_QUEST_ID = 6;
+const HOME = { latitude: 35.681236, longitude: 139.767125 };
+const COMMENT = '駅前の自販機、入力は消えない';
+
+interface Fault {
+  name: string;
+  /** Body of the fault control; `count` is added. */
+  control: Record<string, unknown>;
+  /** The app gives up waiting before the answer comes. */
+  pastTheWait?: boolean;
+  maintenance?: boolean;
+}
+
+const FAULTS: Fault[] = [
+  { name: 'no answer', control: { latency_ms: 120_000 }, pastTheWait: true },
+  { name: 'dropped connection', control: { drop: true } },
+  {
+    name: '500 with an HTML body',
+    control: { status: 500, non_json: '<html><body><h1>500</h1></body></html>' },
+  },
+  { name: '500 with an empty body', control: { status: 500 } },
+  { name: '502 with text', control: { status: 502, non_json: 'Bad Gateway' } },
+  { name: '503', control: { status: 503 }, maintenance: true },
+  { name: 'slow answer past the wait', control: { latency_ms: 30_000 }, pastTheWait: true },
+];
+
+interface Kind {
+  name: string;
+  path: string;
+  method: string;
+  /** Brings the app to the point just before the request; faults are in place already when `early`. */
+  open(page: Page, server: OperatorServer): Promise<void>;
+  /** The fault must be in place before `open` (the request goes out while opening). */
+  early?: boolean;
+  /** Sends the request (nothing when `open` sends it). */
+  trigger?(page: Page): Promise<void>;
+  /**
+   * What the screen owes the user for a failure other than maintenance: the error view, the error
+   * dialog, or (the quest list) nothing at all, the screen staying as it was.
+   */
+  failure: 'view' | 'dialog' | 'unchanged';
+  /** The user's input that must still be there after the failure. */
+  kept?(page: Page): Promise<void>;
+}
+
+const errorDialog = (page: Page) => page.getByTestId('modal-error');
+const reload = (page: Page) => page.getByRole('button', { name: '再読み込み' });
+
+async function guest(page: Page, server: OperatorServer) {
+  await signInGuest(page, server, { deviceUuid: 'e2e-reliability' });
+}
+
+async function linkedUser(page: Page, server: OperatorServer) {
+  await signInYukuriUser(page, server, 'yukuri-1001', {
+    deviceUuid: 'e2e-reliability-linked',
+    closeRankUpNotice: true,
+  });
+}
+
+async function openSignIn(page: Page) {
+  await page.goto('/');
+  const signIn = page.getByTestId('login-screen');
+  const next = page.getByRole('button', { name: '次へ' });
+  for (let slide = 0; slide < 10 && !(await signIn.isVisible()); slide += 1) {
+    await next.click();
+    await expect(signIn.or(next)).toBeVisible();
+  }
+  const consent = page.getByTestId('modal-custom');
+  await consent.getByRole('checkbox', { name: '利用規約・プライバシーポリシーに同意' }).click();
+  await consent.getByRole('button', { name: '閉じる' }).click();
+  await expect(consent).toHaveCount(0);
+}
+
+async function openCamera(page: Page, server: OperatorServer, photos: number): Promise<Locator> {
+  await server.admin('quests/update', {
+    quest_id: CURRENT_POSITION_QUEST_ID,
+    time_specification_start_time: null,
+    time_specification_end_time: null,
+  });
+  await linkedUser(page, server);
+  await page.goto(`/quest/${CURRENT_POSITION_QUEST_ID}`);
+  await page.getByText('新しく調査を始める').click();
+  await page.getByTestId('modal-confirm').getByText('カメラ画面へ').click();
+  const screen = page.getByTestId('photography-screen');
+  const shutter = screen.getByRole('button', { name: '撮影' });
+  await expect(shutter).toBeEnabled({ timeout: 15_000 });
+  for (let n = 1; n <= photos; n += 1) {
+    await shutter.click();
+    await expect(screen.getByRole('button', { name: `写真${n}` })).toBeVisible({ timeout: 15_000 });
+  }
+  return screen;
+}
+
+async function goOnFromCamera(page: Page) {
+  await page.getByTestId('go-to-post-button').click();
+  await page.getByTestId('modal-confirm').getByTestId('modal-confirm-right').click();
+}
+
+async function openPostForm(page: Page, server: OperatorServer) {
+  await openCamera(page, server, 2);
+  await goOnFromCamera(page);
+  const form = page.getByTestId('post-survey-form');
+  await expect(form).toBeVisible({ timeout: 15_000 });
+  await form.getByPlaceholder('調査対象物に関する情報を140文字以内で入力してください').fill(COMMENT);
+}
+
+async function photosKept(page: Page) {
+  const screen = page.getByTestId('photography-screen');
+  await expect(screen.getByRole('button', { name: '写真1' })).toBeVisible();
+  await expect(screen.getByRole('button', { name: '写真2' })).toBeVisible();
+}
+
+async function commentKept(page: Page) {
+  const form = page.getByTestId('post-survey-form');
+  await expect(form.getByPlaceholder('調査対象物に関する情報を140文字以内で入力してください')).toHaveValue(
+    COMMENT,
+  );
+  await expect(
+    form.getByRole('button', { name: '写真1' }).or(form.getByLabel('写真1')).first(),
+  ).toBeVisible();
+}
+
+const KINDS: Kind[] = [
+  {
+    name: 'master data',
+    path: '/api/masterdata',
+    method: 'GET',
+    early: true,
+    open: async (page) => {
+      await page.goto('/');
+    },
+    failure: 'view',
+  },
+  {
+    name: 'sign-in',
+    path: '/api/auth/guest',
+    method: 'POST',
+    open: async (page) => openSignIn(page),
+    trigger: async (page) => page.getByRole('button', { name: 'カメリオをはじめる' }).click(),
+    failure: 'dialog',
+    kept: async (page) => expect(page.getByTestId('login-screen')).toBeVisible(),
+  },
+  {
+    name: 'quest list',
+    path: '/api/quests',
+    method: 'GET',
+    early: true,
+    open: async (page, server) => {
+      await guest(page, server);
+      await page.goto('/');
+    },
+    failure: 'unchanged',
+  },
+  {
+    name: 'quest detail',
+    path: '/api/quests/2',
+    method: 'GET',
+    early: true,
+    open: async (page, server) => {
+      await guest(page, server);
+      await page.goto('/quest/2');
+    },
+    failure: 'view',
+  },
+  {
+    name: 'presigned addresses',
+    path: `/api/quests/${CURRENT_POSITION_QUEST_ID}/presigned-urls`,
+    method: 'POST',
+    open: async (page, server) => {
+      await openCamera(page, server, 2);
+    },
+    trigger: goOnFromCamera,
+    failure: 'dialog',
+    kept: photosKept,
+  },
+  {
+    name: 'verification',
+    path: `/api/quests/${CURRENT_POSITION_QUEST_ID}/verify-images`,
+    method: 'POST',
+    open: async (page, server) => {
+      await openCamera(page, server, 2);
+    },
+    trigger: goOnFromCamera,
+    failure: 'dialog',
+    kept: photosKept,
+  },
+  {
+    name: 'post',
+    path: `/api/quests/${CURRENT_POSITION_QUEST_ID}/survey`,
+    method: 'POST',
+    open: openPostForm,
+    trigger: async (page) => {
+      await page.getByTestId('post-survey-form').getByRole('button', { name: '投稿する' }).click();
+      await page.getByTestId('modal-confirm').getByText('投稿する').click();
+    },
+    failure: 'dialog',
+    kept: commentKept,
+  },
+  {
+    name: 'draft',
+    path: `/api/quests/${CURRENT_POSITION_QUEST_ID}/draft`,
+    method: 'POST',
+    open: openPostForm,
+    trigger: async (page) => {
+      await page.getByTestId('post-survey-form').getByRole('button', { name: '一時保存する' }).click();
+    },
+    failure: 'dialog',
+    kept: commentKept,
+  },
+];
+
+function record(kind: string, fault: string, passed: boolean) {
+  mkdirSync(FIGURES_DIR, { recursive: true });
+  const file = `${kind}--${fault}`.replace(/[^A-Za-z0-9-]+/g, '_');
+  writeFileSync(path.join(FIGURES_DIR, `${file}.json`), JSON.stringify({ kind, fault, passed }));
+}
+
+test.use({ permissions: PERMISSIONS, geolocation: HOME });
+
+for (const kind of KINDS) {
+  test.describe(`fault matrix: ${kind.name}`, () => {
+    for (const fault of FAULTS) {
+      test(fault.name, async ({ page, server }) => {
+        const pageErrors: string[] = [];
+        page.on('pageerror', (error) => pageErrors.push(error.message));
+        let passed = false;
+        try {
+          if (fault.pastTheWait) await page.clock.install();
+          const inject = () =>
+            // Chromium sends a GET again by itself after a dropped connection: the fault outlasts that.
+            server.admin('faults', { path: kind.path, method: kind.method, count: 50, ...fault.control });
+          const sent = page.waitForRequest(
+            (request) => request.method() === kind.method && new URL(request.url()).pathname === kind.path,
+          );
+          const maintenanceAsked = fault.maintenance
+            ? page.waitForRequest((request) => request.url().includes('/api/maintenance/time'))
+            : undefined;
+          if (kind.early) await inject();
+          await kind.open(page, server);
+          if (!kind.early) await inject();
+          await kind.trigger?.(page);
+          await sent;
+          if (fault.pastTheWait) await page.clock.fastForward(PAST_THE_WAIT_MS);
+
+          if (fault.maintenance) {
+            // The maintenance flow comes up and asks for the period; the server is not in maintenance,
+            // so the app comes back by itself.
+            await maintenanceAsked;
+            await server.admin('faults', undefined, 'DELETE');
+            await expect(page.getByText('ただいまメンテナンス中です。')).toHaveCount(0);
+          } else if (kind.failure === 'unchanged') {
+            await expect(page.getByTestId('quest-list-screen')).toBeVisible();
+            await expect(page.getByText('ネットワークエラー')).toHaveCount(0);
+            await expect(page.getByRole('button', { name: '表示順' })).toBeEnabled();
+          } else if (kind.failure === 'view') {
+            await expect(page.getByText('ネットワークエラー').first()).toBeVisible();
+            await expect(reload(page)).toBeVisible();
+          } else {
+            await expect(errorDialog(page)).toBeVisible();
+            await expect(errorDialog(page).getByRole('button', { name: '閉じる' })).toBeVisible();
+          }
+          // Not frozen: the failure can be closed or retried, and the input is still there.
+          await server.admin('faults', undefined, 'DELETE');
+          if (!fault.maintenance) {
+            if (kind.failure === 'dialog') {
+              await errorDialog(page).getByRole('button', { name: '閉じる' }).click();
+              await expect(errorDialog(page)).toHaveCount(0);
+            } else if (kind.failure === 'view') {
+              await reload(page).first().click();
+              await expect(page.getByText('ネットワークエラー')).toHaveCount(0);
+            }
+            await kind.kept?.(page);
+          }
+          expect(pageErrors).toEqual([]);
+          passed = true;
+        } finally {
+          record(kind.name, fault.name, passed);
+        }
+      });
+    }
+  });
+}
