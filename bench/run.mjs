@@ -44,8 +44,14 @@ for (const [file, title] of [
   if (!existsSync(path.join(root, 'bench', file))) continue;
   const { run, report } = await import(`./${file}`);
   const result = await withServer((baseUrl) => run({ baseUrl }));
-  sections.push(`## ${title}\n\n${report ? report(result) : '```json\n' + JSON.stringify(result, null, 2) + '\n```'}`);
+  sections.push(
+    `## ${title}\n\n${report ? report(result) : '```json\n' + JSON.stringify(result, null, 2) + '\n```'}`,
+  );
 }
+
+// The reliability figures come from `npm test`; the section keeps the latest ones.
+const { reliabilitySection } = await import('./reliability.mjs');
+sections.push(reliabilitySection());
 
 const text = `# Benchmarks\n\nWritten by \`npm run bench\` on ${new Date().toISOString().slice(0, 10)}. Figures are ratios against references measured in the same run.\n\n${sections.join('\n\n')}\n`;
 writeFileSync(path.join(root, 'bench', 'REPORT.md'), text);

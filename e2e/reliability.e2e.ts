@@ -56,6 +56,8 @@ interface Kind {
   failure: 'view' | 'dialog' | 'unchanged';
   /** The user's input that must still be there after the failure. */
   kept?(page: Page): Promise<void>;
+  /** Not an API request (no maintenance detection): a 503 is one more failure. */
+  notApi?: boolean;
 }
 
 const errorDialog = (page: Page) => page.getByTestId('modal-error');
@@ -136,6 +138,23 @@ async function commentKept(page: Page) {
 }
 
 const KINDS: Kind[] = [
+  {
+    name: 'survey places',
+    path: '/api/v2/quests/5/locations',
+    method: 'POST',
+    early: true,
+    open: async (page, server) => {
+      await linkedUser(page, server);
+      await page.goto('/quest/5');
+      await page
+        .getByTestId('quest-detail-screen')
+        .getByRole('button', { name: '新しく調査を始める' })
+        .click();
+      await expect(page.getByTestId('map-specification-screen')).toBeVisible();
+    },
+    failure: 'dialog',
+    kept: async (page) => expect(page.getByTestId('map-specification-screen')).toBeVisible(),
+  },
   {
     name: 'master data',
     path: '/api/masterdata',
@@ -234,7 +253,8 @@ test.use({ permissions: PERMISSIONS, geolocation: HOME });
 
 for (const kind of KINDS) {
   test.describe(`fault matrix: ${kind.name}`, () => {
-    for (const fault of FAULTS) {
+    for (const base of FAULTS) {
+      const fault = kind.notApi && base.maintenance ? { ...base, maintenance: false } : base;
       test(fault.name, async ({ page, server }) => {
         const pageErrors: string[] = [];
         page.on('pageerror', (error) => pageErrors.push(error.message));

@@ -34,6 +34,8 @@ export async function storeSession(page: Page, tokens: SessionTokens) {
     isDoneWalkthrough: true,
   };
   await page.addInitScript((stored) => {
+    // Init scripts run in every frame; the sandboxed map frame has no storage of its own.
+    if (window.top !== window) return;
     // The auth part sits in the web's secure storage, under its "secure." prefix.
     window.localStorage.setItem('secure.auth', stored);
   }, JSON.stringify(auth));

@@ -38,6 +38,8 @@ if (!chromium) {
   });
 }
 
+await step('reliability report', 'node', ['bench/reliability.mjs', '--write']);
+
 let passed = 0;
 let failed = 0;
 let skipped = 0;

@@ -1,3 +1,4 @@
+import { writeReliabilityFigure } from '../../test/reliability/figures';
 import { fakeFetch, setupTestStore } from '../../test/utils/store';
 import { API_URL, API_URL_V2 } from '../config';
 import type { AppStore } from '../store';
@@ -315,7 +316,10 @@ describe('token renewal', () => {
     renewal.release();
     const results = await Promise.all(outcomes);
 
-    expect(fake.requestsTo('POST auth/refresh-token')).toHaveLength(1);
+    const renewals = fake.requestsTo('POST auth/refresh-token').length;
+    const resent = paths.filter((path) => fake.requestsTo(path).length === 2).length;
+    writeReliabilityFigure('renewalStorm', { requests: paths.length, renewals, resentOnce: resent });
+    expect(renewals).toBe(1);
     for (const [index, path] of paths.entries()) {
       expect(fake.requestsTo(path).map((request) => request.headers.authorization)).toEqual([
         'Bearer old-access',

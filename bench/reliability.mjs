@@ -1,0 +1,95 @@
+// The "Reliability" section of bench/REPORT.md, from the figures `npm test` leaves in .tmp/reliability:
+// the fault matrix, the corrupt stored states, the fuzz counts, the log scan and the renewal storm.
+// `node bench/reliability.mjs --write` puts the section into REPORT.md in place of the earlier one.
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const FIGURES = path.join(root, '.tmp', 'reliability');
+const REPORT = path.join(root, 'bench', 'REPORT.md');
+const TITLE = '## Reliability';
+
+function readFigure(name) {
+  const file = path.join(FIGURES, `${name}.json`);
+  return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : undefined;
+}
+
+function matrixTable() {
+  const dir = path.join(FIGURES, 'matrix');
+  if (!existsSync(dir)) return ['Fault matrix: not run.'];
+  const cells = readdirSync(dir).map((file) => JSON.parse(readFileSync(path.join(dir, file), 'utf8')));
+  const kinds = [...new Set(cells.map((cell) => cell.kind))];
+  const faults = [...new Set(cells.map((cell) => cell.fault))];
+  const passed = cells.filter((cell) => cell.passed).length;
+  const lines = [
+    `Fault matrix (end to end, each cell a scenario against the local server's fault control): **${passed} of ${cells.length} cells passed**.`,
+    '',
+    `| Endpoint kind | ${faults.join(' | ')} |`,
+    `|---|${faults.map(() => '---').join('|')}|`,
+  ];
+  for (const kind of kinds) {
+    const row = faults.map((fault) => {
+      const cell = cells.find((c) => c.kind === kind && c.fault === fault);
+      return cell ? (cell.passed ? 'pass' : '**FAIL**') : 'not tried';
+    });
+    lines.push(`| ${kind} | ${row.join(' | ')} |`);
+  }
+  return lines;
+}
+
+export function reliabilitySection() {
+  const corrupt = readFigure('corruptState');
+  const links = readFigure('deepLinkFuzz');
+  const fromPage = readFigure('mapMessagesFromPage');
+  const toPage = readFigure('mapMessagesToPage');
+  const scan = readFigure('logScan');
+  const storm = readFigure('renewalStorm');
+  const lines = [
+    TITLE,
+    '',
+    `Written by \`npm test\` on ${new Date().toISOString().slice(0, 10)}.`,
+    '',
+    ...matrixTable(),
+    '',
+    corrupt
+      ? `Corrupt stored state (Jest): ${corrupt.passed.length} of ${corrupt.cases.length} shapes start cleanly — ${corrupt.cases.join(', ')}.`
+      : 'Corrupt stored state: not run.',
+    '',
+    '| Fuzz (Jest, seeded) | Cases | Accepted | Crashes | Wrongly opened / wrong |',
+    '|---|---|---|---|---|',
+    links
+      ? `| deep links | ${links.links} | ${links.opened} opened | ${links.crashes} | ${links.wronglyOpened} |`
+      : '| deep links | not run | | | |',
+    fromPage
+      ? `| map page → app | ${fromPage.messages} | ${fromPage.accepted} | ${fromPage.crashes} | ${fromPage.wrong} |`
+      : '| map page → app | not run | | | |',
+    toPage
+      ? `| app → map page | ${toPage.messages} | ${toPage.accepted} | ${toPage.crashes} | ${toPage.wrong} (heard from others: ${toPage.heardFromOthers}) |`
+      : '| app → map page | not run | | | |',
+    '',
+    scan
+      ? `Log scan of the whole end-to-end run (every page console, every server log): ${scan.lines} lines in ${scan.files} files against ${scan.secrets} secrets of the run — **${scan.findings} findings**, ${scan.policyViolations} content-policy violations.`
+      : 'Log scan: not run.',
+    '',
+    storm
+      ? `Renewal storm (Jest, ${storm.requests} requests meeting an expired token at once): **renewals: ${storm.renewals}**, re-sent once: ${storm.resentOnce} of ${storm.requests}.`
+      : 'Renewal storm: not run.',
+  ];
+  return lines.join('\n');
+}
+
+if (process.argv.includes('--write')) {
+  const section = reliabilitySection();
+  const report = existsSync(REPORT) ? readFileSync(REPORT, 'utf8') : '# Benchmarks\n';
+  const start = report.indexOf(`${TITLE}\n`);
+  let next;
+  if (start >= 0) {
+    const after = report.indexOf('\n## ', start + TITLE.length);
+    next = `${report.slice(0, start)}${section}\n${after >= 0 ? report.slice(after) : ''}`;
+  } else {
+    next = `${report.trimEnd()}\n\n${section}\n`;
+  }
+  writeFileSync(REPORT, next);
+  console.log('bench/REPORT.md: Reliability section written');
+}
