@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { rankInfoFor } from './state';
-import { admin, bearer, signInGuest, signInPartner, TestServer } from './testSupport';
+import { admin, bearer, signInGuest, signInPartner, TestServer, uploadPhotos } from './testSupport';
 
 let server: TestServer;
 let token: string;
@@ -229,8 +229,9 @@ describe('events', () => {
     const rank = async () => (await send('GET', '/api/events/ongoing-event')).json().user_current_rank_info;
     expect(await rank()).toMatchObject({ current_rank: 4, remaining_experience_needed_to_up_rank: 40 });
     // Quest 5 belongs to event 12 and carries 50 experience.
+    const [photo] = await uploadPhotos(server, token, 5);
     const posted = await send('POST', '/api/quests/5/survey', {
-      images: [{ url: '/cdn/quests/5/a.jpg', latitude: 35.68, longitude: 139.76 }],
+      images: [{ url: photo, latitude: 35.68, longitude: 139.76 }],
       pinned_location: { latitude: 35.68, longitude: 139.76 },
       survey_location_id: 6001,
       note: '案内板です',
@@ -250,8 +251,9 @@ describe('events', () => {
 
     // After the event, posts earn nothing in it.
     await admin(server, 'ongoing-event', { event_id: null });
+    const [another] = await uploadPhotos(server, token, 5);
     const late = await send('POST', '/api/quests/5/survey', {
-      images: [{ url: '/cdn/quests/5/b.jpg', latitude: 35.68, longitude: 139.76 }],
+      images: [{ url: another, latitude: 35.68, longitude: 139.76 }],
       survey_location_id: 6001,
       note: '案内板です',
     });

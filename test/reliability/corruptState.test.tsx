@@ -79,7 +79,9 @@ const CASES: [string, string | null, string | null][] = [
 
 async function startWith(auth: string | null, terms: string | null) {
   const secure: MemoryStorage = memoryStorage(auth === null ? {} : { auth });
+  // The auth part lies in both storages (tokens in the secure one): both hold the corrupt text.
   const plain: MemoryStorage = memoryStorage({
+    ...(auth === null ? {} : { auth }),
     ...(terms === null ? {} : { currentTermOfServiceVersion: terms }),
     partnerStart: auth ?? '',
   });
