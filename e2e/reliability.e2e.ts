@@ -156,6 +156,31 @@ const KINDS: Kind[] = [
     kept: async (page) => expect(page.getByTestId('map-specification-screen')).toBeVisible(),
   },
   {
+    name: 'events',
+    path: '/api/events/event-history/12',
+    method: 'GET',
+    open: async (page, server) => {
+      await linkedUser(page, server);
+      await page.goto('/');
+      await expect(page.getByTestId('event-banner')).toBeVisible();
+    },
+    trigger: async (page) => page.getByTestId('event-banner').click(),
+    failure: 'view',
+  },
+  {
+    name: 'news feed',
+    path: '/newsfeed',
+    method: 'GET',
+    early: true,
+    notApi: true,
+    open: async (page, server) => {
+      await linkedUser(page, server);
+      await page.goto('/notifications');
+      await expect(page.getByTestId('notification-screen')).toBeVisible();
+    },
+    failure: 'view',
+  },
+  {
     name: 'master data',
     path: '/api/masterdata',
     method: 'GET',

@@ -1,4 +1,4 @@
-import { NEWSFEED_URL } from '../../config';
+import { NEWSFEED_URL, REQUEST_TIMEOUT_MS } from '../../config';
 import type { MarketingSdk, NewsFeedReply, NoticeItem } from './types';
 
 export interface RecordedCall {
@@ -19,7 +19,10 @@ function isNoticeList(value: unknown): value is NoticeItem[] {
  * Keeps the marketing SDK's contract where the native module is not linked (web, tests): calls are
  * recorded, user attributes kept, and the news feed is read from the operator server's feed.
  */
-export function createMarketingStandIn(fetchFn: typeof fetch = (...args) => fetch(...args)) {
+export function createMarketingStandIn(
+  fetchFn: typeof fetch = (...args) => fetch(...args),
+  timeoutMs: number = REQUEST_TIMEOUT_MS,
+) {
   const calls: RecordedCall[] = [];
   const attributes: Record<string, string> = {};
   const record = (operation: keyof MarketingSdk, ...args: unknown[]) => {
@@ -27,14 +30,27 @@ export function createMarketingStandIn(fetchFn: typeof fetch = (...args) => fetc
   };
 
   const readFeed = (query: string, reply: NewsFeedReply) => {
-    fetchFn(`${NEWSFEED_URL}?${query}`)
+    // A feed that never answers fails after the app's wait, like every server request.
+    let answered = false;
+    const answer: NewsFeedReply = (error, items) => {
+      if (answered) return;
+      answered = true;
+      clearTimeout(timer);
+      reply(error, items);
+    };
+    const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
+    const timer = setTimeout(() => {
+      controller?.abort();
+      answer(new Error('news feed did not answer in time'), []);
+    }, timeoutMs);
+    fetchFn(`${NEWSFEED_URL}?${query}`, controller ? { signal: controller.signal } : undefined)
       .then(async (response) => {
         if (!response.ok) throw new Error(`news feed answered ${response.status}`);
         const body: unknown = await response.json();
         if (!isNoticeList(body)) throw new Error('news feed answer is not a list');
-        reply(null, body);
+        answer(null, body);
       })
-      .catch((error: unknown) => reply(error, []));
+      .catch((error: unknown) => answer(error, []));
   };
 
   const sdk: MarketingSdk & { calls: RecordedCall[]; attributes: Record<string, string>; userId?: string } = {
