@@ -60,7 +60,8 @@ interface Kind {
   notApi?: boolean;
 }
 
-const errorDialog = (page: Page) => page.getByTestId('modal-error');
+/** The error dialog, or the warning a screen shows for a failed upload. */
+const errorDialog = (page: Page) => page.getByTestId('modal-error').or(page.getByTestId('modal-warning'));
 const reload = (page: Page) => page.getByRole('button', { name: '再読み込み' });
 
 async function guest(page: Page, server: OperatorServer) {
@@ -233,6 +234,18 @@ const KINDS: Kind[] = [
     kept: photosKept,
   },
   {
+    name: 'storage PUT',
+    path: '/storage/*',
+    method: 'PUT',
+    notApi: true,
+    open: async (page, server) => {
+      await openCamera(page, server, 2);
+    },
+    trigger: goOnFromCamera,
+    failure: 'dialog',
+    kept: photosKept,
+  },
+  {
     name: 'verification',
     path: `/api/quests/${CURRENT_POSITION_QUEST_ID}/verify-images`,
     method: 'POST',
@@ -289,9 +302,13 @@ for (const kind of KINDS) {
           const inject = () =>
             // Chromium sends a GET again by itself after a dropped connection: the fault outlasts that.
             server.admin('faults', { path: kind.path, method: kind.method, count: 50, ...fault.control });
-          const sent = page.waitForRequest(
-            (request) => request.method() === kind.method && new URL(request.url()).pathname === kind.path,
-          );
+          const sent = page.waitForRequest((request) => {
+            const pathname = new URL(request.url()).pathname;
+            const matches = kind.path.endsWith('*')
+              ? pathname.startsWith(kind.path.slice(0, -1))
+              : pathname === kind.path;
+            return request.method() === kind.method && matches;
+          });
           const maintenanceAsked = fault.maintenance
             ? page.waitForRequest((request) => request.url().includes('/api/maintenance/time'))
             : undefined;

@@ -200,6 +200,16 @@ describe('master data and reset', () => {
     ).toBe(401);
   });
 
+  test('a fault path ending in "*" applies to every path under it', async () => {
+    await admin(server, 'faults', { path: '/storage/*', method: 'PUT', status: 502, count: 2 });
+    const put = (url: string) =>
+      server.request({ method: 'PUT', url, headers: { 'content-type': 'image/jpeg' }, payload: 'x' });
+    expect((await put('/storage/uploads/a.jpg?X-Expires=1')).statusCode).toBe(502);
+    expect((await put('/storage/other/b.jpg')).statusCode).toBe(502);
+    // Used up: the storage itself answers again.
+    expect((await put('/storage/other/b.jpg')).statusCode).toBe(403);
+  });
+
   test('unknown admin paths answer 404 JSON', async () => {
     const response = await server.request({
       method: 'POST',

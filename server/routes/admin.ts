@@ -34,9 +34,11 @@ export class FaultList {
     return this.faults.map((f) => ({ ...f }));
   }
 
-  /** The first fault for this request, counted down; undefined when none applies. */
+  /** The first fault for this request, counted down; undefined when none applies. A path ending in "*" is a prefix. */
   take(method: string, path: string): Fault | undefined {
-    const fault = this.faults.find((f) => f.path === path && (f.method === undefined || f.method === method));
+    const matches = (f: Fault) =>
+      f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : f.path === path;
+    const fault = this.faults.find((f) => matches(f) && (f.method === undefined || f.method === method));
     if (!fault) return undefined;
     fault.remaining -= 1;
     if (fault.remaining <= 0) this.faults = this.faults.filter((f) => f !== fault);
