@@ -200,6 +200,24 @@ const KINDS: Kind[] = [
     failure: 'dialog',
     kept: async (page) => expect(page.getByTestId('login-screen')).toBeVisible(),
   },
+  ...(
+    [
+      ['profile', '/api/auth/profile'],
+      ['signed cookie', '/api/signed-cookie'],
+    ] as const
+  ).map(
+    ([name, path]): Kind => ({
+      name,
+      path,
+      method: 'GET',
+      early: true,
+      open: async (page, server) => {
+        await guest(page, server);
+        await page.goto('/');
+      },
+      failure: 'view',
+    }),
+  ),
   {
     name: 'quest list',
     path: '/api/quests',
