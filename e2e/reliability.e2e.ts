@@ -58,6 +58,8 @@ interface Kind {
   kept?(page: Page): Promise<void>;
   /** Not an API request (no maintenance detection): a 503 is one more failure. */
   notApi?: boolean;
+  /** How long one try waits for an answer, when not the API client's wait; tries may follow. */
+  tryWaitMs?: number;
 }
 
 /** The error dialog, or the warning a screen shows for a failed upload. */
@@ -256,6 +258,8 @@ const KINDS: Kind[] = [
     path: '/storage/*',
     method: 'PUT',
     notApi: true,
+    // Uploads wait longer per try and are tried again (UPLOAD_TIMEOUT_MS, UPLOAD_MAX_TRIES).
+    tryWaitMs: 61_000,
     open: async (page, server) => {
       await openCamera(page, server, 2);
     },
@@ -335,7 +339,15 @@ for (const kind of KINDS) {
           if (!kind.early) await inject();
           await kind.trigger?.(page);
           await sent;
-          if (fault.pastTheWait) await page.clock.fastForward(PAST_THE_WAIT_MS);
+          if (fault.pastTheWait) {
+            // Each try gives up after its wait; a retry after a pause may follow, up to a few tries.
+            const shown = errorDialog(page).or(page.getByText('ネットワークエラー').first());
+            const steps = kind.tryWaitMs ? 8 : 1;
+            for (let step = 0; step < steps && !(await shown.isVisible()); step += 1) {
+              await page.clock.fastForward(kind.tryWaitMs ?? PAST_THE_WAIT_MS);
+              await page.waitForTimeout(200);
+            }
+          }
 
           if (fault.maintenance) {
             // The maintenance flow comes up and asks for the period; the server is not in maintenance,
