@@ -40,7 +40,7 @@ describe('dropping every k-th upload', () => {
   async function presign(quantity: number) {
     const response = await server.request({
       method: 'POST',
-      url: '/api/quests/25/presigned-urls',
+      url: '/api/quests/4/presigned-urls',
       headers: bearer(token),
       payload: { quantity },
     });
@@ -50,7 +50,7 @@ describe('dropping every k-th upload', () => {
   async function verify(urls: string[]) {
     const response = await server.request({
       method: 'POST',
-      url: '/api/quests/25/verify-images',
+      url: '/api/quests/4/verify-images',
       headers: bearer(token),
       payload: {
         images: urls.map((url) => ({ url, latitude: 35.68, longitude: 139.76 })),
@@ -98,13 +98,15 @@ describe('dropping every k-th upload', () => {
 
   test('every 0 and a reset switch the drops off; bad settings are refused', async () => {
     await admin(server, 'upload-drops', { every: 1 });
-    const [first, second, third] = await presign(3);
+    const [first, second] = await presign(2);
     expect(await put(first.presigned_url)).toBe('dropped');
     await admin(server, 'upload-drops', { every: 0 });
     expect(await put(second.presigned_url)).toBe(200);
     await admin(server, 'upload-drops', { every: 1 });
     await admin(server, 'reset');
     token = (await signInGuest(server)).access_token;
+    // Addresses of the time before the reset belong to nobody now; a fresh one is taken.
+    const [third] = await presign(1);
     expect(await put(third.presigned_url)).toBe(200);
     for (const payload of [
       { every: -1 },
