@@ -10,6 +10,7 @@ import {
   bearer,
   sendRequest,
   signInGuest,
+  signInPartner,
   TestServer,
   TINY_JPEG,
   type Tokens,
@@ -148,6 +149,29 @@ describe('photos belong to their uploader and quest', () => {
       (await post(`/api/quests/${QUEST}/survey`, surveyBody([photo(ownPhoto)]), owner.access_token))
         .statusCode,
     ).toBe(200);
+  });
+
+  test('a draft keeps the photos it already holds; a photo of someone else is still refused', async () => {
+    const hanako = await signInPartner(server, 'yukuri-1001');
+    const get = (url: string) => server.request({ url, headers: bearer(hanako.access_token) });
+    const list = (await get('/api/quests/user/draft-posts?page=1&limit=20')).json();
+    const withPhotos = [];
+    for (const { id } of list.data as { id: number }[]) {
+      const draft = (await get(`/api/quests/user/draft-posts/${id}`)).json();
+      if (draft.user_post_images?.length) withPhotos.push(draft);
+    }
+    expect(withPhotos.length).toBeGreaterThan(0);
+    const [draft] = withPhotos;
+    const own = draft.user_post_images.map((image: { image_url: string }) => photo(image.image_url));
+    const update = (images: unknown[]) =>
+      server.request({
+        method: 'PUT',
+        url: `/api/quests/${draft.quest_id}/draft/${draft.id}`,
+        headers: bearer(hanako.access_token),
+        payload: surveyBody(images, { screen: 'draft' }),
+      });
+    expect((await update(own)).statusCode).toBe(200);
+    expect((await update([...own.slice(0, 1), photo(ownPhoto)])).statusCode).toBe(400);
   });
 
   test('unknown quests get no upload addresses and no verification', async () => {

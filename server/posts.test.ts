@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { isDecodableJpeg } from './state/objects';
 import { admin, bearer, signInGuest, signInPartner, TestServer, uploadPhotos } from './testSupport';
 
 const HANAKO = 'yukuri-1001';
@@ -293,11 +294,17 @@ describe('post history and the review control', () => {
     expect(data.some((entry: { is_batch_processed: boolean }) => !entry.is_batch_processed)).toBe(true);
     expect(data.map(statuses)).toEqual(expect.arrayContaining(['ok,ok', 'ok,ok,ng', 'ng,hard_deleted']));
     const photo = new URL(data[2].user_post_images[0].image_url).pathname;
-    const verified = await send('POST', '/api/quests/4/verify-images', {
-      images: [{ url: photo, latitude: 35.68, longitude: 139.76 }],
-      screen: 'posting',
+    // Read back through the CDN: a whole, well-formed JPEG (verification takes only a caller's own uploads).
+    const cookie = (await send('GET', '/api/signed-cookie')).json();
+    const stored = await server.request({
+      url: photo,
+      headers: {
+        cookie: `CloudFront-Key-Pair-Id=${cookie.key_pair_id}; CloudFront-Signature=${cookie.signature}; CloudFront-Policy=${cookie.policy}`,
+      },
     });
-    expect(verified.json().results).toEqual(['ok']);
+    expect(stored.statusCode).toBe(200);
+    expect(stored.headers['content-type']).toBe('image/jpeg');
+    expect(isDecodableJpeg(stored.rawPayload)).toBe(true);
     // Newest first, and the other order reverses it.
     const ascending = await history('order_by=posted_at&order=ASC');
     expect(ascending.data.map((e: { id: number }) => e.id)).toEqual(

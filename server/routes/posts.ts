@@ -217,8 +217,14 @@ export function registerPostRoutes(
   reset();
   state.onReset(reset);
 
-  const contentOf = (request: FastifyRequest, user: UserRecord, quest: QuestRecord) =>
-    readContent(request.body, (path) => state.isPhotoOf(path, user.uuid, quest.id));
+  /** The body's survey content; photos must be the caller's uploads for the quest, or already in the draft. */
+  const contentOf = (request: FastifyRequest, user: UserRecord, quest: QuestRecord, draft?: DraftRecord) =>
+    readContent(
+      request.body,
+      (path) =>
+        state.isPhotoOf(path, user.uuid, quest.id) ||
+        (draft?.images.some((image) => image.image_url === path) ?? false),
+    );
 
   function activeQuest(request: FastifyRequest): QuestRecord {
     const quest = quests.get(questIdOf(request));
@@ -397,7 +403,7 @@ export function registerPostRoutes(
     const quest = activeQuest(request);
     const draft = posts.getDraft(user.uuid, idOf(request, 'draftId'));
     if (!draft || draft.quest_id !== quest.id) throw notFound('一時保存が見つかりません。');
-    post(user, quest, contentOf(request, user, quest), draft.created_at);
+    post(user, quest, contentOf(request, user, quest, draft), draft.created_at);
     posts.deleteDrafts(user.uuid, [draft.id]);
     quests.adjustDrafts(user.uuid, quest.id, -1);
     syncDraftCount(user);
@@ -409,7 +415,7 @@ export function registerPostRoutes(
     const quest = activeQuest(request);
     const draft = posts.getDraft(user.uuid, idOf(request, 'draftId'));
     if (!draft || draft.quest_id !== quest.id) throw notFound('一時保存が見つかりません。');
-    posts.updateDraft(user.uuid, draft.id, contentOf(request, user, quest));
+    posts.updateDraft(user.uuid, draft.id, contentOf(request, user, quest, draft));
     return DRAFT_UPDATE_ANSWER;
   });
 
