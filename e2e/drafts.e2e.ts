@@ -5,11 +5,10 @@ import type { Page } from '@playwright/test';
 
 import { expect, type OperatorServer, test } from './fixtures';
 import { PERMISSIONS } from './permissions';
-import { signInGuest, signInYukuriUser } from './session';
+import { signInGuest, signInYukuriUser, uploadPhoto } from './session';
 
 const SCREENS_DIR = path.resolve(__dirname, '..', 'docs', 'screens');
 const TOKYO_STATION = { latitude: 35.681236, longitude: 139.767125 };
-const SEED_PHOTO = '/cdn/uploads/seed/survey-1.jpg';
 
 test.use({ permissions: PERMISSIONS, geolocation: TOKYO_STATION });
 
@@ -32,12 +31,13 @@ async function api(server: OperatorServer, token: string, method: string, url: s
   return response.json();
 }
 
-/** Saves a draft on the server as the post form does. */
-function saveDraft(server: OperatorServer, token: string, questId: number) {
+/** Saves a draft on the server as the post form does, with photos uploaded first. */
+async function saveDraft(server: OperatorServer, token: string, questId: number) {
+  const photos = [await uploadPhoto(server, token, questId), await uploadPhoto(server, token, questId)];
   return api(server, token, 'POST', `quests/${questId}/draft`, {
     images: [
-      { url: SEED_PHOTO, ...TOKYO_STATION, direction: 'north', angle: 2 },
-      { url: SEED_PHOTO, ...TOKYO_STATION, direction: 'north', angle: 4 },
+      { url: photos[0], ...TOKYO_STATION, direction: 'north', angle: 2 },
+      { url: photos[1], ...TOKYO_STATION, direction: 'north', angle: 4 },
     ],
     pinned_location: TOKYO_STATION,
     screen: 'draft',

@@ -76,3 +76,34 @@ export async function signInYukuriUser(
   await storeSession(page, tokens);
   return tokens;
 }
+
+/** Uploads a stored seed picture the way the app uploads a photo; answers its CDN address. */
+export async function uploadPhoto(
+  server: OperatorServer,
+  accessToken: string,
+  questId: number,
+): Promise<string> {
+  const { readFile } = await import('node:fs/promises');
+  const path = await import('node:path');
+  const picture = await readFile(
+    path.resolve(__dirname, '..', 'server', 'fixtures', 'media', 'photos', 'survey-1.jpg'),
+  );
+  const presigned = await fetch(`${server.url}/api/quests/${questId}/presigned-urls`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${accessToken}` },
+    body: JSON.stringify({ quantity: 1 }),
+  });
+  expect(presigned.ok).toBe(true);
+  const [{ presigned_url, image_url }] = (
+    (await presigned.json()) as {
+      presigned_urls: { presigned_url: string; image_url: string }[];
+    }
+  ).presigned_urls;
+  const put = await fetch(presigned_url, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'image/jpeg' },
+    body: picture,
+  });
+  expect(put.ok).toBe(true);
+  return image_url;
+}

@@ -171,6 +171,14 @@ describe('photos belong to their uploader and quest', () => {
         payload: surveyBody(images, { screen: 'draft' }),
       });
     expect((await update(own)).statusCode).toBe(200);
+    // The post form verifies a draft's photos again before posting it.
+    const verified = await server.request({
+      method: 'POST',
+      url: `/api/quests/${draft.quest_id}/verify-images`,
+      headers: bearer(hanako.access_token),
+      payload: { images: own, screen: 'posting' },
+    });
+    expect(verified.json().results).toEqual(own.map(() => 'ok'));
     expect((await update([...own.slice(0, 1), photo(ownPhoto)])).statusCode).toBe(400);
   });
 

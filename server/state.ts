@@ -102,6 +102,7 @@ export class OperatorState {
   private images = new Map<string, ImageSpec>();
   private objects = new Map<string, StoredObject>();
   private resetListeners: (() => void)[] = [];
+  private photoHolders: ((pathname: string, userUuid: string, questId: number) => boolean)[] = [];
 
   constructor(
     private readonly seed: Seed = loadSeed(),
@@ -422,10 +423,18 @@ export class OperatorState {
     this.objects.set(pathname, { contentType, body, storedAt: this.nowIso(), ...(owner && { owner }) });
   }
 
-  /** True when the path names a photo this user uploaded for this quest. */
+  /**
+   * True when the path names a photo this user holds for this quest: one uploaded for it, or one kept in
+   * the user's record of the quest (a draft) as a holder registered with `addPhotoHolder` tells.
+   */
   isPhotoOf(pathname: string, userUuid: string, questId: number): boolean {
     const owner = this.objects.get(pathname)?.owner;
-    return owner !== undefined && owner.userUuid === userUuid && owner.questId === questId;
+    if (owner !== undefined && owner.userUuid === userUuid && owner.questId === questId) return true;
+    return this.photoHolders.some((holds) => holds(pathname, userUuid, questId));
+  }
+
+  addPhotoHolder(holds: (pathname: string, userUuid: string, questId: number) => boolean): void {
+    this.photoHolders.push(holds);
   }
 
   getObject(pathname: string): StoredObject | undefined {

@@ -217,14 +217,14 @@ export function registerPostRoutes(
   reset();
   state.onReset(reset);
 
-  /** The body's survey content; photos must be the caller's uploads for the quest, or already in the draft. */
-  const contentOf = (request: FastifyRequest, user: UserRecord, quest: QuestRecord, draft?: DraftRecord) =>
-    readContent(
-      request.body,
-      (path) =>
-        state.isPhotoOf(path, user.uuid, quest.id) ||
-        (draft?.images.some((image) => image.image_url === path) ?? false),
-    );
+  // A photo kept in one of the user's drafts of a quest stays theirs for that quest.
+  state.addPhotoHolder((path, uuid, questId) =>
+    posts.draftsOf(uuid, questId).some((draft) => draft.images.some((image) => image.image_url === path)),
+  );
+
+  /** The body's survey content; photos must be the caller's own for the quest (uploaded, or in a draft). */
+  const contentOf = (request: FastifyRequest, user: UserRecord, quest: QuestRecord) =>
+    readContent(request.body, (path) => state.isPhotoOf(path, user.uuid, quest.id));
 
   function activeQuest(request: FastifyRequest): QuestRecord {
     const quest = quests.get(questIdOf(request));
@@ -403,7 +403,7 @@ export function registerPostRoutes(
     const quest = activeQuest(request);
     const draft = posts.getDraft(user.uuid, idOf(request, 'draftId'));
     if (!draft || draft.quest_id !== quest.id) throw notFound('一時保存が見つかりません。');
-    post(user, quest, contentOf(request, user, quest, draft), draft.created_at);
+    post(user, quest, contentOf(request, user, quest), draft.created_at);
     posts.deleteDrafts(user.uuid, [draft.id]);
     quests.adjustDrafts(user.uuid, quest.id, -1);
     syncDraftCount(user);
@@ -415,7 +415,7 @@ export function registerPostRoutes(
     const quest = activeQuest(request);
     const draft = posts.getDraft(user.uuid, idOf(request, 'draftId'));
     if (!draft || draft.quest_id !== quest.id) throw notFound('一時保存が見つかりません。');
-    posts.updateDraft(user.uuid, draft.id, contentOf(request, user, quest, draft));
+    posts.updateDraft(user.uuid, draft.id, contentOf(request, user, quest));
     return DRAFT_UPDATE_ANSWER;
   });
 
