@@ -9,7 +9,9 @@ import { signInYukuriUser } from './session';
 const TOKYO_STATION = { latitude: 35.681236, longitude: 139.767125 };
 const AXE = path.join(path.dirname(require.resolve('axe-core/package.json')), 'axe.min.js');
 
-test.use({ permissions: PERMISSIONS, geolocation: TOKYO_STATION });
+// axe-core goes into the page as an inline script of the test's own, which the app's content policy
+// refuses; the browser lets the test through that policy.
+test.use({ permissions: PERMISSIONS, geolocation: TOKYO_STATION, bypassCSP: true });
 
 interface Finding {
   rule: string;

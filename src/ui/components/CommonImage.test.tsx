@@ -37,13 +37,13 @@ describe('CommonImage', () => {
   });
 
   test('without a stored cookie a CDN picture is not requested, and the loading indicator stays', () => {
-    renderWithProviders(<CommonImage uri="https://cdn.example.com/a.jpg" />);
+    renderWithProviders(<CommonImage uri={PHOTO} />);
     expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
     expect(screen.getByTestId('common-loading')).toBeTruthy();
   });
 
   test('without useCache the image is not kept as immutable', () => {
-    renderWithProviders(<CommonImage uri="https://cdn.example.com/a.jpg" useCache={false} />, withCookie);
+    renderWithProviders(<CommonImage uri={PHOTO} useCache={false} />, withCookie);
     expect(imageProps().cachePolicy).not.toBe('memory-disk');
   });
 
@@ -51,10 +51,7 @@ describe('CommonImage', () => {
     'the loading indicator covers the image until %s',
     (events) => {
       const onLoadEnd = jest.fn();
-      renderWithProviders(
-        <CommonImage uri="https://cdn.example.com/a.jpg" testID="photo" onLoadEnd={onLoadEnd} />,
-        withCookie,
-      );
+      renderWithProviders(<CommonImage uri={PHOTO} testID="photo" onLoadEnd={onLoadEnd} />, withCookie);
       expect(screen.getByTestId('common-loading')).toBeTruthy();
       const image = screen.getByTestId('photo');
       if (events.startsWith('error')) fireEvent(image, 'error', { nativeEvent: { error: 'x' } });
@@ -66,14 +63,14 @@ describe('CommonImage', () => {
 
   test('a given loading indicator replaces the default one, and a new address loads again', () => {
     const view = renderWithProviders(
-      <CommonImage uri="https://cdn.example.com/a.jpg" loadingIndicator={<Text>待機中</Text>} />,
+      <CommonImage uri={PHOTO} loadingIndicator={<Text>待機中</Text>} />,
       withCookie,
     );
     expect(screen.getByText('待機中')).toBeTruthy();
     expect(screen.queryByTestId('common-loading')).toBeNull();
     act(() => imageProps().onLoadEnd());
     expect(screen.queryByText('待機中')).toBeNull();
-    view.rerender(<CommonImage uri="https://cdn.example.com/b.jpg" loadingIndicator={<Text>待機中</Text>} />);
+    view.rerender(<CommonImage uri={`${CDN_URL}photos/b.jpg`} loadingIndicator={<Text>待機中</Text>} />);
     expect(screen.getByText('待機中')).toBeTruthy();
   });
 });
