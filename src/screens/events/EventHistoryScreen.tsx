@@ -5,13 +5,13 @@ import { accountApi, HISTORY_PAGE_LIMIT } from '../../api/account';
 import { navigate } from '../../app/navigation/navigationService';
 import type { MainScreenProps } from '../../app/navigation/types';
 import { useAppDispatch } from '../../store/hooks';
-import type { EventHistoryItem, SortOrder } from '../../store/types';
+import type { EventHistoryItem } from '../../store/types';
 import CommonText from '../../ui/CommonText';
 import { getFormatDateTime } from '../../ui/format';
 import ForwardArrowIcon from '../../ui/icons/ForwardArrowIcon';
+import { usePagedList } from '../../ui/list/usePagedList';
 import { useTheme } from '../../ui/theme';
-import HistoryList from './HistoryList';
-import { usePagedList } from './usePagedList';
+import HistoryList, { historyListOrderAt } from './HistoryList';
 
 type Props = MainScreenProps<'EventHistoryScreen'>;
 
@@ -46,13 +46,13 @@ const keyOf = (item: EventHistoryItem, index: number) => `${item.id}-${index}`;
 export default function EventHistoryScreen(_props: Props) {
   const dispatch = useAppDispatch();
   const fetchPage = useCallback(
-    (page: number, order: SortOrder) =>
+    (page: number, orderIndex: number) =>
       dispatch(
         accountApi.endpoints.getListEventHistory.initiate(
-          { page, order, limit: HISTORY_PAGE_LIMIT, order_by: 'start_time' },
+          { page, order: historyListOrderAt(orderIndex), limit: HISTORY_PAGE_LIMIT, order_by: 'start_time' },
           { subscribe: false, forceRefetch: true },
         ),
-      ),
+      ).unwrap(),
     [dispatch],
   );
   const list = usePagedList<EventHistoryItem>(fetchPage);

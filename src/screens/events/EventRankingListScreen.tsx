@@ -9,10 +9,11 @@ import type { EventRankingRow as RankingRow } from '../../store/types';
 import { KEYBOARD_SCROLLABLE } from '../../ui/a11y';
 import CommonError from '../../ui/components/CommonError';
 import { useEndReachedOnGrowth } from '../../ui/components/useEndReachedOnGrowth';
+import { showsFooterIndicator } from '../../ui/list/pagedList';
+import { usePagedList } from '../../ui/list/usePagedList';
 import { useTheme } from '../../ui/theme';
 import { EventRankingListHeader, EventRankingRow, RANKING_ROW_GAP } from './EventRankingRows';
 import { RANKING_PAGE_LIMIT } from './eventRules';
-import { usePagedList } from './usePagedList';
 
 type Props = MainScreenProps<'EventRankingListScreen'>;
 
@@ -34,11 +35,11 @@ export default function EventRankingListScreen({ route }: Props) {
           { event_id: eventId, page, limit: RANKING_PAGE_LIMIT },
           { subscribe: false, forceRefetch: true },
         ),
-      ),
+      ).unwrap(),
     [dispatch, eventId],
   );
-  const { state, loadNext, retry } = usePagedList<RankingRow>(fetchPage);
-  const growth = useEndReachedOnGrowth(loadNext);
+  const { state, onEndReached, retry } = usePagedList<RankingRow>(fetchPage);
+  const growth = useEndReachedOnGrowth(onEndReached);
 
   const renderItem = useCallback<ListRenderItem<RankingRow>>(
     ({ item }) => (
@@ -58,18 +59,18 @@ export default function EventRankingListScreen({ route }: Props) {
         {...growth}
         // A whole page is drawn at once, so its height is known when the next page is considered.
         initialNumToRender={RANKING_PAGE_LIMIT}
-        data={state.rows}
+        data={state.entries}
         keyExtractor={keyOf}
         renderItem={renderItem}
         ItemSeparatorComponent={Gap}
         ListHeaderComponent={EventRankingListHeader}
-        onEndReached={loadNext}
+        onEndReached={onEndReached}
         onEndReachedThreshold={0.4}
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 16 }]}
         ListFooterComponent={
-          state.error !== undefined ? (
+          state.failed ? (
             <CommonError error={state.error} onRetry={retry} style={styles.error} />
-          ) : state.loading ? (
+          ) : showsFooterIndicator(state) ? (
             <ActivityIndicator
               style={styles.footer}
               color={colors.backgroundReverse}

@@ -4,13 +4,13 @@ import { StyleSheet, View } from 'react-native';
 import { accountApi, HISTORY_PAGE_LIMIT } from '../../api/account';
 import type { MainScreenProps } from '../../app/navigation/types';
 import { useAppDispatch } from '../../store/hooks';
-import type { ExperienceHistoryItem, SortOrder } from '../../store/types';
+import type { ExperienceHistoryItem } from '../../store/types';
 import CommonText from '../../ui/CommonText';
 import { getFormatDateTime } from '../../ui/format';
+import { usePagedList } from '../../ui/list/usePagedList';
 import { useTheme } from '../../ui/theme';
 import { experienceSentence } from './eventRules';
-import HistoryList from './HistoryList';
-import { usePagedList } from './usePagedList';
+import HistoryList, { historyListOrderAt } from './HistoryList';
 
 type Props = MainScreenProps<'ExperienceHistoryScreen'>;
 
@@ -38,13 +38,13 @@ export default function ExperienceHistoryScreen({ route }: Props) {
   const dispatch = useAppDispatch();
   const eventId = route.params.eventId;
   const fetchPage = useCallback(
-    (page: number, order: SortOrder) =>
+    (page: number, orderIndex: number) =>
       dispatch(
         accountApi.endpoints.getListExperienceHistory.initiate(
-          { eventId, page, order, limit: HISTORY_PAGE_LIMIT },
+          { eventId, page, order: historyListOrderAt(orderIndex), limit: HISTORY_PAGE_LIMIT },
           { subscribe: false, forceRefetch: true },
         ),
-      ),
+      ).unwrap(),
     [dispatch, eventId],
   );
   const list = usePagedList<ExperienceHistoryItem>(fetchPage);

@@ -12,15 +12,19 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HISTORY_PAGE_LIMIT } from '../../api/account';
+import type { SortOrder } from '../../store/types';
 import { KEYBOARD_SCROLLABLE } from '../../ui/a11y';
 import CommonEmptyData from '../../ui/components/CommonEmptyData';
 import CommonError from '../../ui/components/CommonError';
 import { useWebPull } from '../../ui/components/RefreshableScrollView';
 import { useEndReachedOnGrowth } from '../../ui/components/useEndReachedOnGrowth';
+import { type PagedListState, showsEmptyText, showsFooterIndicator } from '../../ui/list/pagedList';
+import type { usePagedList } from '../../ui/list/usePagedList';
 import { useTheme } from '../../ui/theme';
 import HeaderOrderMenuButton from '../quests/components/HeaderOrderMenuButton';
-import { type PagedListState, showsEmpty, showsFooterIndicator } from './pagedList';
-import type { usePagedList } from './usePagedList';
+
+/** The order of a history list's order row: newest first, then oldest first after the sort button. */
+export const historyListOrderAt = (orderIndex: number): SortOrder => (orderIndex === 1 ? 'ASC' : 'DESC');
 
 export interface HistoryListProps<T> {
   list: ReturnType<typeof usePagedList<T>>;
@@ -35,10 +39,10 @@ export default function HistoryList<T>({ list, renderRow, keyOf, emptyText, test
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
-  const { state, loadNext, flipOrder, refresh, retry } = list;
+  const { state, onEndReached, flipOrder, refresh, retry } = list;
   const listRef = useRef<FlatList<T>>(null);
   useWebPull(listRef, state.refreshing, refresh);
-  const growth = useEndReachedOnGrowth(loadNext);
+  const growth = useEndReachedOnGrowth(onEndReached);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -65,13 +69,16 @@ export default function HistoryList<T>({ list, renderRow, keyOf, emptyText, test
         ref={listRef}
         {...growth}
         initialNumToRender={HISTORY_PAGE_LIMIT}
-        data={state.rows}
+        data={state.entries}
         keyExtractor={keyOf}
         renderItem={renderItem}
         ItemSeparatorComponent={separator}
-        onEndReached={loadNext}
+        onEndReached={onEndReached}
         onEndReachedThreshold={0.4}
-        contentContainerStyle={[state.rows.length === 0 && styles.content, { paddingBottom: insets.bottom }]}
+        contentContainerStyle={[
+          state.entries.length === 0 && styles.content,
+          { paddingBottom: insets.bottom },
+        ]}
         refreshControl={
           Platform.OS === 'web' ? undefined : (
             <RefreshControl
@@ -83,7 +90,7 @@ export default function HistoryList<T>({ list, renderRow, keyOf, emptyText, test
           )
         }
         ListFooterComponent={<Footer state={state} onRetry={retry} />}
-        ListEmptyComponent={showsEmpty(state) ? <CommonEmptyData content={emptyText} /> : null}
+        ListEmptyComponent={showsEmptyText(state) ? <CommonEmptyData content={emptyText} /> : null}
         testID={`${testID}-list`}
         {...KEYBOARD_SCROLLABLE}
       />
@@ -93,8 +100,7 @@ export default function HistoryList<T>({ list, renderRow, keyOf, emptyText, test
 
 function Footer<T>({ state, onRetry }: { state: PagedListState<T>; onRetry: () => void }) {
   const { colors } = useTheme();
-  if (state.error !== undefined)
-    return <CommonError error={state.error} onRetry={onRetry} style={styles.error} />;
+  if (state.failed) return <CommonError error={state.error} onRetry={onRetry} style={styles.error} />;
   if (showsFooterIndicator(state))
     return (
       <ActivityIndicator style={styles.footer} color={colors.backgroundReverse} testID="history-loading" />

@@ -1,8 +1,22 @@
-import { hasMoreToLoad, initialPagedListState, pagedListReducer, showsEmptyText } from './pagedList';
+import {
+  hasMoreToLoad,
+  initialPagedListState,
+  type PagedListAction,
+  pagedListReducer,
+  type PagedListState,
+  showsEmptyText,
+  showsFooterIndicator,
+} from './pagedList';
 
 type Entry = { id: number };
 const reduce = pagedListReducer<Entry>;
 const entries = (...ids: number[]) => ids.map((id) => ({ id }));
+const range = (from: number, count: number): Entry[] =>
+  Array.from({ length: count }, (_, i) => ({ id: from + i }));
+
+function run(state: PagedListState<Entry>, ...actions: PagedListAction<Entry>[]) {
+  return actions.reduce((s, a) => reduce(s, a), state);
+}
 
 function answered(state = initialPagedListState<Entry>(), ids = [1, 2], total = 12) {
   return reduce(state, {
@@ -14,7 +28,26 @@ function answered(state = initialPagedListState<Entry>(), ids = [1, 2], total = 
   });
 }
 
+/** Answers the running request with the entries of its page (10 a page) out of `total`. */
+function answerPage(state: PagedListState<Entry>, total: number): PagedListState<Entry> {
+  const from = (state.page - 1) * 10 + 1;
+  return reduce(state, {
+    type: 'answered',
+    seq: state.requestSeq,
+    page: state.page,
+    data: range(from, Math.max(0, Math.min(10, total - from + 1))),
+    total,
+  });
+}
+
 describe('paged list', () => {
+  test('starts on page 1 of the first order, loading, with the footer indicator and no empty text', () => {
+    const state = initialPagedListState<Entry>();
+    expect(state).toMatchObject({ orderIndex: 0, page: 1, loading: true, refreshing: false });
+    expect(showsFooterIndicator(state)).toBe(true);
+    expect(showsEmptyText(state)).toBe(false);
+  });
+
   test('the end of the list asks for the next page once, and only while more exist', () => {
     const first = answered();
     const next = reduce(first, { type: 'endReached' });
@@ -24,6 +57,30 @@ describe('paged list', () => {
     expect(all.entries).toEqual(entries(1, 2, 3));
     expect(hasMoreToLoad(all)).toBe(false);
     expect(reduce(all, { type: 'endReached' })).toBe(all);
+  });
+
+  test('pages until every entry is shown; a second answer to the same request adds nothing', () => {
+    let state = run(answerPage(initialPagedListState<Entry>(), 25), { type: 'endReached' });
+    state = answerPage(run(answerPage(state, 25), { type: 'endReached' }), 25);
+    expect(state.entries).toEqual(range(1, 25));
+    expect(answerPage(state, 25)).toBe(state);
+    expect(reduce(state, { type: 'failed', seq: state.requestSeq, error: { status: 500 } })).toBe(state);
+    expect(hasMoreToLoad(state)).toBe(false);
+  });
+
+  test('exactly one full page loads no second page', () => {
+    const state = answerPage(initialPagedListState<Entry>(), 10);
+    expect(hasMoreToLoad(state)).toBe(false);
+    expect(run(state, { type: 'endReached' }).page).toBe(1);
+  });
+
+  test.each([
+    ['not a number', Number.NaN],
+    ['negative', -3],
+  ])('a total that is %s counts as none', (_, total) => {
+    const state = answered(initialPagedListState<Entry>(), [1], total);
+    expect(state.total).toBe(0);
+    expect(hasMoreToLoad(state)).toBe(false);
   });
 
   test('an answer of an older request is dropped', () => {
@@ -45,13 +102,79 @@ describe('paged list', () => {
     expect(reduce(first, { type: 'orderChosen', index: 0 })).toBe(first);
   });
 
+  test('the sort button empties the list, returns to page 1 and flips the order each time', () => {
+    let state = answerPage(run(answerPage(initialPagedListState<Entry>(), 25), { type: 'endReached' }), 25);
+    state = run(state, { type: 'orderFlipped' });
+    expect(state).toMatchObject({ orderIndex: 1, page: 1, entries: [], total: null, loading: true });
+    const flippedSeq = state.requestSeq;
+    state = run(answerPage(state, 25), { type: 'orderFlipped' });
+    expect(state).toMatchObject({ orderIndex: 0, page: 1, entries: [], loading: true });
+    expect(state.requestSeq).toBe(flippedSeq + 1);
+  });
+
+  test('a flip while a page loads drops that page’s late answer', () => {
+    const before = initialPagedListState<Entry>();
+    const flipped = run(before, { type: 'orderFlipped' });
+    const late = reduce(flipped, {
+      type: 'answered',
+      seq: before.requestSeq,
+      page: 1,
+      data: range(1, 10),
+      total: 99,
+    });
+    expect(late).toBe(flipped);
+  });
+
+  test('pull to refresh on page 3 reloads page 1 only, which replaces the entries and ends the refresh', () => {
+    let state = answerPage(initialPagedListState<Entry>(), 35);
+    state = answerPage(run(state, { type: 'endReached' }), 35);
+    state = answerPage(run(state, { type: 'endReached' }), 35);
+    expect(state.entries).toHaveLength(30);
+    state = run(state, { type: 'refresh' });
+    expect(state).toMatchObject({ page: 1, refreshing: true, loading: true });
+    expect(state.entries).toHaveLength(30);
+    expect(showsFooterIndicator(state)).toBe(false);
+    // A second pull while the first runs sends nothing.
+    expect(run(state, { type: 'refresh' })).toBe(state);
+    state = answerPage(state, 35);
+    expect(state).toMatchObject({ page: 1, refreshing: false, loading: false });
+    expect(state.entries).toEqual(range(1, 10));
+  });
+
+  test('a failed refresh ends the refresh, keeps the entries and shows the error', () => {
+    let state = run(answerPage(initialPagedListState<Entry>(), 25), { type: 'refresh' });
+    state = reduce(state, { type: 'failed', seq: state.requestSeq, error: { status: 503 } });
+    expect(state).toMatchObject({ refreshing: false, loading: false, failed: true });
+    expect(state.entries).toEqual(range(1, 10));
+  });
+
+  test('a restart (another quest or event) goes back to page 1 without the old entries', () => {
+    const second = run(answerPage(initialPagedListState<Entry>(1), 25), { type: 'endReached' });
+    const restarted = run(answerPage(second, 25), { type: 'restarted' });
+    expect(restarted).toMatchObject({ page: 1, orderIndex: 1, entries: [], total: null, loading: true });
+    // The answer of the page asked for before the restart is dropped.
+    expect(reduce(restarted, { type: 'answered', seq: second.requestSeq, page: 2, data: [], total: 9 })).toBe(
+      restarted,
+    );
+  });
+
   test('a failure keeps the entries, stops paging and its retry asks for the same page', () => {
     const next = reduce(answered(), { type: 'endReached' });
     const failed = reduce(next, { type: 'failed', seq: next.requestSeq, error: { status: 500 } });
-    expect(failed).toMatchObject({ failed: true, loading: false, page: 2, entries: entries(1, 2) });
+    expect(failed).toMatchObject({
+      failed: true,
+      loading: false,
+      page: 2,
+      entries: entries(1, 2),
+      error: { status: 500 },
+    });
     expect(reduce(failed, { type: 'endReached' })).toBe(failed);
     expect(showsEmptyText(failed)).toBe(false);
-    expect(reduce(failed, { type: 'retry' })).toMatchObject({ page: 2, loading: true, failed: false });
+    const retried = reduce(failed, { type: 'retry' });
+    expect(retried).toMatchObject({ page: 2, loading: true, failed: false });
+    // A second tap while the retry runs sends nothing.
+    expect(reduce(retried, { type: 'retry' })).toBe(retried);
+    expect(answerPage(retried, 25).entries).toEqual([...entries(1, 2), ...range(11, 10)]);
   });
 
   test('removing the last entry asks for the same page and order again; the empty answer shows the empty text', () => {
@@ -68,5 +191,9 @@ describe('paged list', () => {
     });
     const empty = answered(none, [], 0);
     expect(showsEmptyText(empty)).toBe(true);
+  });
+
+  test('an empty list shows the empty text once answered', () => {
+    expect(showsEmptyText(answerPage(initialPagedListState<Entry>(), 0))).toBe(true);
   });
 });

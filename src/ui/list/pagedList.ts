@@ -10,6 +10,8 @@ export interface PagedListState<T> {
   /** `total` of the last answer; null before the first answer of the current order. */
   total: number | null;
   loading: boolean;
+  /** The running request is a pull to refresh: page 1 again, the entries stay until it answers. */
+  refreshing: boolean;
   /** The last request failed (and none runs). */
   failed: boolean;
   error: unknown;
@@ -22,6 +24,11 @@ export interface PagedListState<T> {
 export type PagedListAction<T> =
   | { type: 'endReached' }
   | { type: 'orderChosen'; index: number }
+  /** Between the two rows of a two-row order table (newest first / oldest first). */
+  | { type: 'orderFlipped' }
+  | { type: 'refresh' }
+  /** What the list shows has changed (another quest, another event): back to page 1, no entries. */
+  | { type: 'restarted' }
   | { type: 'retry' }
   | { type: 'answered'; seq: number; page: number; data: T[]; total: number }
   | { type: 'failed'; seq: number; error: unknown }
@@ -34,6 +41,7 @@ export function initialPagedListState<T>(orderIndex = 0): PagedListState<T> {
     entries: [],
     total: null,
     loading: true,
+    refreshing: false,
     failed: false,
     error: undefined,
     lastAnswerCount: null,
@@ -51,8 +59,17 @@ export function showsEmptyText(state: PagedListState<unknown>): boolean {
   return !state.loading && !state.failed && state.lastAnswerCount === 0 && state.entries.length === 0;
 }
 
+/** The footer shows the activity indicator for any load but a pull to refresh (that has its own). */
+export function showsFooterIndicator(state: PagedListState<unknown>): boolean {
+  return state.loading && !state.refreshing;
+}
+
 function request<T>(state: PagedListState<T>): PagedListState<T> {
   return { ...state, loading: true, failed: false, requestSeq: state.requestSeq + 1 };
+}
+
+function firstPageOf<T>(state: PagedListState<T>, orderIndex: number): PagedListState<T> {
+  return request({ ...state, orderIndex, page: 1, entries: [], total: null, refreshing: false });
 }
 
 export function pagedListReducer<T>(state: PagedListState<T>, action: PagedListAction<T>): PagedListState<T> {
@@ -61,24 +78,33 @@ export function pagedListReducer<T>(state: PagedListState<T>, action: PagedListA
       return hasMoreToLoad(state) ? request({ ...state, page: state.page + 1 }) : state;
     case 'orderChosen':
       if (action.index === state.orderIndex) return state;
-      return request({ ...state, orderIndex: action.index, page: 1, entries: [], total: null });
+      return firstPageOf(state, action.index);
+    case 'orderFlipped':
+      return firstPageOf(state, state.orderIndex === 0 ? 1 : 0);
+    case 'restarted':
+      return firstPageOf(state, state.orderIndex);
+    case 'refresh':
+      return state.refreshing ? state : request({ ...state, page: 1, refreshing: true });
     case 'retry':
       return state.loading ? state : request(state);
     case 'answered': {
-      if (action.seq !== state.requestSeq) return state;
+      // An answer of an older request, or a second answer of the running one.
+      if (action.seq !== state.requestSeq || !state.loading) return state;
+      const total = Number.isFinite(action.total) ? Math.max(0, action.total) : 0;
       return {
         ...state,
         entries: action.page === 1 ? action.data : [...state.entries, ...action.data],
-        total: action.total,
+        total,
         loading: false,
+        refreshing: false,
         failed: false,
         error: undefined,
         lastAnswerCount: action.data.length,
       };
     }
     case 'failed':
-      if (action.seq !== state.requestSeq) return state;
-      return { ...state, loading: false, failed: true, error: action.error };
+      if (action.seq !== state.requestSeq || !state.loading) return state;
+      return { ...state, loading: false, refreshing: false, failed: true, error: action.error };
     case 'removed': {
       const entries = state.entries.filter((entry) => !action.matches(entry));
       if (entries.length === state.entries.length) return state;

@@ -11,7 +11,10 @@ import {
 /** Sends the request of one page in one order; answers the paged answer or throws the request's error. */
 export type FetchPage<T> = (page: number, orderIndex: number) => Promise<Paged<T> | undefined>;
 
-/** A paged, ordered server list: exactly one request per wanted page, answers of old requests dropped. */
+/**
+ * A paged, ordered server list: exactly one request per wanted page, answers of old requests dropped.
+ * A new `fetchPage` (the list of another quest or event) starts again from page 1.
+ */
 export function usePagedList<T>(fetchPage: FetchPage<T>) {
   const [state, send] = useReducer(
     pagedListReducer as (s: PagedListState<T>, a: PagedListAction<T>) => PagedListState<T>,
@@ -20,6 +23,13 @@ export function usePagedList<T>(fetchPage: FetchPage<T>) {
   );
   const latest = useRef({ state, fetchPage });
   latest.current = { state, fetchPage };
+
+  const shown = useRef(fetchPage);
+  useEffect(() => {
+    if (shown.current === fetchPage) return;
+    shown.current = fetchPage;
+    send({ type: 'restarted' });
+  }, [fetchPage]);
 
   useEffect(() => {
     const { state: current, fetchPage: fetch } = latest.current;
@@ -31,10 +41,10 @@ export function usePagedList<T>(fetchPage: FetchPage<T>) {
         if (!live) return;
         const data = Array.isArray(answer?.data) ? answer.data : [];
         const total = Number(answer?.metadata?.total ?? 0);
-        send({ type: 'answered', seq, page, data, total: Number.isFinite(total) ? total : 0 });
+        send({ type: 'answered', seq, page, data, total });
       },
       (error: unknown) => {
-        if (live) send({ type: 'failed', seq, error });
+        if (live) send({ type: 'failed', seq, error: error ?? true });
       },
     );
     return () => {
@@ -44,8 +54,10 @@ export function usePagedList<T>(fetchPage: FetchPage<T>) {
 
   const onEndReached = useCallback(() => send({ type: 'endReached' }), []);
   const chooseOrder = useCallback((index: number) => send({ type: 'orderChosen', index }), []);
+  const flipOrder = useCallback(() => send({ type: 'orderFlipped' }), []);
+  const refresh = useCallback(() => send({ type: 'refresh' }), []);
   const retry = useCallback(() => send({ type: 'retry' }), []);
   const remove = useCallback((matches: (entry: T) => boolean) => send({ type: 'removed', matches }), []);
 
-  return { state, onEndReached, chooseOrder, retry, remove };
+  return { state, onEndReached, chooseOrder, flipOrder, refresh, retry, remove };
 }
