@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { accountApi } from '../../api/account';
@@ -7,13 +7,12 @@ import type { MainScreenProps } from '../../app/navigation/types';
 import { useAppDispatch } from '../../store/hooks';
 import type { EventRankingRow as RankingRow } from '../../store/types';
 import { KEYBOARD_SCROLLABLE } from '../../ui/a11y';
-import CommonError from '../../ui/components/CommonError';
 import { useEndReachedOnGrowth } from '../../ui/components/useEndReachedOnGrowth';
-import { showsFooterIndicator } from '../../ui/list/pagedList';
 import { usePagedList } from '../../ui/list/usePagedList';
 import { useTheme } from '../../ui/theme';
 import { EventRankingListHeader, EventRankingRow, RANKING_ROW_GAP } from './EventRankingRows';
 import { RANKING_PAGE_LIMIT } from './eventRules';
+import { EventListFooter } from './HistoryList';
 
 type Props = MainScreenProps<'EventRankingListScreen'>;
 
@@ -67,17 +66,7 @@ export default function EventRankingListScreen({ route }: Props) {
         onEndReached={onEndReached}
         onEndReachedThreshold={0.4}
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 16 }]}
-        ListFooterComponent={
-          state.failed ? (
-            <CommonError error={state.error} onRetry={retry} style={styles.error} />
-          ) : showsFooterIndicator(state) ? (
-            <ActivityIndicator
-              style={styles.footer}
-              color={colors.backgroundReverse}
-              testID="ranking-loading"
-            />
-          ) : null
-        }
+        ListFooterComponent={<EventListFooter state={state} onRetry={retry} testID="ranking-loading" />}
         testID="event-ranking-list"
         {...KEYBOARD_SCROLLABLE}
       />
@@ -93,6 +82,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { padding: 16 },
   gap: { height: RANKING_ROW_GAP },
-  footer: { paddingVertical: 16 },
-  error: { paddingVertical: 32 },
 });

@@ -89,7 +89,7 @@ export default function HistoryList<T>({ list, renderRow, keyOf, emptyText, test
             />
           )
         }
-        ListFooterComponent={<Footer state={state} onRetry={retry} />}
+        ListFooterComponent={<EventListFooter state={state} onRetry={retry} testID="history-loading" />}
         ListEmptyComponent={showsEmptyText(state) ? <CommonEmptyData content={emptyText} /> : null}
         testID={`${testID}-list`}
         {...KEYBOARD_SCROLLABLE}
@@ -98,13 +98,20 @@ export default function HistoryList<T>({ list, renderRow, keyOf, emptyText, test
   );
 }
 
-function Footer<T>({ state, onRetry }: { state: PagedListState<T>; onRetry: () => void }) {
+/** The footer of an event list: the error with its retry, or the indicator while a page loads. */
+export function EventListFooter<T>({
+  state,
+  onRetry,
+  testID,
+}: {
+  state: PagedListState<T>;
+  onRetry: () => void;
+  testID: string;
+}) {
   const { colors } = useTheme();
   if (state.failed) return <CommonError error={state.error} onRetry={onRetry} style={styles.error} />;
   if (showsFooterIndicator(state))
-    return (
-      <ActivityIndicator style={styles.footer} color={colors.backgroundReverse} testID="history-loading" />
-    );
+    return <ActivityIndicator style={styles.footer} color={colors.backgroundReverse} testID={testID} />;
   return null;
 }
 

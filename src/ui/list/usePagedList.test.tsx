@@ -23,9 +23,12 @@ describe('usePagedList', () => {
     const newFetch = jest.fn<ReturnType<FetchPage<Entry>>, [number, number]>(() =>
       Promise.resolve(page(['b1'], 1)),
     );
-    const { result, rerender } = renderHook(({ fetch }) => usePagedList<Entry>(fetch), {
-      initialProps: { fetch: oldFetch as FetchPage<Entry> },
-    });
+    const { result, rerender } = renderHook(
+      ({ fetch }: { fetch: FetchPage<Entry> }) => usePagedList<Entry>(fetch),
+      {
+        initialProps: { fetch: oldFetch as FetchPage<Entry> },
+      },
+    );
     expect(oldFetch).toHaveBeenCalledWith(1, 0);
 
     rerender({ fetch: newFetch });
