@@ -1,22 +1,14 @@
 // The draft list from both entry points, deleting, the guest's way in, and continuing a draft.
-import path from 'node:path';
-
 import type { Page } from '@playwright/test';
 
 import { expect, type OperatorServer, test } from './fixtures';
 import { PERMISSIONS } from './permissions';
+import { capture } from './screenshots';
 import { signInGuest, signInYukuriUser, uploadPhoto } from './session';
 
-const SCREENS_DIR = path.resolve(__dirname, '..', 'docs', 'screens');
 const TOKYO_STATION = { latitude: 35.681236, longitude: 139.767125 };
 
 test.use({ permissions: PERMISSIONS, geolocation: TOKYO_STATION });
-
-async function capture(page: Page, name: string) {
-  if (!process.env.UPDATE_SCREENSHOTS) return;
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: path.join(SCREENS_DIR, `${name}.png`), animations: 'disabled' });
-}
 
 async function api(server: OperatorServer, token: string, method: string, url: string, body?: unknown) {
   const response = await fetch(`${server.url}/api/${url}`, {

@@ -1,18 +1,9 @@
 // The event detail, its reward lists and the event and experience histories against the operator server.
-import path from 'node:path';
-
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, type OperatorServer, test } from './fixtures';
+import { capture } from './screenshots';
 import { signInYukuriUser } from './session';
-
-const SCREENS_DIR = path.resolve(__dirname, '..', 'docs', 'screens');
-
-async function capture(page: Page, name: string) {
-  if (!process.env.UPDATE_SCREENSHOTS) return;
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: path.join(SCREENS_DIR, `${name}.png`), animations: 'disabled' });
-}
 
 /** Paths and queries of the event requests the app sends. */
 function recordEventRequests(page: Page) {

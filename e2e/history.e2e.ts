@@ -1,22 +1,14 @@
 // The post history list and detail against the seeded history and the operator's review control.
-import path from 'node:path';
-
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { PERMISSIONS } from './permissions';
+import { capture } from './screenshots';
 import { signInYukuriUser } from './session';
 
-const SCREENS_DIR = path.resolve(__dirname, '..', 'docs', 'screens');
 const TOKYO_STATION = { latitude: 35.681236, longitude: 139.767125 };
 
 test.use({ permissions: PERMISSIONS, geolocation: TOKYO_STATION });
-
-async function capture(page: Page, name: string) {
-  if (!process.env.UPDATE_SCREENSHOTS) return;
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: path.join(SCREENS_DIR, `${name}.png`), animations: 'disabled' });
-}
 
 /** The history opens from the side menu (a build without the menu cannot reach it). */
 async function openHistory(page: Page) {
@@ -60,7 +52,7 @@ test('the history lists every review state, pages on and changes its order', asy
   await expect(rowOf(page, 'ビルの入口').getByTestId('history-mark-whollyRejected')).toBeVisible();
   await expect(rowOf(page, '八重洲の案内板')).toContainText('調査日時');
   await expect(rowOf(page, '八重洲の案内板')).toContainText(/投稿日時\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}/);
-  await capture(page, 'history-list');
+  await capture(page, 'history-list', 600);
 
   const secondPage = page.waitForRequest(
     (r) => r.url().includes('/users/history-post?') && r.url().includes('page=2'),
@@ -103,7 +95,7 @@ test('a partly rejected post shows its tiles, the error mark, the reason, the id
   );
   await expect(detail.getByText('対象物と調査した位置')).toBeVisible();
   await expect(detail.getByTestId('history-map-small').locator('iframe')).toBeVisible();
-  await capture(page, 'history-detail');
+  await capture(page, 'history-detail', 600);
 
   await detail.getByRole('button', { name: 'コピー' }).click();
   await expect(page.getByText('コピーしました。')).toBeVisible();

@@ -1,18 +1,9 @@
 // The notice list and detail against the operator server's news feed.
-import path from 'node:path';
-
 import type { Page } from '@playwright/test';
 
 import { expect, type OperatorServer, test } from './fixtures';
+import { capture } from './screenshots';
 import { signInYukuriUser } from './session';
-
-const SCREENS_DIR = path.resolve(__dirname, '..', 'docs', 'screens');
-
-async function capture(page: Page, name: string) {
-  if (!process.env.UPDATE_SCREENSHOTS) return;
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: path.join(SCREENS_DIR, `${name}.png`), animations: 'disabled' });
-}
 
 /** The news-feed requests the app sends, as "GET limit=10" / "GET limit=10&after=16" / "PUT". */
 function recordFeed(page: Page) {

@@ -1,20 +1,9 @@
 // Pictures of the maintenance screen and of each dialog kind as the web build draws them, for reviewers.
 // Every run checks that the states appear; with UPDATE_SCREENSHOTS set it also writes docs/screens/*.png.
-import path from 'node:path';
-
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-
-const SCREENS_DIR = path.resolve(__dirname, '..', 'docs', 'screens');
-/** Longer than the dialogs' fade. */
-const SETTLE_MS = 400;
-
-async function capture(page: Page, name: string) {
-  if (!process.env.UPDATE_SCREENSHOTS) return;
-  await page.waitForTimeout(SETTLE_MS);
-  await page.screenshot({ path: path.join(SCREENS_DIR, `${name}.png`), animations: 'disabled' });
-}
+import { capture } from './screenshots';
 
 /** Goes through the first-run walkthrough to the sign-in screen. */
 async function openSignIn(page: Page) {

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import type { NoticeRecord as Notice } from './records';
 import { admin, TestServer } from './testSupport';
 
 let server: TestServer;
@@ -10,16 +11,6 @@ beforeAll(async () => {
 beforeEach(() => admin(server, 'reset'));
 
 afterAll(() => server.close());
-
-interface Notice {
-  newsfeed_id: number;
-  title: string;
-  body: string;
-  link_url?: string;
-  image_url?: string;
-  delivered_at: string;
-  read: boolean;
-}
 
 const feed = async (query: string): Promise<Notice[]> => {
   const response = await server.request({ url: `/newsfeed?${query}` });

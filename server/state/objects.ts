@@ -1,6 +1,7 @@
 import { createHmac } from 'node:crypto';
 
 import { randomToken, safeEqual } from '../lib/signing';
+import { seededRandom } from './surveyPlaces';
 
 // Presigned storage addresses and the verification controls. An address is signed with the server
 // secret over its method, path and expiry; each may store one object, once.
@@ -45,18 +46,6 @@ export interface UploadDrops {
   /** Seed of the random choice, so that a run can be repeated. */
   seed?: number;
   afterStore: boolean;
-}
-
-/** A small seeded generator (mulberry32). */
-function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 /** Who asked for an upload address, and for which quest. */

@@ -1,17 +1,10 @@
 // Pure rules of the draft list: its order tables, the request of a page and the card's status.
 import { DRAFT_LIST_PAGE_LIMIT, type ListDraftPostArgs, type QuestId } from '../../api/quests';
 import type { RouteId } from '../../app/navigation/types';
-import type { SortOrder } from '../../store/types';
+import { type ListOrderOption, optionAt } from '../quests/list/listOrderOptions';
 import type { DraftPost } from '../quests/model/postRecords';
 
-export interface DraftOrderOption {
-  index: number;
-  title: string;
-  order_by: string;
-  order: SortOrder;
-}
-
-export const listDraftListOrderOptions: readonly DraftOrderOption[] = [
+export const listDraftListOrderOptions: readonly ListOrderOption[] = [
   { index: 0, title: '保存日時（新）', order_by: 'updated_at', order: 'DESC' },
   { index: 1, title: '保存日時（旧）', order_by: 'updated_at', order: 'ASC' },
   { index: 2, title: '調査期限（遠）', order_by: 'end_time', order: 'DESC' },
@@ -19,11 +12,11 @@ export const listDraftListOrderOptions: readonly DraftOrderOption[] = [
 ];
 
 /** The drafts of one quest are ordered by their saved time only. */
-export const listDraftListWithQuestIdOrderOptions: readonly DraftOrderOption[] =
+export const listDraftListWithQuestIdOrderOptions: readonly ListOrderOption[] =
   listDraftListOrderOptions.slice(0, 2);
 
 /** The rows the order sheet offers: two for one quest's drafts, four for all drafts. */
-export function draftOrderOptionsFor(questId: RouteId | undefined): readonly DraftOrderOption[] {
+export function draftOrderOptionsFor(questId: RouteId | undefined): readonly ListOrderOption[] {
   return questId === undefined ? listDraftListOrderOptions : listDraftListWithQuestIdOrderOptions;
 }
 
@@ -33,8 +26,7 @@ export function draftListRequest(
   orderIndex: number,
   questId: RouteId | undefined,
 ): ListDraftPostArgs {
-  const option =
-    listDraftListOrderOptions.find((row) => row.index === orderIndex) ?? listDraftListOrderOptions[0];
+  const option = optionAt(listDraftListOrderOptions, orderIndex);
   return {
     page,
     limit: DRAFT_LIST_PAGE_LIMIT,

@@ -1,27 +1,17 @@
 // Pure rules of the post history: the order table, the pending state, the status mark, the photo tiles
 // and the operator's comment.
-import type { SortOrder } from '../../store/types';
+import { type ListOrderOption, optionAt } from '../quests/list/listOrderOptions';
 import type { PostHistoryImage, PostHistoryItem } from '../quests/model/postRecords';
 
-export interface HistoryOrderOption {
-  index: number;
-  title: string;
-  order_by: string;
-  order: SortOrder;
-}
-
-export const listOrderHistoryPostScreenOptions: readonly HistoryOrderOption[] = [
+export const listOrderHistoryPostScreenOptions: readonly ListOrderOption[] = [
   { index: 0, title: '投稿日時（新）', order_by: 'posted_at', order: 'DESC' },
   { index: 1, title: '投稿日時（旧）', order_by: 'posted_at', order: 'ASC' },
   { index: 2, title: 'クエスト（新）', order_by: 'created_at', order: 'DESC' },
   { index: 3, title: 'クエスト（旧）', order_by: 'created_at', order: 'ASC' },
 ];
 
-export function historyOrderAt(index: number): HistoryOrderOption {
-  return (
-    listOrderHistoryPostScreenOptions.find((row) => row.index === index) ??
-    listOrderHistoryPostScreenOptions[0]
-  );
+export function historyOrderAt(index: number): ListOrderOption {
+  return optionAt(listOrderHistoryPostScreenOptions, index);
 }
 
 export const HISTORY_TEXTS = {

@@ -20,7 +20,12 @@ export const listOrderOptions: readonly ListOrderOption[] = [
   { index: 5, title: '報酬マイル（少）', order_by: 'total_mile', order: ORDER_ASC },
 ];
 
-/** The option of a row; row 0 for an unknown row. */
+/** The option of a row of an order table; the table's first row for an unknown row. */
+export function optionAt<T extends ListOrderOption>(table: readonly T[], index: number): T {
+  return table.find((option) => option.index === index) ?? table[0];
+}
+
+/** The quest list's option of a row; row 0 for an unknown row. */
 export function orderOptionAt(index: number): ListOrderOption {
-  return listOrderOptions.find((option) => option.index === index) ?? listOrderOptions[0];
+  return optionAt(listOrderOptions, index);
 }
