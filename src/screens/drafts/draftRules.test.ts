@@ -74,6 +74,7 @@ describe('order table per entry point', () => {
     ${3} | ${undefined} | ${{ page: 1, limit: 10, order_by: 'end_time', order: 'ASC' }}
     ${0} | ${25}        | ${{ page: 1, limit: 10, order_by: 'updated_at', order: 'DESC', quest_id: 25 }}
     ${1} | ${'25'}      | ${{ page: 1, limit: 10, order_by: 'updated_at', order: 'ASC', quest_id: '25' }}
+    ${7} | ${undefined} | ${{ page: 1, limit: 10, order_by: 'updated_at', order: 'DESC' }}
   `('row $row with quest $questId asks for $expected', ({ row, questId, expected }) => {
     expect(draftListRequest(1, row, questId)).toEqual(expected);
   });

@@ -1,6 +1,7 @@
 import {
   collapseCommentSpaces,
   historyMarkOf,
+  historyOrderAt,
   isPostPending,
   photoMarkOf,
   photoTileOf,
@@ -8,6 +9,20 @@ import {
 
 const images = (...statuses: string[]) =>
   statuses.map((admin_checking_status) => ({ admin_checking_status }));
+
+describe('list order', () => {
+  test.each`
+    row   | order_by        | order
+    ${0}  | ${'posted_at'}  | ${'DESC'}
+    ${1}  | ${'posted_at'}  | ${'ASC'}
+    ${2}  | ${'created_at'} | ${'DESC'}
+    ${3}  | ${'created_at'} | ${'ASC'}
+    ${9}  | ${'posted_at'}  | ${'DESC'}
+    ${-1} | ${'posted_at'}  | ${'DESC'}
+  `('row $row asks for $order_by $order', ({ row, order_by, order }) => {
+    expect(historyOrderAt(row)).toMatchObject({ order_by, order });
+  });
+});
 
 describe('pending rule', () => {
   test.each`
