@@ -28,6 +28,10 @@ import NotificationScreen from '../../screens/notifications/NotificationScreen';
 import HeaderOrderMenuButton from '../../screens/quests/components/HeaderOrderMenuButton';
 import QuestInfoButton from '../../screens/quests/components/QuestInfoButton';
 import QuestDetailScreen from '../../screens/quests/QuestDetailScreen';
+import LicenseScreen from '../../screens/settings/LicenseScreen';
+import PoiCertificateScreen from '../../screens/settings/PoiCertificateScreen';
+import SettingScreen from '../../screens/settings/SettingScreen';
+import SupportScreen from '../../screens/settings/SupportScreen';
 import MapSpecificationScreen from '../../screens/survey/MapSpecificationScreen';
 import PhotographyScreen from '../../screens/survey/PhotographyScreen';
 import PostSurveyScreen from '../../screens/survey/PostSurveyScreen';
@@ -70,6 +74,10 @@ const SCREENS: Partial<Record<MainRoute, React.ComponentType<any>>> = {
   EditPostDraftScreen,
   PostHistoryScreen,
   PostHistoryDetailScreen,
+  SettingScreen,
+  LicenseScreen,
+  SupportScreen,
+  PoiCertificateScreen,
 };
 
 type HeaderExtra = 'order' | 'questInfo';
