@@ -55,7 +55,7 @@ type MainRoute = Exclude<keyof MainStackParamList, 'QuestListStackScreen'>;
 
 // Screens take their own typed props; the table only maps names to components.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-const SCREENS: Partial<Record<MainRoute, React.ComponentType<any>>> = {
+export const SCREENS: Partial<Record<MainRoute, React.ComponentType<any>>> = {
   QuestDetailScreen,
   PostSurveyScreen,
   MapSpecificationScreen,

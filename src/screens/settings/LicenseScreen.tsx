@@ -74,8 +74,8 @@ export default function LicenseScreen() {
         renderItem={renderPiece}
         keyExtractor={(piece) => piece.key}
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 16 }]}
-        initialNumToRender={2}
-        windowSize={3}
+        // At most four pieces: draw them all at once, each is a long text of its own.
+        initialNumToRender={4}
       />
     </View>
   );
