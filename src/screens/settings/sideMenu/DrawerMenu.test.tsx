@@ -116,8 +116,7 @@ async function expectClosed() {
   expect(menuStyle()).toEqual(HIDDEN);
 }
 
-const entryTitles = () =>
-  screen.getAllByTestId(/^drawer-entry-/).map((row) => within(row).getAllByText(/.+/)[0].props.children);
+const entryTitles = () => screen.getAllByTestId('drawer-entry-title').map((title) => title.props.children);
 
 describe('side menu entries', () => {
   test('without events: six entries, the nickname, and no badge at 0', async () => {

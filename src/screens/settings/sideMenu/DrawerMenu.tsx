@@ -117,7 +117,13 @@ const EntryRow = memo(function EntryRow({ entry, count, onPress }: EntryRowProps
       testID={`drawer-entry-${entry.key}`}
     >
       <MenuEntryIcon entry={entry.key} color={colors.primary} />
-      <CommonText variant="body_nomal" weight="medium" color={colors.dark1} style={styles.entryTitle}>
+      <CommonText
+        variant="body_nomal"
+        weight="medium"
+        color={colors.dark1}
+        style={styles.entryTitle}
+        testID="drawer-entry-title"
+      >
         {entry.title}
       </CommonText>
       {badge && (
