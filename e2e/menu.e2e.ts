@@ -99,7 +99,10 @@ test.describe('the side menu', () => {
     await expect(panel(page)).toBeHidden();
   });
 
-  test('without an ongoing event a new guest sees six entries and no event banner', async ({ page, server }) => {
+  test('without an ongoing event a new guest sees six entries and no event banner', async ({
+    page,
+    server,
+  }) => {
     await server.admin('ongoing-event', { event_id: null });
     await signInGuest(page, server, { deviceUuid: 'e2e-menu-no-event' });
     await openQuestList(page);
@@ -111,9 +114,15 @@ test.describe('the side menu', () => {
     await expect(panel(page).getByTestId('drawer-tutorial-banner')).toBeVisible();
   });
 
-  test('a user who joined events sees "イベント履歴" even without an ongoing event', async ({ page, server }) => {
+  test('a user who joined events sees "イベント履歴" even without an ongoing event', async ({
+    page,
+    server,
+  }) => {
     await server.admin('ongoing-event', { event_id: null });
-    await signInYukuriUser(page, server, 'yukuri-1001', { deviceUuid: 'e2e-menu-joined', closeRankUpNotice: true });
+    await signInYukuriUser(page, server, 'yukuri-1001', {
+      deviceUuid: 'e2e-menu-joined',
+      closeRankUpNotice: true,
+    });
     await openQuestList(page);
     await openMenu(page);
     await expect(panel(page).getByText('イベント履歴', { exact: true })).toBeVisible();
@@ -129,7 +138,10 @@ test.describe('the side menu', () => {
     await expect(panel(page).getByTestId('drawer-unread-badge')).toHaveText(String(unread));
   });
 
-  test('a nickname typed with blanks is sent, shown and kept trimmed after a reload', async ({ page, server }) => {
+  test('a nickname typed with blanks is sent, shown and kept trimmed after a reload', async ({
+    page,
+    server,
+  }) => {
     const tokens = await signInGuest(page, server, { deviceUuid: 'e2e-menu-nickname' });
     const sent: unknown[] = [];
     page.on('request', (request) => {
@@ -145,7 +157,9 @@ test.describe('the side menu', () => {
     await nickname(page).blur();
     await expect.poll(() => sent).toEqual([{ user_nick_name: 'さくら' }]);
     await expect(nickname(page)).toHaveValue('さくら');
-    await expect.poll(async () => (await profileOf(server, tokens.access_token)).user_nick_name).toBe('さくら');
+    await expect
+      .poll(async () => (await profileOf(server, tokens.access_token)).user_nick_name)
+      .toBe('さくら');
 
     await page.reload();
     await expect(page.getByTestId('quest-list-screen')).toBeVisible();

@@ -57,9 +57,12 @@ test.describe('settings', () => {
     await settings(page).getByTestId('setting-delete').click();
     await expect(confirm(page).getByText('アカウント削除')).toBeVisible();
     await expect(
-      confirm(page).getByText('カメリオのアカウントを削除するとカメリオで投稿した写真、設定などがすべて削除されます。', {
-        exact: false,
-      }),
+      confirm(page).getByText(
+        'カメリオのアカウントを削除するとカメリオで投稿した写真、設定などがすべて削除されます。',
+        {
+          exact: false,
+        },
+      ),
     ).toBeVisible();
     await confirm(page).getByRole('button', { name: '削除する' }).click();
     await expect(page.getByTestId('login-screen')).toBeVisible();
@@ -89,9 +92,14 @@ test.describe('settings', () => {
     expect((await profileOf(server, tokens.access_token)).status).toBe(401);
   });
 
-  test('the notice switch goes off and on when the browser allows notifications', async ({ page, server }) => {
+  test('the notice switch goes off and on when the browser allows notifications', async ({
+    page,
+    server,
+  }) => {
     const tokens = await signInGuest(page, server, { deviceUuid: 'e2e-settings-notice-on' });
-    const initial = Boolean((await profileOf(server, tokens.access_token)).body.allow_received_push_notification);
+    const initial = Boolean(
+      (await profileOf(server, tokens.access_token)).body.allow_received_push_notification,
+    );
     await openSettings(page);
     const toggle = settings(page).getByRole('switch', { name: 'クエスト期限通知' });
     await expect(toggle).toBeChecked({ checked: initial });
@@ -105,7 +113,10 @@ test.describe('settings', () => {
   test.describe('with the browser denying notifications', () => {
     test.use({ permissions: PERMISSIONS.filter((permission) => permission !== 'notifications') });
 
-    test('switching the notices on sends nothing and shows the dialog with the note', async ({ page, server }) => {
+    test('switching the notices on sends nothing and shows the dialog with the note', async ({
+      page,
+      server,
+    }) => {
       const tokens = await signInGuest(page, server, { deviceUuid: 'e2e-settings-notice-denied' });
       await fetch(`${server.url}/api/users/allow-received-push-notification`, {
         method: 'PUT',

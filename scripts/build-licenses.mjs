@@ -1,6 +1,7 @@
 // Writes the licence texts of the packages the app ships (the production dependency tree in
 // node_modules: name, version, licence type and licence text) to src/assets/license-info/licenses.nlf.txt,
 // and a copy under public/ that the web build serves. Runs offline.
+import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';

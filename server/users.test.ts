@@ -36,7 +36,10 @@ describe('update-info', () => {
       payload: { user_nick_name: 'x'.repeat(5000) },
     });
     expect(response.statusCode).toBe(400);
-    expect(response.json()).toMatchObject({ title: expect.any(String), message: expect.stringContaining('20文字') });
+    expect(response.json()).toMatchObject({
+      title: expect.any(String),
+      message: expect.stringContaining('20文字'),
+    });
     const profile = await app.request({ url: '/api/auth/profile', headers: bearer(access_token) });
     expect(profile.json().user_nick_name).not.toBe('x'.repeat(5000));
   });
@@ -49,7 +52,11 @@ describe('account deletion', () => {
       app.request({ url: '/api/quests/user/draft-posts?page=1&limit=20', headers: bearer(token) });
     expect((await drafts(first.access_token)).json().metadata.total).toBeGreaterThan(0);
 
-    const deleted = await app.request({ method: 'DELETE', url: '/api/users/me', headers: bearer(first.access_token) });
+    const deleted = await app.request({
+      method: 'DELETE',
+      url: '/api/users/me',
+      headers: bearer(first.access_token),
+    });
     expect(deleted.statusCode).toBe(200);
 
     const again = await signInPartner(app, 'yukuri-1001');

@@ -40,7 +40,8 @@ export function registerUserRoutes(app: FastifyInstance, ctx: OperatorContext): 
   app.put('/api/users/update-info', async (request) => {
     const user = requireUser(ctx, request);
     const name = objectBody(request.body).user_nick_name;
-    if (!isAcceptableNickName(name)) throw badRequest(NICK_NAME_MESSAGE, { user_nick_name: NICK_NAME_MESSAGE });
+    if (!isAcceptableNickName(name))
+      throw badRequest(NICK_NAME_MESSAGE, { user_nick_name: NICK_NAME_MESSAGE });
     user.user_nick_name = name;
     return {};
   });

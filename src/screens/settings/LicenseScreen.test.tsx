@@ -2,14 +2,16 @@ import { screen } from '@testing-library/react-native';
 
 import { platformMocks } from '../../../test/utils/platform';
 import { renderWithProviders } from '../../../test/utils/render';
-import LicenseScreen from './LicenseScreen';
 import { PARAGRAPH_BREAK } from './licensePieces';
+import LicenseScreen from './LicenseScreen';
 
 const MAIN = `react-native 0.85.3\nLicense: MIT${PARAGRAPH_BREAK}react 19.2.3\nLicense: MIT`;
 const ANDROID = `AndroidX\nLicense: Apache-2.0${PARAGRAPH_BREAK}OkHttp${PARAGRAPH_BREAK}Fresco`;
 
 const shownTexts = () =>
-  screen.UNSAFE_root.findAll((node) => node.props.variant === 'body_xx_small' && typeof node.props.children === 'string')
+  screen.UNSAFE_root.findAll(
+    (node) => node.props.variant === 'body_xx_small' && typeof node.props.children === 'string',
+  )
     .map((node) => node.props.children as string)
     .filter((text, index, all) => all.indexOf(text) === index);
 
@@ -20,7 +22,10 @@ describe('LicenseScreen', () => {
     platformMocks.textAssets.setText('license-info/android/licenses.nlf.txt', 'must not show');
     renderWithProviders(<LicenseScreen />);
     await screen.findByTestId('license-screen');
-    expect(shownTexts()).toEqual([`react-native 0.85.3\nLicense: MIT${PARAGRAPH_BREAK}`, 'react 19.2.3\nLicense: MIT']);
+    expect(shownTexts()).toEqual([
+      `react-native 0.85.3\nLicense: MIT${PARAGRAPH_BREAK}`,
+      'react 19.2.3\nLicense: MIT',
+    ]);
   });
 
   test('Android: the main text whole, then the Android text in pieces', async () => {

@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { platformMocks } from '../../../test/utils/platform';
 import { fakeFetch, setupTestStore } from '../../../test/utils/store';
 import { currentRoute, renderInStack, StubScreen } from '../account/testing/renderInStack';
-import SettingScreen from './SettingScreen';
 import { DELETE_ACCOUNT_CONTENT } from './settingRules';
+import SettingScreen from './SettingScreen';
 
 interface Setup {
   userType?: 'guest' | 'user';
@@ -12,7 +12,11 @@ interface Setup {
   server?: ReturnType<typeof fakeFetch>;
 }
 
-async function renderSettings({ userType = 'guest', allow = false, server = fakeFetch().always('*', { body: {} }) }: Setup = {}) {
+async function renderSettings({
+  userType = 'guest',
+  allow = false,
+  server = fakeFetch().always('*', { body: {} }),
+}: Setup = {}) {
   const store = setupTestStore(
     {
       auth: {
@@ -109,7 +113,10 @@ describe('SettingScreen', () => {
   test('a failed switch request shows the error and leaves the switch as it was', async () => {
     platformMocks.push.setPermitted(true);
     const server = fakeFetch()
-      .reply('PUT users/allow-received-push-notification', { status: 400, body: { title: 'エラー', message: '変更できませんでした。' } })
+      .reply('PUT users/allow-received-push-notification', {
+        status: 400,
+        body: { title: 'エラー', message: '変更できませんでした。' },
+      })
       .always('*', { body: {} });
     await renderSettings({ server });
     await act(async () => {
@@ -134,9 +141,7 @@ describe('SettingScreen', () => {
   });
 
   test('a failed unlink keeps the user signed in and shows the error', async () => {
-    const server = fakeFetch()
-      .reply('POST auth/logout', { status: 500, body: {} })
-      .always('*', { body: {} });
+    const server = fakeFetch().reply('POST auth/logout', { status: 500, body: {} }).always('*', { body: {} });
     const { store } = await renderSettings({ userType: 'user', server });
     await act(async () => {
       fireEvent.press(screen.getByText('連携解除'));
@@ -144,7 +149,9 @@ describe('SettingScreen', () => {
     await act(async () => {
       fireEvent.press(dialog().getByText('解除する'));
     });
-    expect(await screen.findByText('通信に失敗しました。電波状態の良いところで再度お試しください。')).toBeTruthy();
+    expect(
+      await screen.findByText('通信に失敗しました。電波状態の良いところで再度お試しください。'),
+    ).toBeTruthy();
     expect(store.getState().auth.auth?.access_token).toBe('a');
   });
 

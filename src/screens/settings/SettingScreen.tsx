@@ -33,8 +33,8 @@ import {
   COPIED_TEXT,
   DELETE_ACCOUNT_CONTENT,
   noticeSwitchStep,
-  type SettingRow,
   settingLayout,
+  type SettingRow,
 } from './settingRules';
 
 const UNLINK_TITLE = 'ユクリとの連携を解除しますか？';
@@ -47,7 +47,12 @@ const PERMISSION_CONTENT =
 const WEB_PERMISSION_NOTE =
   'ブラウザのサイト設定はアプリから開けません。アドレスバーのサイト情報から通知を許可してください。';
 
-function RowFrame({ title, children, onPress, testID }: {
+function RowFrame({
+  title,
+  children,
+  onPress,
+  testID,
+}: {
   title: string;
   children?: ReactNode;
   onPress?: () => void;
@@ -179,7 +184,12 @@ export default function SettingScreen() {
             >
               {uuid}
             </CommonText>
-            <Pressable onPress={onCopy} style={styles.iconButton} accessibilityRole="button" accessibilityLabel="コピー">
+            <Pressable
+              onPress={onCopy}
+              style={styles.iconButton}
+              accessibilityRole="button"
+              accessibilityLabel="コピー"
+            >
               <CopyIcon color={colors.primary} />
             </Pressable>
           </RowFrame>
@@ -200,7 +210,12 @@ export default function SettingScreen() {
         );
       case 'license':
         return (
-          <RowFrame key={row} title="ライセンス情報" onPress={() => navigate('LicenseScreen')} testID="setting-license">
+          <RowFrame
+            key={row}
+            title="ライセンス情報"
+            onPress={() => navigate('LicenseScreen')}
+            testID="setting-license"
+          >
             <ChevronIcon color={colors.dark3} />
           </RowFrame>
         );
@@ -212,6 +227,8 @@ export default function SettingScreen() {
               onValueChange={() => void onNoticeSwitch()}
               trackColor={{ true: colors.primary, false: colors.dark4 }}
               thumbColor={colors.background}
+              // The web's switch takes the thumb colour of its on state separately.
+              {...({ activeThumbColor: colors.background } as object)}
               accessibilityLabel="クエスト期限通知"
               testID="setting-notice-switch"
             />
@@ -248,11 +265,7 @@ export default function SettingScreen() {
           <CommonText variant="body_x_small" color={colors.dark2}>
             ※「ユクリ」にログイン済みの方は、以下の「ユクリと連携」ボタンを押すことで連携が可能です。
           </CommonText>
-          <CommonButton
-            title="ユクリと連携"
-            leftIcon={<YukuriIcon />}
-            onPress={() => void onLinkYukuri()}
-          />
+          <CommonButton title="ユクリと連携" leftIcon={<YukuriIcon />} onPress={() => void onLinkYukuri()} />
         </View>
       )}
     </ScrollView>
@@ -272,7 +285,13 @@ const styles = StyleSheet.create({
   },
   rowTitle: { marginRight: 'auto' },
   value: { flex: 1, textAlign: 'right' },
-  iconButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center', marginRight: -10 },
+  iconButton: {
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: -10,
+  },
   linkBox: { marginTop: 32, marginHorizontal: 16, padding: 16, borderRadius: 8, gap: 12 },
   dialogText: { gap: 12 },
 });

@@ -64,7 +64,13 @@ export function ChevronIcon({ color, size = 14 }: IconProps) {
 
 /** Two overlapping sheets. */
 export function CopyIcon({ color, size = 20 }: IconProps) {
-  const sheet = { width: size * 0.62, height: size * 0.72, borderWidth: 1.8, borderColor: color, borderRadius: 2 };
+  const sheet = {
+    width: size * 0.62,
+    height: size * 0.72,
+    borderWidth: 1.8,
+    borderColor: color,
+    borderRadius: 2,
+  };
   return (
     <View style={{ width: size, height: size }}>
       <View style={[styles.abs, sheet, { left: 0, top: 0 }]} />
@@ -85,7 +91,12 @@ export function MenuEntryIcon({ entry, color, size = 22 }: IconProps & { entry: 
           <View
             style={[
               frame,
-              { width: size * 0.62, height: size * 0.62, borderTopLeftRadius: size, borderTopRightRadius: size },
+              {
+                width: size * 0.62,
+                height: size * 0.62,
+                borderTopLeftRadius: size,
+                borderTopRightRadius: size,
+              },
             ]}
           />
           <View style={[line, { width: size * 0.86 }]} />
@@ -105,7 +116,9 @@ export function MenuEntryIcon({ entry, color, size = 22 }: IconProps & { entry: 
       // A flag.
       return (
         <View style={{ width: size, height: size }}>
-          <View style={[styles.abs, { left: size * 0.2, top: 1, bottom: 1, width: 2, backgroundColor: color }]} />
+          <View
+            style={[styles.abs, { left: size * 0.2, top: 1, bottom: 1, width: 2, backgroundColor: color }]}
+          />
           <View
             style={[
               styles.abs,
@@ -122,11 +135,18 @@ export function MenuEntryIcon({ entry, color, size = 22 }: IconProps & { entry: 
           {[0, 45, 90, 135].map((angle) => (
             <View
               key={angle}
-              style={[styles.abs, line, { width: size * 0.92, height: 3.5, transform: [{ rotate: `${angle}deg` }] }]}
+              style={[
+                styles.abs,
+                line,
+                { width: size * 0.92, height: 3.5, transform: [{ rotate: `${angle}deg` }] },
+              ]}
             />
           ))}
           <View
-            style={[frame, { width: size * 0.62, height: size * 0.62, borderRadius: size, backgroundColor: 'white' }]}
+            style={[
+              frame,
+              { width: size * 0.62, height: size * 0.62, borderRadius: size, backgroundColor: 'white' },
+            ]}
           />
         </View>
       );
@@ -134,7 +154,13 @@ export function MenuEntryIcon({ entry, color, size = 22 }: IconProps & { entry: 
       // A speech bubble.
       return (
         <View style={[styles.center, { width: size, height: size }]}>
-          <View style={[frame, styles.center, { width: size * 0.9, height: size * 0.66, borderRadius: size * 0.3 }]}>
+          <View
+            style={[
+              frame,
+              styles.center,
+              { width: size * 0.9, height: size * 0.66, borderRadius: size * 0.3 },
+            ]}
+          >
             <View style={[line, { width: size * 0.4 }]} />
           </View>
         </View>
@@ -143,7 +169,9 @@ export function MenuEntryIcon({ entry, color, size = 22 }: IconProps & { entry: 
       // A page with lines.
       return (
         <View style={[styles.center, { width: size, height: size }]}>
-          <View style={[frame, { width: size * 0.7, height: size * 0.9, borderRadius: 2, padding: 3, gap: 3 }]}>
+          <View
+            style={[frame, { width: size * 0.7, height: size * 0.9, borderRadius: 2, padding: 3, gap: 3 }]}
+          >
             <View style={line} />
             <View style={line} />
             <View style={[line, { width: '60%' }]} />
@@ -157,10 +185,24 @@ export function MenuEntryIcon({ entry, color, size = 22 }: IconProps & { entry: 
           <View
             style={[
               frame,
-              { width: size * 0.94, height: size * 0.68, borderRadius: 3, flexDirection: 'row', alignItems: 'center' },
+              {
+                width: size * 0.94,
+                height: size * 0.68,
+                borderRadius: 3,
+                flexDirection: 'row',
+                alignItems: 'center',
+              },
             ]}
           >
-            <View style={{ width: size * 0.26, height: size * 0.26, borderRadius: size, backgroundColor: color, marginLeft: 2 }} />
+            <View
+              style={{
+                width: size * 0.26,
+                height: size * 0.26,
+                borderRadius: size,
+                backgroundColor: color,
+                marginLeft: 2,
+              }}
+            />
             <View style={{ flex: 1, marginHorizontal: 3, gap: 3 }}>
               <View style={line} />
               <View style={line} />

@@ -11,8 +11,18 @@ describe('licence pieces', () => {
     ['no break after the cut point', `abc${B}defghijklmnop`, 2, [`abc${B}defghijklmnop`]],
     // Length 12, half at 6: the break starts exactly there.
     ['a break exactly at the cut point', `abcdef${B}ghi`, 2, [`abcdef${B}`, 'ghi']],
-    ['the first break at or after the cut point', `a${B}bcdefgh${B}ij${B}k`, 2, [`a${B}bcdefgh${B}`, `ij${B}k`]],
-    ['three pieces at a third and two thirds', `aaaa${B}bbbb${B}cccc${B}dd`, 3, [`aaaa${B}bbbb${B}`, `cccc${B}`, 'dd']],
+    [
+      'the first break at or after the cut point',
+      `a${B}bcdefgh${B}ij${B}k`,
+      2,
+      [`a${B}bcdefgh${B}`, `ij${B}k`],
+    ],
+    [
+      'three pieces at a third and two thirds',
+      `aaaa${B}bbbb${B}cccc${B}dd`,
+      3,
+      [`aaaa${B}bbbb${B}`, `cccc${B}`, 'dd'],
+    ],
     ['no break after the first third', `aaaa${B}bbbbbbbbbbbbbbbbbbbb`, 3, [`aaaa${B}bbbbbbbbbbbbbbbbbbbb`]],
     ['a break at the very end', `aaaa${B}`, 2, [`aaaa${B}`]],
   ])('%s', (_name, text, count, pieces) => {
@@ -37,7 +47,15 @@ describe('licence pieces', () => {
 
 describe('menu entries', () => {
   const ALWAYS = ['お知らせ', '投稿履歴', '設定', 'ヘルプ・お問い合わせ', '利用規約', 'ポイ活用写真撮影証'];
-  const WITH_EVENTS = ['お知らせ', '投稿履歴', 'イベント履歴', '設定', 'ヘルプ・お問い合わせ', '利用規約', 'ポイ活用写真撮影証'];
+  const WITH_EVENTS = [
+    'お知らせ',
+    '投稿履歴',
+    'イベント履歴',
+    '設定',
+    'ヘルプ・お問い合わせ',
+    '利用規約',
+    'ポイ活用写真撮影証',
+  ];
   test.each([
     ['no joined event, no ongoing event', 0, undefined, ALWAYS],
     ['no profile yet', undefined, undefined, ALWAYS],
@@ -106,7 +124,13 @@ describe('quest-deadline switch', () => {
   test.each([
     ['on: switches off without asking the system', true, true, { kind: 'send', value: false }, 0],
     ['off with permission: switches on', false, true, { kind: 'send', value: true }, 1],
-    ['off without permission: sends nothing and offers the settings', false, false, { kind: 'askForPermission' }, 1],
+    [
+      'off without permission: sends nothing and offers the settings',
+      false,
+      false,
+      { kind: 'askForPermission' },
+      1,
+    ],
   ])('%s', async (_name, isOn, granted, step, asked) => {
     const check = jest.fn(async () => granted);
     await expect(noticeSwitchStep(isOn, check)).resolves.toEqual(step);

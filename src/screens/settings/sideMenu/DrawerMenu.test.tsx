@@ -78,7 +78,12 @@ async function openMenu({
     {
       auth: {
         auth: { access_token: 'a', refresh_token: 'r' },
-        profile: { uuid: 'u-1', user_type: 'guest', user_nick_name: nickName, total_joined_events: totalJoinedEvents },
+        profile: {
+          uuid: 'u-1',
+          user_type: 'guest',
+          user_nick_name: nickName,
+          total_joined_events: totalJoinedEvents,
+        },
       },
       notification: { count },
       onGoingEvent: { data: event },
@@ -108,7 +113,8 @@ async function finishSlide() {
 }
 
 const HIDDEN = expect.arrayContaining([expect.objectContaining({ display: 'none' })]);
-const menuStyle = () => [screen.getByTestId('side-menu', { includeHiddenElements: true }).props.style].flat(Infinity);
+const menuStyle = () =>
+  [screen.getByTestId('side-menu', { includeHiddenElements: true }).props.style].flat(Infinity);
 
 /** The menu counts as closed once it is not displayed. */
 async function expectClosed() {
@@ -200,7 +206,9 @@ describe('nickname', () => {
     const { store, server } = await openMenu();
     await editNickName('  さくら  ');
     await waitFor(() => expect(store.getState().auth.profile?.user_nick_name).toBe('さくら'));
-    expect(server.requestsTo('PUT users/update-info').map((r) => r.body)).toEqual([{ user_nick_name: 'さくら' }]);
+    expect(server.requestsTo('PUT users/update-info').map((r) => r.body)).toEqual([
+      { user_nick_name: 'さくら' },
+    ]);
     expect(screen.getByTestId('drawer-nickname').props.value).toBe('さくら');
   });
 
@@ -224,5 +232,4 @@ describe('nickname', () => {
     expect(screen.getByTestId('drawer-nickname').props.value).toBe('はなこ');
     expect(store.getState().auth.profile?.user_nick_name).toBe('はなこ');
   });
-
 });

@@ -20,8 +20,8 @@ import { useKeyboardVisible } from '../../../ui/components/useKeyboardVisible';
 import { useRequestDialogs } from '../../../ui/modal/useRequestDialogs';
 import { useTheme } from '../../../ui/theme';
 import { CloseIcon, EditIcon, MenuEntryIcon } from '../icons';
+import { menuEntries, type MenuEntry, nickNameToSend } from './menuEntries';
 import type { SideMenuControl } from './SideMenu';
-import { type MenuEntry, menuEntries, nickNameToSend } from './menuEntries';
 
 const BANNER_RATIO = 93 / 28;
 
@@ -127,7 +127,10 @@ const EntryRow = memo(function EntryRow({ entry, count, onPress }: EntryRowProps
         {entry.title}
       </CommonText>
       {badge && (
-        <View style={[styles.badge, { backgroundColor: colors.error.secondary }]} testID="drawer-unread-badge">
+        <View
+          style={[styles.badge, { backgroundColor: colors.error.secondary }]}
+          testID="drawer-unread-badge"
+        >
           <CommonText variant="body_xx_small" weight="bold" color={colors.text.reverse}>
             {String(count)}
           </CommonText>
@@ -177,7 +180,10 @@ export default function DrawerMenu({ close }: Pick<SideMenuControl, 'close'>) {
           bounces={false}
           overScrollMode="never"
           keyboardShouldPersistTaps="handled"
-          contentContainerStyle={[styles.content, { paddingTop: insets.top + 4, paddingBottom: insets.bottom + 24 }]}
+          contentContainerStyle={[
+            styles.content,
+            { paddingTop: insets.top + 4, paddingBottom: insets.bottom + 24 },
+          ]}
         >
           <View style={styles.closeRow}>
             <Pressable
