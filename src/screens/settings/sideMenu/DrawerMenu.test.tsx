@@ -1,10 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Keyboard, Pressable, Text } from 'react-native';
+import { BackHandler, Keyboard, Pressable, Text } from 'react-native';
 
 import { fakeFetch, setupTestStore } from '../../../../test/utils/store';
+import { navigationRef } from '../../../app/navigation/navigationService';
 import { currentRoute, renderInStack, StubScreen } from '../../account/testing/renderInStack';
 import DrawerMenu from './DrawerMenu';
 import { SideMenuHost, useSideMenu } from './SideMenu';
+
+const navigationRefGoBack = () => navigationRef.goBack();
 
 type KeyboardListener = () => void;
 let keyboardListeners: Record<string, KeyboardListener[]>;
@@ -175,6 +178,35 @@ describe('side menu entries', () => {
     });
     expect(currentRoute().name).toBe('DemoScreen');
     await expectClosed();
+  });
+
+  test('the system back button closes the menu, but belongs to a screen opened above it', async () => {
+    const backHandlers: (() => boolean)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation(((
+      _name: string,
+      handler: () => boolean,
+    ) => {
+      backHandlers.push(handler);
+      return { remove: () => backHandlers.splice(backHandlers.indexOf(handler), 1) };
+    }) as never);
+    await openMenu({ event: { id: 7, banner: 'https://cdn.example/event.png' } });
+    // The menu's handler is the latest one; the navigators hold their own.
+    const withMenu = backHandlers.length;
+    const menuHandler = backHandlers[withMenu - 1];
+
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('drawer-event-banner'));
+    });
+    expect(backHandlers).not.toContain(menuHandler);
+    await act(async () => {
+      navigationRefGoBack();
+    });
+    expect(backHandlers).toHaveLength(withMenu);
+    await act(async () => {
+      expect(backHandlers[withMenu - 1]()).toBe(true);
+    });
+    await expectClosed();
+    expect(backHandlers).toHaveLength(withMenu - 1);
   });
 
   test('outside the panel: the first tap hides a shown keyboard, the next closes the menu', async () => {

@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import {
   createContext,
   type ReactNode,
@@ -85,15 +86,17 @@ export function SideMenuHost({ children, renderMenu }: SideMenuHostProps) {
 
   const isOpen = phase === 'opening' || phase === 'open';
   const shown = phase !== 'closed';
+  // A screen opened from the menu (the event) lies above it: its back button is its own.
+  const focused = useIsFocused();
 
   useEffect(() => {
-    if (!isOpen) return;
+    if (!isOpen || !focused) return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       close();
       return true;
     });
     return () => subscription.remove();
-  }, [isOpen, close]);
+  }, [isOpen, focused, close]);
 
   useEffect(() => () => running.current?.stop(), []);
 
