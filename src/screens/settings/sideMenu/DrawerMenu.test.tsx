@@ -192,12 +192,11 @@ describe('side menu entries', () => {
     await openMenu({ event: { id: 7, banner: 'https://cdn.example/event.png' } });
     // The menu's handler is the latest one; the navigators hold their own.
     const withMenu = backHandlers.length;
-    const menuHandler = backHandlers[withMenu - 1];
 
     await act(async () => {
       fireEvent.press(screen.getByTestId('drawer-event-banner'));
     });
-    expect(backHandlers).not.toContain(menuHandler);
+    expect(backHandlers).toHaveLength(withMenu - 1);
     await act(async () => {
       navigationRefGoBack();
     });
