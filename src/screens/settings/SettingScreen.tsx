@@ -225,7 +225,7 @@ export default function SettingScreen() {
             <Switch
               value={allowNotice}
               onValueChange={() => void onNoticeSwitch()}
-              trackColor={{ true: colors.primary, false: colors.dark4 }}
+              trackColor={{ true: colors.primary, false: colors.dark3 }}
               thumbColor={colors.background}
               // The web's switch takes the thumb colour of its on state separately.
               {...({ activeThumbColor: colors.background } as object)}

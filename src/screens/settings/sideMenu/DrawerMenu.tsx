@@ -172,7 +172,8 @@ export default function DrawerMenu({ close }: Pick<SideMenuControl, 'close'>) {
       <Pressable
         style={styles.outside}
         onPress={onOutsidePress}
-        accessibilityLabel="メニューの外側"
+        accessibilityRole="button"
+        accessibilityLabel="メニューを閉じる"
         testID="drawer-outside"
       />
       <View style={[styles.panel, { backgroundColor: colors.background }]} testID="drawer-panel">

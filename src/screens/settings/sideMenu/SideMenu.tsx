@@ -109,8 +109,7 @@ export function SideMenuHost({ children, renderMenu }: SideMenuHostProps) {
         {children}
         {drawn && (
           <View
-            style={[styles.clip, !shown && styles.hidden]}
-            pointerEvents={isOpen ? 'box-none' : 'none'}
+            style={[styles.clip, { pointerEvents: isOpen ? 'box-none' : 'none' }, !shown && styles.hidden]}
             aria-hidden={!shown}
             testID="side-menu"
           >
