@@ -24,7 +24,7 @@ async function signIn(page: Page, server: OperatorServer, who: 'guest' | 'linked
 async function openMenu(page: Page) {
   await page.goto('/');
   await expect(page.getByTestId('quest-list-screen')).toBeVisible();
-  await page.getByRole('button', { name: 'メニュー' }).click();
+  await page.getByRole('button', { name: 'メニュー', exact: true }).click();
   const panel = page.getByTestId('drawer-panel');
   await expect(panel).toBeVisible();
   await expect.poll(async () => (await panel.boundingBox())?.x).toBeCloseTo(78, 0);

@@ -13,7 +13,7 @@ async function openQuestList(page: Page) {
 }
 
 async function openMenu(page: Page) {
-  await page.getByRole('button', { name: 'メニュー' }).click();
+  await page.getByRole('button', { name: 'メニュー', exact: true }).click();
   await expect(panel(page)).toBeVisible();
   // Fully slid in: the panel's right edge is the window's.
   await expect.poll(async () => (await panel(page).boundingBox())?.x).toBeCloseTo(390 * 0.2, 0);

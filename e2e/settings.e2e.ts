@@ -18,7 +18,7 @@ async function profileOf(server: OperatorServer, accessToken: string) {
 async function openSettings(page: Page) {
   await page.goto('/');
   await expect(page.getByTestId('quest-list-screen')).toBeVisible();
-  await page.getByRole('button', { name: 'メニュー' }).click();
+  await page.getByRole('button', { name: 'メニュー', exact: true }).click();
   await page.getByTestId('drawer-panel').getByText('設定', { exact: true }).click();
   await expect(settings(page)).toBeVisible();
 }
@@ -71,7 +71,7 @@ test.describe('settings', () => {
     await acceptConsent(page);
     await page.getByRole('button', { name: 'カメリオをはじめる' }).click();
     await expect(page.getByTestId('quest-list-screen')).toBeVisible();
-    await page.getByRole('button', { name: 'メニュー' }).click();
+    await page.getByRole('button', { name: 'メニュー', exact: true }).click();
     await page.getByTestId('drawer-panel').getByText('設定', { exact: true }).click();
     await expect(settings(page).getByTestId('setting-uuid')).not.toHaveText(String(before.body.uuid));
     await expect(settings(page).getByTestId('setting-uuid')).toHaveText(/.+/);
@@ -163,7 +163,7 @@ test.describe('help and certificate pages', () => {
     await signInGuest(page, server, { deviceUuid: 'e2e-settings-help' });
     await page.goto('/');
     await expect(page.getByTestId('quest-list-screen')).toBeVisible();
-    await page.getByRole('button', { name: 'メニュー' }).click();
+    await page.getByRole('button', { name: 'メニュー', exact: true }).click();
     await page.getByTestId('drawer-panel').getByText('ヘルプ・お問い合わせ', { exact: true }).click();
     const frame = page.frameLocator('[data-testid="support-webview"] iframe').first();
     await expect(frame.getByRole('heading', { name: 'よくある質問' })).toBeVisible();
@@ -180,7 +180,7 @@ test.describe('help and certificate pages', () => {
     await signInGuest(page, server, { deviceUuid: 'e2e-settings-certificate' });
     await page.goto('/');
     await expect(page.getByTestId('quest-list-screen')).toBeVisible();
-    await page.getByRole('button', { name: 'メニュー' }).click();
+    await page.getByRole('button', { name: 'メニュー', exact: true }).click();
     await page.getByTestId('drawer-panel').getByText('ポイ活用写真撮影証', { exact: true }).click();
     const frame = page.frameLocator('[data-testid="poi-certificate-webview"] iframe').first();
     await frame.getByRole('link', { name: 'くわしい使い方を見る' }).click();

@@ -211,12 +211,12 @@ describe('side menu entries', () => {
   test('outside the panel: the first tap hides a shown keyboard, the next closes the menu', async () => {
     await openMenu();
     emitKeyboard('keyboardDidShow');
-    fireEvent.press(screen.getByTestId('drawer-outside'));
+    fireEvent.press(screen.getByTestId('drawer-outside', { includeHiddenElements: true }));
     expect(Keyboard.dismiss).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('drawer-panel')).toBeTruthy();
     emitKeyboard('keyboardDidHide');
 
-    fireEvent.press(screen.getByTestId('drawer-outside'));
+    fireEvent.press(screen.getByTestId('drawer-outside', { includeHiddenElements: true }));
     await expectClosed();
     // Closing hides the keyboard too.
     expect(Keyboard.dismiss).toHaveBeenCalledTimes(2);

@@ -172,8 +172,10 @@ export default function DrawerMenu({ close }: Pick<SideMenuControl, 'close'>) {
       <Pressable
         style={styles.outside}
         onPress={onOutsidePress}
-        accessibilityRole="button"
-        accessibilityLabel="メニューを閉じる"
+        // A pointer convenience: assistive tech closes the menu through its close button.
+        accessible={false}
+        focusable={false}
+        aria-hidden
         testID="drawer-outside"
       />
       <View style={[styles.panel, { backgroundColor: colors.background }]} testID="drawer-panel">
