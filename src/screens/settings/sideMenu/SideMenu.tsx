@@ -109,7 +109,8 @@ export function SideMenuHost({ children, renderMenu }: SideMenuHostProps) {
         {children}
         {drawn && (
           <View
-            style={[styles.clip, { pointerEvents: isOpen ? 'box-none' : 'none' }, !shown && styles.hidden]}
+            style={[styles.clip, !shown && styles.hidden]}
+            pointerEvents={isOpen ? 'box-none' : 'none'}
             aria-hidden={!shown}
             testID="side-menu"
           >
