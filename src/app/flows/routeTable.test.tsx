@@ -5,16 +5,9 @@ import { MAIN_ROUTES, SCREENS } from './MainStackScreen';
 /** Routes whose screens are still being built on other branches; empty once they have landed. */
 const AWAITING_SCREENS = new Set<string>([
   'PostHistoryScreen',
-  'NotificationScreen',
-  'NotificationDetailScreen',
   'DraftPostListScreen',
   'PostHistoryDetailScreen',
   'EditPostDraftScreen',
-  'EventHistoryScreen',
-  'ExperienceHistoryScreen',
-  'SupportEventScreen',
-  'EventDetailScreen',
-  'EventRankingListScreen',
 ]);
 
 const routes = MAIN_ROUTES.map((route) => route.name);
