@@ -78,6 +78,11 @@ test.describe('the side menu', () => {
     await panel(page).getByRole('button', { name: '閉じる' }).click();
     await expect(panel(page)).toBeHidden();
     await expectNoPageOverflow(page);
+
+    // The Escape key closes it too.
+    await openMenu(page);
+    await page.keyboard.press('Escape');
+    await expect(panel(page)).toBeHidden();
   });
 
   test('the tutorial banner opens the tutorial and closes the menu; the event banner leaves it open', async ({

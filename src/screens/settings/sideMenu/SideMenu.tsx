@@ -9,7 +9,16 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Animated, BackHandler, Easing, Keyboard, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  Keyboard,
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 /** Opens and closes the side menu of the quest list. */
 export interface SideMenuControl {
@@ -96,6 +105,16 @@ export function SideMenuHost({ children, renderMenu }: SideMenuHostProps) {
       return true;
     });
     return () => subscription.remove();
+  }, [isOpen, focused, close]);
+
+  // On the web the Escape key closes it, as the back button does on Android.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !isOpen || !focused || typeof window === 'undefined') return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') close();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
   }, [isOpen, focused, close]);
 
   useEffect(() => () => running.current?.stop(), []);
