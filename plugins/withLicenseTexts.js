@@ -12,9 +12,13 @@ const MAIN_TEXT = 'licenses.nlf.txt';
 const ANDROID_TEXT = 'android/licenses.nlf.txt';
 
 function generate(projectRoot) {
-  execFileSync(process.execPath, [path.join(projectRoot, 'scripts/build-licenses.mjs')], {
-    stdio: 'inherit',
-  });
+  const script = path.join(projectRoot, 'scripts/build-licenses.mjs');
+  // A bare copy of the app config (as in config tests) has no generator: ship what was generated before.
+  if (!existsSync(script)) {
+    console.warn(`withLicenseTexts: ${script} not found; the licence texts are not regenerated`);
+    return;
+  }
+  execFileSync(process.execPath, [script], { stdio: 'inherit' });
 }
 
 function copyTexts(projectRoot, names, targetFolder) {
