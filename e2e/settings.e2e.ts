@@ -92,6 +92,27 @@ test.describe('settings', () => {
     expect((await profileOf(server, tokens.access_token)).status).toBe(401);
   });
 
+  test('a guest links with ユクリ from the link box and comes back to the linked layout', async ({
+    page,
+    server,
+  }) => {
+    await signInGuest(page, server, { deviceUuid: 'e2e-settings-link' });
+    await openSettings(page);
+    await settings(page).getByRole('button', { name: 'ユクリと連携' }).click();
+    await expect(page).toHaveURL(/\/partner\/authorize\?type=link_account_yukuri$/);
+    await page.getByLabel('新しいユクリアカウント').check();
+    await page.getByRole('button', { name: '連携する' }).click();
+
+    // The return link lands on the quest list, which completes the link.
+    await expect(page.getByTestId('quest-list-screen')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'ユクリ未連携' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'メニュー', exact: true }).click();
+    await page.getByTestId('drawer-panel').getByText('設定', { exact: true }).click();
+    await expect(settings(page).getByText('連携解除')).toBeVisible();
+    await expect(settings(page).getByText('会員削除')).toHaveCount(2);
+    await expect(settings(page).getByTestId('setting-link-box')).toHaveCount(0);
+  });
+
   test('the notice switch goes off and on when the browser allows notifications', async ({
     page,
     server,
