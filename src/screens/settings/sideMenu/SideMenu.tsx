@@ -21,23 +21,28 @@ import {
 } from 'react-native';
 
 /** Opens and closes the side menu of the quest list. */
-export interface SideMenuControl {
-  isOpen: boolean;
+export interface SideMenuActions {
   open(): void;
   close(): void;
 }
 
-const SideMenuContext = createContext<SideMenuControl | null>(null);
+/** What the menu's content is handed: the actions and whether the menu is open. */
+export interface SideMenuControl extends SideMenuActions {
+  isOpen: boolean;
+}
+
+// Only the actions, which never change: the screen under the menu is not drawn again when it moves.
+const SideMenuContext = createContext<SideMenuActions | null>(null);
 
 /**
- * The side menu of the host around it. Screens drawn outside a host (tests of a single screen) get a
- * control that does nothing.
+ * The side menu of the host around it. Screens drawn outside a host (tests of a single screen) get
+ * actions that do nothing.
  */
-export function useSideMenu(): SideMenuControl {
+export function useSideMenu(): SideMenuActions {
   return useContext(SideMenuContext) ?? NO_MENU;
 }
 
-const NO_MENU: SideMenuControl = { isOpen: false, open: () => {}, close: () => {} };
+const NO_MENU: SideMenuActions = { open: () => {}, close: () => {} };
 
 const SLIDE_MS = 250;
 
@@ -119,11 +124,12 @@ export function SideMenuHost({ children, renderMenu }: SideMenuHostProps) {
 
   useEffect(() => () => running.current?.stop(), []);
 
+  const actions = useMemo<SideMenuActions>(() => ({ open, close }), [open, close]);
   const control = useMemo<SideMenuControl>(() => ({ isOpen, open, close }), [isOpen, open, close]);
   const translateX = offset.interpolate({ inputRange: [0, 1], outputRange: [0, width] });
 
   return (
-    <SideMenuContext.Provider value={control}>
+    <SideMenuContext.Provider value={actions}>
       <View style={styles.fill}>
         {children}
         {drawn && (
