@@ -150,6 +150,13 @@ describe('side menu entries', () => {
     expect(within(screen.getByTestId('drawer-unread-badge')).getByText('12')).toBeTruthy();
   });
 
+  test('a running event without a banner: "イベント履歴" shows, and only the tutorial banner', async () => {
+    await openMenu({ event: { id: 7 } });
+    expect(entryTitles()).toContain('イベント履歴');
+    expect(screen.queryByTestId('drawer-event-banner')).toBeNull();
+    expect(screen.getByTestId('drawer-tutorial-banner')).toBeTruthy();
+  });
+
   test.each([
     ['設定', 'SettingScreen', undefined],
     ['利用規約', 'TermOfServiceScreen', { isHideButton: true }],
