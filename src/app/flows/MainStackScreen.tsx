@@ -43,7 +43,6 @@ import CommonError from '../../ui/components/CommonError';
 import CommonLoading from '../../ui/components/CommonLoading';
 import { type ThemeColors, useTheme } from '../../ui/theme';
 import type { MainStackParamList } from '../navigation/types';
-import PlaceholderScreen from '../PlaceholderScreen';
 import { cookieRenewalDelaySeconds, HTTP_STATUS_MAINTENANCE, scheduleAfter } from '../rootFlow';
 import { useSplashHide } from '../useSplashHide';
 import { standardHeaderOptions } from './headerOptions';
@@ -55,7 +54,7 @@ type MainRoute = Exclude<keyof MainStackParamList, 'QuestListStackScreen'>;
 
 // Screens take their own typed props; the table only maps names to components.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export const SCREENS: Partial<Record<MainRoute, React.ComponentType<any>>> = {
+export const SCREENS: Record<MainRoute, React.ComponentType<any>> = {
   QuestDetailScreen,
   PostSurveyScreen,
   MapSpecificationScreen,
@@ -84,7 +83,7 @@ type HeaderExtra = 'order' | 'questInfo';
 
 /**
  * Routes in order with their initial titles and the button on the right of their header (its press action
- * is set by the screen). Screens not built yet stand as placeholders.
+ * is set by the screen).
  */
 export const MAIN_ROUTES: { name: MainRoute; title: string; right?: HeaderExtra }[] = [
   { name: 'PostHistoryScreen', title: '投稿履歴', right: 'order' },
@@ -263,7 +262,7 @@ export default function MainStackScreen() {
         <Stack.Screen
           key={route.name}
           name={route.name}
-          component={SCREENS[route.name] ?? PlaceholderScreen}
+          component={SCREENS[route.name]}
           options={routeOptions(route, colors)}
         />
       ))}

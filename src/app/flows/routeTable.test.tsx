@@ -1,27 +1,21 @@
-// Every route of the main flow is drawn by a real screen.
-import PlaceholderScreen from '../PlaceholderScreen';
+// Every route of the main flow is drawn by a screen of its own, and every screen has its route.
 import { MAIN_ROUTES, SCREENS } from './MainStackScreen';
-
-/** Routes whose screens are still being built on other branches; empty once they have landed. */
-const AWAITING_SCREENS = new Set<string>([
-  'PostHistoryScreen',
-  'DraftPostListScreen',
-  'PostHistoryDetailScreen',
-  'EditPostDraftScreen',
-]);
 
 const routes = MAIN_ROUTES.map((route) => route.name);
 
-test.each(routes.filter((name) => !AWAITING_SCREENS.has(name)))('%s has a real screen', (name) => {
-  const screen = SCREENS[name];
-  expect(screen).toBeDefined();
-  expect(screen).not.toBe(PlaceholderScreen);
+test.each(routes)('%s has a screen', (name) => {
+  const screen: unknown = SCREENS[name];
+  // A component: a function, or an object such as a memo or lazy component.
+  expect(['function', 'object']).toContain(typeof screen);
+  expect(screen).not.toBeNull();
 });
 
-test('the awaited screens are routes of the table that still have no screen', () => {
-  for (const name of AWAITING_SCREENS) {
-    expect(routes).toContain(name);
-    // Once a screen lands, its name leaves the list above.
-    expect(SCREENS[name as keyof typeof SCREENS]).toBeUndefined();
-  }
+test('the route table and the screens name the same routes, each once', () => {
+  expect(new Set(routes).size).toBe(routes.length);
+  expect([...routes].sort()).toEqual(Object.keys(SCREENS).sort());
+});
+
+test('no two routes share a screen', () => {
+  const screens = routes.map((name) => SCREENS[name]);
+  expect(new Set(screens).size).toBe(screens.length);
 });
