@@ -77,6 +77,8 @@ export function SideMenuHost({ children, renderMenu }: SideMenuHostProps) {
         duration: SLIDE_MS,
         easing: Easing.out(Easing.cubic),
         useNativeDriver: false,
+        // The slide holds back no deferred work of the screens (list rendering waits for interactions).
+        isInteraction: false,
       });
       running.current = animation;
       animation.start(({ finished }) => {
