@@ -1,3 +1,5 @@
+import path from 'node:path';
+
 import type { Page } from '@playwright/test';
 
 import { expect, type OperatorServer, test } from './fixtures';
@@ -34,6 +36,24 @@ async function expectNoPageOverflow(page: Page) {
   });
   expect(size.width).toBeLessThanOrEqual(size.innerWidth);
   expect(size.height).toBeLessThanOrEqual(size.innerHeight);
+}
+
+const AXE = path.join(path.dirname(require.resolve('axe-core/package.json')), 'axe.min.js');
+
+/** The rules axe-core finds broken at a serious or critical level on what the page shows now. */
+async function seriousFindings(page: Page): Promise<string[]> {
+  await page.addScriptTag({ path: AXE });
+  return page.evaluate(async () => {
+    type Result = { violations: { id: string; impact?: string | null; nodes: { target: unknown }[] }[] };
+    const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<Result> } })
+      .axe;
+    const { violations } = await axe.run(document, { resultTypes: ['violations'] });
+    return violations
+      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .map(
+        (violation) => `${violation.id}: ${violation.nodes.map((node) => String(node.target)).join(', ')}`,
+      );
+  });
 }
 
 const ENTRIES = [
@@ -131,6 +151,13 @@ test.describe('the side menu', () => {
     await openQuestList(page);
     await openMenu(page);
     await expect(panel(page).getByText('イベント履歴', { exact: true })).toBeVisible();
+  });
+
+  test('the open menu has no serious accessibility finding', async ({ page, server }) => {
+    await signInGuest(page, server, { deviceUuid: 'e2e-menu-a11y' });
+    await openQuestList(page);
+    await openMenu(page);
+    expect(await seriousFindings(page)).toEqual([]);
   });
 
   test('the badge shows the unread count', async ({ page, server }) => {

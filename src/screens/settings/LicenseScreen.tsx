@@ -74,6 +74,9 @@ export default function LicenseScreen() {
         renderItem={renderPiece}
         keyExtractor={(piece) => piece.key}
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 16 }]}
+        // Read by keyboard too: the texts scroll with the arrow keys once the list has the focus.
+        focusable
+        accessibilityLabel="ライセンス情報"
         // At most four pieces: draw them all at once, each is a long text of its own.
         initialNumToRender={4}
       />

@@ -251,7 +251,7 @@ export default function SettingScreen() {
     >
       {layout.sections.map((section) => (
         <View key={section.heading}>
-          <CommonText variant="body_x_small" weight="bold" color={colors.dark2} style={styles.heading}>
+          <CommonText variant="body_x_small" weight="bold" color={colors.text.note} style={styles.heading}>
             {section.heading}
           </CommonText>
           <View style={{ backgroundColor: colors.background }}>{section.rows.map(renderRow)}</View>

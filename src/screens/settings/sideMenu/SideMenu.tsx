@@ -9,16 +9,9 @@ import {
   useRef,
   useState,
 } from 'react';
-import {
-  Animated,
-  BackHandler,
-  Easing,
-  Keyboard,
-  Platform,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, Easing, Keyboard, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { BackHandler } from '../../../platform/backButton';
 
 /** Opens and closes the side menu of the quest list. */
 export interface SideMenuActions {
@@ -59,7 +52,7 @@ type Phase = 'closed' | 'opening' | 'open' | 'closing';
  * A full-screen menu that slides in from the right over its screen. While it is closed it takes no room at
  * all (not displayed), so it can never widen or lengthen the page; while it moves, a box that clips its
  * content holds it.
- * Only the menu button opens it (no swipe); the system back button closes it.
+ * Only the menu button opens it (no swipe); the system back button (the browser's on the web) closes it.
  */
 export function SideMenuHost({ children, renderMenu }: SideMenuHostProps) {
   const { width } = useWindowDimensions();
