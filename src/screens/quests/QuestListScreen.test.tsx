@@ -3,7 +3,7 @@ import { FlatList } from 'react-native';
 
 import { platformMocks } from '../../../test/utils/platform';
 import { type FakeFetch, fakeFetch, type RecordedRequest, setupTestStore } from '../../../test/utils/store';
-import { navigate, navigationRef } from '../../app/navigation/navigationService';
+import { navigate } from '../../app/navigation/navigationService';
 import { storage } from '../../platform/storage';
 import { marketing, type NoticeItem } from '../../services/marketing';
 import { MarketingEvents } from '../../services/marketing/events';
