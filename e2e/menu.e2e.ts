@@ -153,13 +153,6 @@ test.describe('the side menu', () => {
     await expect(panel(page).getByText('イベント履歴', { exact: true })).toBeVisible();
   });
 
-  test('the open menu has no serious accessibility finding', async ({ page, server }) => {
-    await signInGuest(page, server, { deviceUuid: 'e2e-menu-a11y' });
-    await openQuestList(page);
-    await openMenu(page);
-    expect(await seriousFindings(page)).toEqual([]);
-  });
-
   test('the badge shows the unread count', async ({ page, server }) => {
     const feed = (await (await fetch(`${server.url}/newsfeed?limit=100`)).json()) as { read: boolean }[];
     const unread = feed.filter((notice) => !notice.read).length;
@@ -213,5 +206,18 @@ test.describe('the side menu', () => {
     await error.getByRole('button', { name: '閉じる' }).click();
     await expect(error).toHaveCount(0);
     expect((await profileOf(server, tokens.access_token)).user_nick_name).toBe(user_nick_name);
+  });
+});
+
+test.describe('the side menu for assistive tech', () => {
+  // axe-core goes into the page as an inline script of the test's own, which the app's content policy
+  // refuses; the browser lets the test through that policy.
+  test.use({ bypassCSP: true });
+
+  test('the open menu has no serious accessibility finding', async ({ page, server }) => {
+    await signInGuest(page, server, { deviceUuid: 'e2e-menu-a11y' });
+    await openQuestList(page);
+    await openMenu(page);
+    expect(await seriousFindings(page)).toEqual([]);
   });
 });
