@@ -8,12 +8,9 @@ async function signInAsGuest(page: Page, server: OperatorServer) {
   await signInGuest(page, server, { deviceUuid: 'e2e-navigation-device' });
 }
 
-/** The quest list: the real screen (its menu button) or its stand-in. */
+/** The quest list. */
 function questList(page: Page) {
-  return page
-    .getByTestId('placeholder-QuestListScreen')
-    .or(page.getByRole('button', { name: 'メニュー' }))
-    .first();
+  return page.getByTestId('quest-list-screen');
 }
 
 test.describe('deep links on the web', () => {
@@ -40,7 +37,6 @@ test.describe('deep links on the web', () => {
     await page.goto('/auth/login?token=x');
     await expect(questList(page)).toBeVisible();
     await expect(page.getByTestId('login-screen')).toHaveCount(0);
-    await expect(page.getByTestId('placeholder-LoginScreen')).toHaveCount(0);
   });
 
   test('an unknown path gives the normal start', async ({ page }) => {

@@ -11,9 +11,8 @@ const SLIDE_TITLES = [
   'カメリオを\nはじめましょう！',
 ];
 
-/** The quest list: the real screen, or its placeholder while it is not built. */
-const mainFlow = (page: Page) =>
-  page.getByTestId(/^(quest-list-screen|placeholder-QuestListScreen)$/).first();
+/** The quest list. */
+const mainFlow = (page: Page) => page.getByTestId('quest-list-screen');
 const visible = (locator: Locator) => locator.locator('visible=true');
 
 async function goThroughWalkthrough(page: Page) {

@@ -130,7 +130,5 @@ test('a failed upload keeps every photo; a rejected one keeps the screen until d
   const presigned = page.waitForRequest((request) => request.url().includes('/presigned-urls'));
   await goOnAndConfirm(page);
   expect((await presigned).postDataJSON()).toEqual({ quantity: 2 });
-  await expect(
-    page.getByTestId('placeholder-PostSurveyScreen').or(page.getByTestId('post-survey-screen')).first(),
-  ).toBeVisible();
+  await expect(page.getByTestId('post-survey-screen')).toBeVisible();
 });

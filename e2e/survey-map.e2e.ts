@@ -79,9 +79,7 @@ test('a linked user fixes a survey place on the map and reaches the camera', asy
   expect(body.survey_location_id).toBe(NEAR_PLACE);
   expect(body.pinned_location).toEqual({ latitude: expect.any(Number), longitude: expect.any(Number) });
 
-  await expect(
-    page.getByTestId('placeholder-PhotographyScreen').or(page.getByTestId('photography-screen')).first(),
-  ).toBeVisible();
+  await expect(page.getByTestId('photography-screen')).toBeVisible();
 });
 
 test('on a genre quest with survey areas a pin dropped near the user passes the area check', async ({
@@ -126,7 +124,5 @@ test('on a genre quest with survey areas a pin dropped near the user passes the 
   await expect(confirm).toBeEnabled();
 
   await confirm.click();
-  await expect(
-    page.getByTestId('placeholder-PhotographyScreen').or(page.getByTestId('photography-screen')).first(),
-  ).toBeVisible();
+  await expect(page.getByTestId('photography-screen')).toBeVisible();
 });

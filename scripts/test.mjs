@@ -19,6 +19,7 @@ async function step(name, command, args, env) {
 }
 
 await step('map page', 'npm', ['run', 'build:map']);
+await step('licence texts', 'npm', ['run', 'build:licenses']);
 await step('typecheck (native)', 'tsc', ['-p', 'tsconfig.json', '--noEmit']);
 await step('typecheck (web)', 'tsc', ['-p', 'tsconfig.web.json', '--noEmit']);
 await step('typecheck (server)', 'tsc', ['-p', 'server/tsconfig.json', '--noEmit']);

@@ -103,6 +103,7 @@ export class OperatorState {
   private objects = new Map<string, StoredObject>();
   private resetListeners: (() => void)[] = [];
   private photoHolders: ((pathname: string, userUuid: string, questId: number) => boolean)[] = [];
+  private userDeletedListeners: ((uuid: string) => void)[] = [];
 
   constructor(
     private readonly seed: Seed = loadSeed(),
@@ -127,6 +128,11 @@ export class OperatorState {
   /** Runs `listener` after every reset, so other parts (fault lists, caches) can clear themselves. */
   onReset(listener: () => void): void {
     this.resetListeners.push(listener);
+  }
+
+  /** Runs `listener` when an account is deleted, so other parts drop what belonged to it. */
+  onUserDeleted(listener: (uuid: string) => void): void {
+    this.userDeletedListeners.push(listener);
   }
 
   reset(): void {
@@ -226,6 +232,7 @@ export class OperatorState {
       if (session.userUuid === uuid) this.endSession(session);
     this.users.delete(uuid);
     this.experience = this.experience.filter((entry) => entry.user_uuid !== uuid);
+    for (const listener of this.userDeletedListeners) listener(uuid);
   }
 
   profileOf(user: UserRecord): Profile {

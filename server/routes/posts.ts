@@ -201,6 +201,7 @@ export function registerPostRoutes(
 ): QuestsState {
   const { state } = ctx;
   const posts = new PostsState(() => state.now());
+  state.onUserDeleted((uuid) => posts.forgetUser(uuid));
   const seeds = draftSeeds();
   const postSeeds = historySeeds();
   const syncDraftCount = (user: UserRecord) => {

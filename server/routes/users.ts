@@ -5,6 +5,8 @@ import { requireUser } from '../lib/auth';
 import { badRequest, objectBody } from '../lib/http';
 
 export const NICK_NAME_MAX_LENGTH = 20;
+/** No user-perceived character is longer than this many UTF-16 units in any name worth counting. */
+const MAX_UNITS_PER_CHARACTER = 16;
 
 const graphemes = new Intl.Segmenter('ja', { granularity: 'grapheme' });
 
@@ -13,6 +15,19 @@ export function characterCount(text: string): number {
   let count = 0;
   for (const _ of graphemes.segment(text)) count++;
   return count;
+}
+
+export const NICK_NAME_MESSAGE = `ニックネームは1文字以上${NICK_NAME_MAX_LENGTH}文字以内で入力してください。`;
+
+/**
+ * A nickname of 1 to NICK_NAME_MAX_LENGTH characters, not only blanks. The raw length is checked first,
+ * so an over-long text is refused before it is segmented.
+ */
+export function isAcceptableNickName(name: unknown): name is string {
+  if (typeof name !== 'string' || name.length === 0) return false;
+  if (name.length > NICK_NAME_MAX_LENGTH * MAX_UNITS_PER_CHARACTER) return false;
+  if (name.trim() === '') return false;
+  return characterCount(name) <= NICK_NAME_MAX_LENGTH;
 }
 
 export function registerUserRoutes(app: FastifyInstance, ctx: OperatorContext): void {
@@ -25,10 +40,8 @@ export function registerUserRoutes(app: FastifyInstance, ctx: OperatorContext): 
   app.put('/api/users/update-info', async (request) => {
     const user = requireUser(ctx, request);
     const name = objectBody(request.body).user_nick_name;
-    const message = `ニックネームは1文字以上${NICK_NAME_MAX_LENGTH}文字以内で入力してください。`;
-    if (typeof name !== 'string' || name.trim() === '' || characterCount(name) > NICK_NAME_MAX_LENGTH) {
-      throw badRequest(message, { user_nick_name: message });
-    }
+    if (!isAcceptableNickName(name))
+      throw badRequest(NICK_NAME_MESSAGE, { user_nick_name: NICK_NAME_MESSAGE });
     user.user_nick_name = name;
     return {};
   });

@@ -178,6 +178,12 @@ export class PostsState {
     if (seed.data_deleted_minutes_ago !== undefined) removeData(post, ago(seed.data_deleted_minutes_ago));
   }
 
+  /** Drops every draft and post of a deleted account. */
+  forgetUser(uuid: string): void {
+    for (const [id, draft] of this.drafts) if (draft.user_uuid === uuid) this.drafts.delete(id);
+    for (const [id, post] of this.posts) if (post.user_uuid === uuid) this.posts.delete(id);
+  }
+
   private iso(): string {
     return new Date(this.now()).toISOString();
   }

@@ -1,5 +1,5 @@
-// The screens stand as placeholders: these tests are about the flows around them.
-import '../../../test/utils/placeholderScreens';
+// The screens stand as stubs: these tests are about the flows around them.
+import '../../../test/utils/stubScreens';
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';

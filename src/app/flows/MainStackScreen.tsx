@@ -28,6 +28,10 @@ import NotificationScreen from '../../screens/notifications/NotificationScreen';
 import HeaderOrderMenuButton from '../../screens/quests/components/HeaderOrderMenuButton';
 import QuestInfoButton from '../../screens/quests/components/QuestInfoButton';
 import QuestDetailScreen from '../../screens/quests/QuestDetailScreen';
+import LicenseScreen from '../../screens/settings/LicenseScreen';
+import PoiCertificateScreen from '../../screens/settings/PoiCertificateScreen';
+import SettingScreen from '../../screens/settings/SettingScreen';
+import SupportScreen from '../../screens/settings/SupportScreen';
 import MapSpecificationScreen from '../../screens/survey/MapSpecificationScreen';
 import PhotographyScreen from '../../screens/survey/PhotographyScreen';
 import PostSurveyScreen from '../../screens/survey/PostSurveyScreen';
@@ -39,7 +43,6 @@ import CommonError from '../../ui/components/CommonError';
 import CommonLoading from '../../ui/components/CommonLoading';
 import { type ThemeColors, useTheme } from '../../ui/theme';
 import type { MainStackParamList } from '../navigation/types';
-import PlaceholderScreen from '../PlaceholderScreen';
 import { cookieRenewalDelaySeconds, HTTP_STATUS_MAINTENANCE, scheduleAfter } from '../rootFlow';
 import { useSplashHide } from '../useSplashHide';
 import { standardHeaderOptions } from './headerOptions';
@@ -51,7 +54,7 @@ type MainRoute = Exclude<keyof MainStackParamList, 'QuestListStackScreen'>;
 
 // Screens take their own typed props; the table only maps names to components.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-const SCREENS: Partial<Record<MainRoute, React.ComponentType<any>>> = {
+export const SCREENS: Record<MainRoute, React.ComponentType<any>> = {
   QuestDetailScreen,
   PostSurveyScreen,
   MapSpecificationScreen,
@@ -70,13 +73,17 @@ const SCREENS: Partial<Record<MainRoute, React.ComponentType<any>>> = {
   EditPostDraftScreen,
   PostHistoryScreen,
   PostHistoryDetailScreen,
+  SettingScreen,
+  LicenseScreen,
+  SupportScreen,
+  PoiCertificateScreen,
 };
 
 type HeaderExtra = 'order' | 'questInfo';
 
 /**
  * Routes in order with their initial titles and the button on the right of their header (its press action
- * is set by the screen). Screens not built yet stand as placeholders.
+ * is set by the screen).
  */
 export const MAIN_ROUTES: { name: MainRoute; title: string; right?: HeaderExtra }[] = [
   { name: 'PostHistoryScreen', title: '投稿履歴', right: 'order' },
@@ -255,7 +262,7 @@ export default function MainStackScreen() {
         <Stack.Screen
           key={route.name}
           name={route.name}
-          component={SCREENS[route.name] ?? PlaceholderScreen}
+          component={SCREENS[route.name]}
           options={routeOptions(route, colors)}
         />
       ))}

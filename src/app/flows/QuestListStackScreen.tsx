@@ -1,30 +1,24 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import QuestListScreen from '../../screens/quests/QuestListScreen';
+import DrawerMenu from '../../screens/settings/sideMenu/DrawerMenu';
+import { SideMenuHost } from '../../screens/settings/sideMenu/SideMenu';
 import type { MainStackParamList, QuestListDrawerParamList } from '../navigation/types';
 import { useTermsRevisionNotice } from './useTermsRevisionNotice';
 
-const Drawer = createDrawerNavigator<QuestListDrawerParamList>();
+const QuestList = createNativeStackNavigator<QuestListDrawerParamList>();
 
 type Props = NativeStackScreenProps<MainStackParamList, 'QuestListStackScreen'>;
 
-/** The quest list host: a side-menu container holding only the quest list. */
+/** The quest list host: the quest list with the side menu that slides over it. */
 export default function QuestListStackScreen({ route }: Props) {
   const isFromDemo = route.params?.isFromDemo ?? false;
   useTermsRevisionNotice(isFromDemo);
   return (
-    <Drawer.Navigator
-      screenOptions={{
-        headerShown: false,
-        drawerPosition: 'right',
-        drawerType: 'front',
-        swipeEnabled: false,
-        drawerStyle: { width: '100%', backgroundColor: 'transparent' },
-      }}
-      drawerContent={() => null}
-    >
-      <Drawer.Screen name="QuestListScreen" component={QuestListScreen} initialParams={{ isFromDemo }} />
-    </Drawer.Navigator>
+    <SideMenuHost renderMenu={({ close }) => <DrawerMenu close={close} />}>
+      <QuestList.Navigator screenOptions={{ headerShown: false }}>
+        <QuestList.Screen name="QuestListScreen" component={QuestListScreen} initialParams={{ isFromDemo }} />
+      </QuestList.Navigator>
+    </SideMenuHost>
   );
 }

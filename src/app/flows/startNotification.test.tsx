@@ -1,6 +1,6 @@
 // The notification that starts the app is delivered once per run, so it lives in a file of its own.
-// The screens stand as placeholders: these tests are about the flows around them.
-import '../../../test/utils/placeholderScreens';
+// The screens stand as stubs: these tests are about the flows around them.
+import '../../../test/utils/stubScreens';
 
 import { act, screen, waitFor } from '@testing-library/react-native';
 

@@ -1,7 +1,6 @@
 // Small navigators shaped like the app's flows, for tests of the navigation service and deep links:
-// a root stack showing one flow, a main stack whose first screen hosts a side-menu container with the quest
+// a root stack showing one flow, a main stack whose first screen hosts the quest
 // list, and a sign-in stack.
-import { createDrawerNavigator } from '@react-navigation/drawer';
 import { NavigationContainer, type NavigationState, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
@@ -13,7 +12,7 @@ import { navigationRef } from './navigationService';
 const Root = createNativeStackNavigator();
 const Main = createNativeStackNavigator();
 const Auth = createNativeStackNavigator();
-const Drawer = createDrawerNavigator();
+const QuestList = createNativeStackNavigator();
 
 function Screen() {
   const route = useRoute();
@@ -29,12 +28,9 @@ function QuestListHost({
 }: NativeStackScreenProps<Record<string, { isFromDemo?: boolean } | undefined>>) {
   const isFromDemo = route.params?.isFromDemo ?? false;
   return (
-    <Drawer.Navigator
-      screenOptions={{ headerShown: false, drawerPosition: 'right', swipeEnabled: false }}
-      drawerContent={() => null}
-    >
-      <Drawer.Screen name="QuestListScreen" component={Screen} initialParams={{ isFromDemo }} />
-    </Drawer.Navigator>
+    <QuestList.Navigator screenOptions={{ headerShown: false }}>
+      <QuestList.Screen name="QuestListScreen" component={Screen} initialParams={{ isFromDemo }} />
+    </QuestList.Navigator>
   );
 }
 

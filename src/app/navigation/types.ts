@@ -1,4 +1,3 @@
-import type { DrawerScreenProps } from '@react-navigation/drawer';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
@@ -56,7 +55,7 @@ export type QuestListScreenParams = {
   checkApproachingModal?: boolean;
 };
 
-/** The quest list host: a side-menu container holding only the quest list. */
+/** The quest list host: the quest list, with the side menu over it. */
 export type QuestListDrawerParamList = {
   QuestListScreen: QuestListScreenParams | undefined;
 };
@@ -168,9 +167,9 @@ export type MainScreenProps<Name extends keyof MainStackParamList> = CompositeSc
 /** Props of the quest list host. */
 export type QuestListStackScreenProps = MainScreenProps<'QuestListStackScreen'>;
 
-/** Props of the quest list: its own drawer (open the side menu, set its params) and the main stack around it. */
+/** Props of the quest list: its own host (set its params) and the main stack around it. */
 export type QuestListScreenProps = CompositeScreenProps<
-  DrawerScreenProps<QuestListDrawerParamList, 'QuestListScreen'>,
+  NativeStackScreenProps<QuestListDrawerParamList, 'QuestListScreen'>,
   MainScreenProps<'QuestListStackScreen'>
 >;
 

@@ -3,7 +3,7 @@ import { FlatList } from 'react-native';
 
 import { platformMocks } from '../../../test/utils/platform';
 import { type FakeFetch, fakeFetch, type RecordedRequest, setupTestStore } from '../../../test/utils/store';
-import { navigate, navigationRef } from '../../app/navigation/navigationService';
+import { navigate } from '../../app/navigation/navigationService';
 import { storage } from '../../platform/storage';
 import { marketing, type NoticeItem } from '../../services/marketing';
 import { MarketingEvents } from '../../services/marketing/events';
@@ -434,15 +434,15 @@ describe('top row', () => {
     expect(within(dialog).getByText('ユクリと連携しますか？')).toBeTruthy();
   });
 
-  test('the menu button records the tap and opens the drawer', async () => {
+  test('the menu button records the tap and opens the side menu', async () => {
     renderList(makeServer());
     const menu = await screen.findByLabelText('メニュー');
+    expect(screen.queryByTestId('drawer-content')).toBeNull();
     await act(async () => {
       fireEvent.press(menu);
     });
     expect(tracked).toContain(MarketingEvents.CLICK_OPEN_MENU);
-    const host = navigationRef.getRootState()?.routes[0].state;
-    expect(host?.history).toEqual(expect.arrayContaining([expect.objectContaining({ type: 'drawer' })]));
+    expect(screen.getByTestId('drawer-content')).toBeTruthy();
     await waitFor(() => expect(shownIds()).toHaveLength(10));
   });
 });

@@ -1,5 +1,5 @@
-import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useFocusEffect } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, type ListRenderItem, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -41,6 +41,7 @@ import { mayActOnPartnerReturn } from '../account/partnerReturnGuard';
 import WarningCircleIcon from '../account/WarningCircleIcon';
 import { openYukuriApp, useLinkYukuri } from '../account/yukuri';
 import { countUnread } from '../notifications/noticeFeed';
+import { useSideMenu } from '../settings/sideMenu/SideMenu';
 import { useResumeOffer } from '../survey/resume/useResumeOffer';
 import OrderBottomSheet from './components/OrderBottomSheet';
 import QuestCard from './components/QuestCard';
@@ -54,7 +55,7 @@ import { useQuestListPaging } from './list/useQuestListPaging';
 import { useWebListPull } from './list/useWebListPull';
 import type { QuestListItem } from './model';
 
-type Props = DrawerScreenProps<QuestListDrawerParamList, 'QuestListScreen'>;
+type Props = NativeStackScreenProps<QuestListDrawerParamList, 'QuestListScreen'>;
 
 export const NEWS_FEED_COUNT_LIMIT = 100;
 const CARD_GAP = 10;
@@ -95,6 +96,7 @@ export default function QuestListScreen({ navigation, route }: Props) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const dispatch = useAppDispatch();
+  const sideMenu = useSideMenu();
   const params = route.params ?? {};
 
   const profile = useAppSelector(selectProfile);
@@ -257,7 +259,7 @@ export default function QuestListScreen({ navigation, route }: Props) {
 
   const onMenuPress = () => {
     marketing.track(MarketingEvents.CLICK_OPEN_MENU);
-    navigation.openDrawer();
+    sideMenu.open();
   };
 
   const onDraftsPress = () => {

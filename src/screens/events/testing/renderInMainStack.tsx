@@ -1,7 +1,6 @@
 // Test helper: screens of the main flow inside a stack shaped like it (the quest list host first, with
 // the standard header), bound to the global navigation handle. Routes not given show their name and
 // parameters.
-import { createDrawerNavigator } from '@react-navigation/drawer';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
@@ -12,7 +11,7 @@ import { standardHeaderOptions } from '../../../app/flows/headerOptions';
 import { navigationRef } from '../../../app/navigation/navigationService';
 
 const Stack = createNativeStackNavigator();
-const Drawer = createDrawerNavigator();
+const QuestList = createNativeStackNavigator();
 
 function StubScreen({ route }: { route: { name: string; params?: object } }) {
   return (
@@ -24,9 +23,9 @@ function StubScreen({ route }: { route: { name: string; params?: object } }) {
 
 function QuestListHost() {
   return (
-    <Drawer.Navigator screenOptions={{ headerShown: false }} drawerContent={() => null}>
-      <Drawer.Screen name="QuestListScreen" component={StubScreen} />
-    </Drawer.Navigator>
+    <QuestList.Navigator screenOptions={{ headerShown: false }}>
+      <QuestList.Screen name="QuestListScreen" component={StubScreen} />
+    </QuestList.Navigator>
   );
 }
 

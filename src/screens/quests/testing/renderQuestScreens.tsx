@@ -1,7 +1,6 @@
 // Test helper: the quest screens inside navigators shaped like the main flow (a stack whose first screen
 // hosts the side-menu container with the quest list), bound to the global navigation handle. Routes that
 // are not drawn for real show their name and parameters.
-import { createDrawerNavigator } from '@react-navigation/drawer';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
@@ -10,10 +9,11 @@ import { Text, View } from 'react-native';
 import { renderWithProviders, type RenderWithProvidersOptions } from '../../../../test/utils/render';
 import { standardHeaderOptions } from '../../../app/flows/headerOptions';
 import { navigationRef } from '../../../app/navigation/navigationService';
+import { SideMenuHost } from '../../settings/sideMenu/SideMenu';
 import QuestDetailScreen from '../QuestDetailScreen';
 
 const Stack = createNativeStackNavigator();
-const Drawer = createDrawerNavigator();
+const QuestList = createNativeStackNavigator();
 
 export function StubScreen({ route }: { route: { name: string; params?: object } }) {
   return (
@@ -33,12 +33,11 @@ function hostOf(listScreen: AnyScreen) {
   }: NativeStackScreenProps<Record<string, { isFromDemo?: boolean } | undefined>>) {
     const isFromDemo = route.params?.isFromDemo ?? false;
     return (
-      <Drawer.Navigator
-        screenOptions={{ headerShown: false, drawerPosition: 'right', swipeEnabled: false }}
-        drawerContent={() => <View testID="drawer-content" />}
-      >
-        <Drawer.Screen name="QuestListScreen" component={listScreen} initialParams={{ isFromDemo }} />
-      </Drawer.Navigator>
+      <SideMenuHost renderMenu={() => <View testID="drawer-content" />}>
+        <QuestList.Navigator screenOptions={{ headerShown: false }}>
+          <QuestList.Screen name="QuestListScreen" component={listScreen} initialParams={{ isFromDemo }} />
+        </QuestList.Navigator>
+      </SideMenuHost>
     );
   };
 }
