@@ -93,6 +93,62 @@ test.describe('browser history', () => {
     await expect(detailHeader(page)).toBeHidden();
   });
 
+  test('back on the first entry of the page closes the order sheet; with nothing open it leaves the page', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(listScreen(page)).toBeVisible();
+    await page.evaluate(() => {
+      (window as unknown as { thisPage?: boolean }).thisPage = true;
+    });
+    const sheet = page.getByTestId('order-sheet');
+    await page.getByRole('button', { name: '表示順' }).click();
+    await expect(sheet.getByTestId('order-option-1')).toBeVisible();
+
+    await page.goBack();
+    await expect(sheet).toBeHidden();
+    await expect(listScreen(page)).toBeVisible();
+    expect(pathname(page)).toBe('/');
+    expect(await page.evaluate(() => (window as unknown as { thisPage?: boolean }).thisPage)).toBe(true);
+    // Forward onto the entry the sheet had brings nothing back.
+    await page.goForward();
+    await page.waitForTimeout(300);
+    await expect(sheet).toBeHidden();
+    await expect(listScreen(page)).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { thisPage?: boolean }).thisPage)).toBe(true);
+
+    // Closed by its own button, the sheet leaves no entry behind either.
+    await page.getByRole('button', { name: '表示順' }).click();
+    await sheet.getByRole('button', { name: '閉じる' }).click();
+    await expect(sheet).toBeHidden();
+    await page.waitForTimeout(300);
+
+    await page.goBack();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { thisPage?: boolean }).thisPage ?? false))
+      .toBe(false);
+  });
+
+  test('back closes the quest information sheet of the map and stays on the map', async ({ page }) => {
+    await page.goto('/');
+    await page.getByTestId(`quest-card-${STATION_QUEST_ID}`).click();
+    await page.getByText('新しく調査を始める').click();
+    await expect(mapScreen(page)).toBeVisible();
+    await page.getByRole('button', { name: 'クエスト情報' }).last().click();
+    const sheet = page.getByTestId('map-quest-info-sheet');
+    await expect(sheet).toBeVisible();
+
+    await page.goBack();
+    await expect(sheet).toBeHidden();
+    await page.waitForTimeout(300);
+    await expect(mapScreen(page)).toBeVisible();
+    await expect.poll(() => pathname(page)).toBe(`/quest/${STATION_QUEST_ID}`);
+
+    await page.goBack();
+    await expect(mapScreen(page)).toBeHidden();
+    await expect(detailHeader(page)).toBeVisible();
+  });
+
   test('a partner token never enters the history', async ({ page, server }) => {
     const { token } = (await server.admin('partner-token', { type: 'link_account_yukuri' })) as {
       token: string;

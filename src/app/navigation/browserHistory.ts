@@ -1,6 +1,6 @@
 import { type NavigationState, StackActions } from '@react-navigation/native';
 
-import { dispatchBackPress } from '../../platform/backButton';
+import { dispatchBackPress, watchClosables } from '../../platform/backButton';
 import { resolveDeepLink } from './linking';
 
 type AnyState = Partial<Omit<NavigationState, 'routes'>> & { routes?: AnyRoute[] };
@@ -152,6 +152,8 @@ export function mergeForward(current: unknown, recorded: unknown): AnyState | un
 interface Entry {
   trail: Trail;
   snapshot: unknown;
+  /** An entry above the page's first one, pushed so that back closes a sheet there instead of leaving. */
+  guard?: boolean;
 }
 
 /** What the sync needs of the navigation handle. */
@@ -177,6 +179,10 @@ interface BrowserWindow {
 
 const STATE_KEY = 'kamelioEntry';
 
+function isGuard(state: unknown): boolean {
+  return (state as Record<string, { guard?: unknown }> | null)?.[STATE_KEY]?.guard === true;
+}
+
 function positionOf(state: unknown): number | undefined {
   const position = (state as Record<string, { position?: unknown }> | null)?.[STATE_KEY]?.position;
   return typeof position === 'number' && Number.isInteger(position) ? position : undefined;
@@ -187,6 +193,8 @@ function positionOf(state: unknown): number | undefined {
  * address shows the screen's deep-link path; back and forward move through the app's own histories as the
  * system back button does on phones. Back does nothing where a screen holds it (the tutorial quest), while a
  * dialog is shown, on the first screen of a flow and towards screens of another flow (sign-in, maintenance).
+ * A sheet that back closes, opened on the page's first entry, gets a guard entry above it: back closes the
+ * sheet there rather than leaving the site, and a forward onto that entry later does nothing.
  */
 export function createBrowserHistorySync(win: BrowserWindow, navigation: HistoryNavigation) {
   const entries = new Map<number, Entry>();
@@ -195,10 +203,11 @@ export function createBrowserHistorySync(win: BrowserWindow, navigation: History
   let traversingTo: number | null = null;
   let stateChangedWhileTraversing = false;
 
-  function writeEntry(method: 'pushState' | 'replaceState', path: string) {
-    const state = { ...(win.history.state ?? {}), [STATE_KEY]: { position } };
+  function writeEntry(method: 'pushState' | 'replaceState', path: string, guard = false) {
+    const mark = guard ? { position, guard: true } : { position };
+    const state = { ...(win.history.state ?? {}), [STATE_KEY]: mark };
     try {
-      win.history[method](method === 'pushState' ? { [STATE_KEY]: { position } } : state, '', path);
+      win.history[method](method === 'pushState' ? { [STATE_KEY]: mark } : state, '', path);
     } catch {
       // The address stays as it is.
     }
@@ -211,7 +220,9 @@ export function createBrowserHistorySync(win: BrowserWindow, navigation: History
   }
 
   function record(root: unknown, trail: Trail) {
-    entries.set(position, { trail, snapshot: root });
+    const shown = entries.get(position);
+    const guard = shown?.guard === true && compareTrails(shown.trail, trail) === 'same';
+    entries.set(position, { trail, snapshot: root, guard });
   }
 
   /** Brings the browser's entry in line with the state shown now. */
@@ -244,7 +255,8 @@ export function createBrowserHistorySync(win: BrowserWindow, navigation: History
         }
       }
     }
-    writeEntry('replaceState', path);
+    // A guard keeps being one while it shows the same screens.
+    writeEntry('replaceState', path, relation === 'same' && entry?.guard === true);
     record(root, trail);
   }
 
@@ -260,7 +272,29 @@ export function createBrowserHistorySync(win: BrowserWindow, navigation: History
     }, 0);
   }
 
-  function onBack(delta: number, before: Trail) {
+  /** A closable opened: on the page's first entry, an entry with the same screens goes on top of it. */
+  function guardFirstEntry() {
+    if (traversingTo !== null || position !== 0 || isGuard(win.history.state)) return;
+    const root = navigation.getRootState();
+    if (!asState(root)) return;
+    for (const stale of [...entries.keys()]) if (stale > position) entries.delete(stale);
+    position += 1;
+    writeEntry('pushState', `${win.location.pathname}${win.location.search}`, true);
+    entries.set(position, { trail: trailOf(root), snapshot: root, guard: true });
+  }
+
+  /** The last closable closed: a guard entry that is still shown is left for the entry below it. */
+  function dropGuard() {
+    if (traversingTo !== null || !isGuard(win.history.state) || !entries.get(position)?.guard) return;
+    traverse(-1);
+  }
+
+  function onBack(delta: number, before: Trail, fromGuard: boolean) {
+    if (fromGuard && delta === -1) {
+      // Back from a guard closes what it guards; with nothing left to close it goes on back, out of the page.
+      if (!navigation.isDialogShown() && !dispatchBackPress()) win.history.back();
+      return;
+    }
     const target = entries.get(position);
     if (navigation.isDialogShown()) return undo(delta);
     // An entry of a flow that has been replaced (signed in, maintenance began or ended) stays behind.
@@ -316,18 +350,23 @@ export function createBrowserHistorySync(win: BrowserWindow, navigation: History
     }
     const delta = reached - position;
     if (delta === 0) return;
-    const before = entries.get(position)?.trail ?? trailOf(navigation.getRootState());
+    const left = entries.get(position);
+    const before = left?.trail ?? trailOf(navigation.getRootState());
     position = reached;
-    if (delta < 0) onBack(delta, before);
+    if (delta < 0) onBack(delta, before, left?.guard === true);
     else onForward(delta, before);
   }
 
   win.addEventListener('popstate', onPopState);
+  // A reload on a guard entry: what it guarded is gone, so the page goes back to the entry below it.
+  if (isGuard(win.history.state) && position > 0) traverse(-1);
+  const unwatch = watchClosables((open) => (open ? guardFirstEntry() : dropGuard()));
   return {
     /** Call on every change of the navigation state (and once it is ready). */
     onStateChange: sync,
     dispose() {
       win.removeEventListener('popstate', onPopState);
+      unwatch();
     },
   };
 }

@@ -28,9 +28,11 @@ const maintenance = stack('root', [
 ]);
 
 /** A browser tab: its entries, the current one, and popstate after each traversal (on the next turn). */
-function fakeBrowser() {
-  const entries: { state: unknown; path: string }[] = [{ state: null, path: '/' }];
-  let at = 0;
+function fakeBrowser(first: { state: unknown; path: string }[] = [{ state: null, path: '/' }]) {
+  const entries = [...first];
+  let at = entries.length - 1;
+  /** Whether back went past the page's first entry (out of the site). */
+  let left = false;
   const listeners = new Set<() => void>();
   const history = {
     get state() {
@@ -46,11 +48,15 @@ function fakeBrowser() {
     },
     go(delta: number) {
       const next = at + delta;
+      if (next < 0) left = true;
       if (next < 0 || next >= entries.length) return;
       setTimeout(() => {
         at = next;
         listeners.forEach((listener) => listener());
       }, 0);
+    },
+    back() {
+      history.go(-1);
     },
   };
   return {
@@ -77,6 +83,9 @@ function fakeBrowser() {
     },
     get index() {
       return at;
+    },
+    get left() {
+      return left;
     },
   };
 }
@@ -120,8 +129,7 @@ function fakeApp(initial: S) {
 
 const turn = () => new Promise((resolve) => setTimeout(resolve, 5));
 
-function start(initial = main(questList)) {
-  const browser = fakeBrowser();
+function start(initial = main(questList), browser = fakeBrowser()) {
   const app = fakeApp(initial);
   const sync = createBrowserHistorySync(browser.window, app.navigation);
   app.bind(sync.onStateChange);
@@ -228,5 +236,100 @@ describe('the browser history follows the screens', () => {
     expect(app.screens()).toEqual(['QuestListStackScreen']);
     expect(app.navigation.getRootState()).toEqual(main({ ...questList, key: 'qls-2' }));
     expect(browser.index).toBe(1);
+  });
+});
+
+/** A sheet that back closes, registered while it is open as the sheets do. */
+function openSheet() {
+  const onClose = jest.fn(() => subscription.remove());
+  const subscription = BackHandler.addCloseListener(onClose);
+  return { onClose, close: () => subscription.remove() };
+}
+
+describe('a sheet open on the first entry of the page', () => {
+  test('back closes the sheet instead of leaving; the next back leaves, and forward reopens nothing', async () => {
+    const { browser, app } = start();
+    const sheet = openSheet();
+    // A guard entry with the same address goes on top.
+    expect(browser.length).toBe(2);
+    expect(browser.path).toBe('/');
+
+    browser.press(-1);
+    await turn();
+    await turn();
+    expect(sheet.onClose).toHaveBeenCalledTimes(1);
+    expect(browser.left).toBe(false);
+    expect(browser.index).toBe(0);
+    expect(app.screens()).toEqual(['QuestListStackScreen']);
+
+    browser.press(1);
+    await turn();
+    await turn();
+    expect(browser.index).toBe(0);
+    expect(sheet.onClose).toHaveBeenCalledTimes(1);
+
+    browser.press(-1);
+    await turn();
+    expect(browser.left).toBe(true);
+  });
+
+  test('a sheet closed by its own button takes the guard away, so back leaves at once', async () => {
+    const { browser } = start();
+    const sheet = openSheet();
+    sheet.close();
+    await turn();
+    expect(browser.index).toBe(0);
+    browser.press(-1);
+    await turn();
+    expect(browser.left).toBe(true);
+  });
+
+  test('with nothing open, back on the first entry leaves the site', async () => {
+    const { browser } = start();
+    expect(browser.length).toBe(1);
+    browser.press(-1);
+    await turn();
+    expect(browser.left).toBe(true);
+  });
+
+  test('on a later entry no guard is added: back closes the sheet and the screen stays', async () => {
+    const { browser, app } = start();
+    app.open(detail);
+    const sheet = openSheet();
+    expect(browser.length).toBe(2);
+    browser.press(-1);
+    await turn();
+    await turn();
+    expect(sheet.onClose).toHaveBeenCalledTimes(1);
+    expect(app.screens()).toEqual(['QuestListStackScreen', 'QuestDetailScreen']);
+    expect(browser.index).toBe(1);
+    expect(browser.left).toBe(false);
+  });
+
+  test('a screen opened from the sheet comes on top; back returns to the list, then leaves', async () => {
+    const { browser, app } = start();
+    const sheet = openSheet();
+    app.open(detail);
+    sheet.close();
+    await turn();
+    expect(browser.path).toBe('/quest/3');
+    browser.press(-1);
+    await turn();
+    await turn();
+    expect(app.screens()).toEqual(['QuestListStackScreen']);
+    browser.press(-1);
+    await turn();
+    await turn();
+    expect(browser.left).toBe(true);
+  });
+
+  test('a reload on the guard entry goes back to the entry below it', async () => {
+    const browser = fakeBrowser([
+      { state: { kamelioEntry: { position: 0 } }, path: '/' },
+      { state: { kamelioEntry: { position: 1, guard: true } }, path: '/' },
+    ]);
+    start(main(questList), browser);
+    await turn();
+    expect(browser.index).toBe(0);
   });
 });

@@ -2,6 +2,7 @@ import { Modal, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { LatLng } from '../../assets/leaflet/protocol';
+import { useCloseOnBack } from '../../platform/backButton/useCloseOnBack';
 import CommonButton from '../../ui/components/CommonButton';
 import { useTheme } from '../../ui/theme';
 import { HISTORY_TEXTS } from './historyRules';
@@ -25,6 +26,7 @@ export default function PostHistoryDetailMapModal({
 }: PostHistoryDetailMapModalProps) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
+  useCloseOnBack(visible, onClose);
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <View style={[styles.backdrop, { backgroundColor: colors.blackOpacity50 }]}>

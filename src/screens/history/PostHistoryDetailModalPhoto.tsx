@@ -1,5 +1,6 @@
 import { Modal, StyleSheet, View } from 'react-native';
 
+import { useCloseOnBack } from '../../platform/backButton/useCloseOnBack';
 import CommonButton from '../../ui/components/CommonButton';
 import CommonImage from '../../ui/components/CommonImage';
 import { useTheme } from '../../ui/theme';
@@ -13,6 +14,7 @@ export interface PostHistoryDetailModalPhotoProps {
 /** One posted photo, large, over the dimmed screen. */
 export default function PostHistoryDetailModalPhoto({ uri, onClose }: PostHistoryDetailModalPhotoProps) {
   const { colors } = useTheme();
+  useCloseOnBack(uri !== null, onClose);
   return (
     <Modal visible={uri !== null} transparent animationType="fade" onRequestClose={onClose}>
       <View style={[styles.backdrop, { backgroundColor: colors.blackOpacity50 }]}>

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Animated, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BackHandler } from '../../../platform/backButton';
+import { useCloseOnBack } from '../../../platform/backButton/useCloseOnBack';
 import { dialogName } from '../../../ui/a11y';
 import CommonText from '../../../ui/CommonText';
 import CommonButton from '../../../ui/components/CommonButton';
@@ -45,21 +45,12 @@ export default function OrderBottomSheet({
   const slide = useRef(new Animated.Value(0)).current;
   const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
   const latestOnSelect = useRef(onSelect);
-  const latestOnClose = useRef(onClose);
   useEffect(() => {
     latestOnSelect.current = onSelect;
-    latestOnClose.current = onClose;
-  }, [onSelect, onClose]);
+  }, [onSelect]);
 
   // The system back button (the browser's on the web) closes the sheet without a choice.
-  useEffect(() => {
-    if (!visible) return undefined;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      latestOnClose.current();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [visible]);
+  useCloseOnBack(visible, onClose);
 
   useEffect(() => {
     if (!visible) return;

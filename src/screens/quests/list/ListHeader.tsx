@@ -1,9 +1,11 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import type { OngoingEvent, PostStatistics } from '../../../store/types';
+import { DECORATIVE } from '../../../ui/a11y';
 import CommonText from '../../../ui/CommonText';
 import CommonButton from '../../../ui/components/CommonButton';
 import { useTheme } from '../../../ui/theme';
+import { touchAreaAround } from '../../../ui/touchArea';
 import OrderIcon from '../components/icons/OrderIcon';
 import EventBanner from './EventBanner';
 import { isEventRunning } from './eventBanner';
@@ -96,20 +98,28 @@ export default function ListHeader({
       </View>
       {!demo && isEventRunning(event) && <EventBanner event={event} onPress={onEventPress} />}
       <View style={styles.orderRow}>
-        <CommonButton
-          type="outline"
-          disabled={demo}
+        {/* The touch area is taller than the drawn button, which keeps its look. */}
+        <Pressable
           onPress={onOrderPress}
-          style={styles.orderButton}
+          disabled={demo}
+          style={({ pressed }) => [styles.orderTouch, pressed && styles.pressed]}
+          accessibilityRole="button"
           accessibilityLabel="表示順"
+          accessibilityState={{ disabled: demo }}
           testID="quest-order-button"
         >
-          <OrderIcon color={colors.dark1} size={18} />
-        </CommonButton>
+          <View {...DECORATIVE}>
+            <CommonButton type="outline" disabled={demo} style={styles.orderButton}>
+              <OrderIcon color={colors.dark1} size={18} />
+            </CommonButton>
+          </View>
+        </Pressable>
       </View>
     </View>
   );
 }
+
+const ORDER_BUTTON = { width: 44, height: 36 };
 
 const styles = StyleSheet.create({
   header: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 56, gap: 12 },
@@ -125,5 +135,7 @@ const styles = StyleSheet.create({
   draftButton: { height: 36, minWidth: 96 },
   line: { flexDirection: 'row', alignItems: 'baseline', gap: 4 },
   orderRow: { flexDirection: 'row', justifyContent: 'flex-end' },
-  orderButton: { width: 44, height: 36 },
+  orderButton: { width: ORDER_BUTTON.width, height: ORDER_BUTTON.height },
+  orderTouch: touchAreaAround(ORDER_BUTTON.width, ORDER_BUTTON.height),
+  pressed: { opacity: 0.7 },
 });

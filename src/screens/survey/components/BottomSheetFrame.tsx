@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useCloseOnBack } from '../../../platform/backButton/useCloseOnBack';
 import { dialogName } from '../../../ui/a11y';
 import { useTheme } from '../../../ui/theme';
 
@@ -29,6 +30,7 @@ export default function BottomSheetFrame({
 }: BottomSheetFrameProps) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
+  useCloseOnBack(visible, onClose);
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} {...dialogName(name)}>
       <View style={[styles.backdrop, { backgroundColor: colors.blackOpacity50 }]}>

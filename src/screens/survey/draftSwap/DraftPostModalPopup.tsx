@@ -11,6 +11,7 @@ import {
 
 import { type DraftId, useDeleteDraftPostMutation, useGetListDraftPostQuery } from '../../../api/quests';
 import { useRequestState } from '../../../api/useRequestState';
+import { useCloseOnBack } from '../../../platform/backButton/useCloseOnBack';
 import { dialogName } from '../../../ui/a11y';
 import CommonText from '../../../ui/CommonText';
 import CommonButton from '../../../ui/components/CommonButton';
@@ -32,6 +33,7 @@ export interface DraftPostModalPopupProps {
 export default function DraftPostModalPopup({ visible, onClose, onDone }: DraftPostModalPopupProps) {
   const { colors } = useTheme();
   const { height } = useWindowDimensions();
+  useCloseOnBack(visible, onClose);
   const listQuery = useGetListDraftPostQuery(SWAP_LIST_ARGS, {
     skip: !visible,
     refetchOnMountOrArgChange: true,

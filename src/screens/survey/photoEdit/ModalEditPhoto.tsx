@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
+import { useCloseOnBack } from '../../../platform/backButton/useCloseOnBack';
 import { device } from '../../../platform/device';
 import { imageOps } from '../../../platform/imageOps';
 import type { PixelSize, QuarterTurn } from '../../../platform/imageOps/types';
@@ -93,6 +94,9 @@ export default function ModalEditPhoto({ visible, photo, onClose, onUpdate, onDe
       if (mounted.current) setBusy(false);
     }
   };
+
+  useCloseOnBack(visible, () => void close());
+  useCloseOnBack(visible && asking, () => setAsking(false));
 
   const drawn = size && box.width > 0 ? previewImageSize(size, angle, box) : null;
 
