@@ -2,9 +2,9 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { PERMISSIONS } from './permissions';
+import { enableHooks, open, routeNames, screenParams, TOKYO_STATION } from './routeWalk';
 import { signInYukuriUser } from './session';
 
-const TOKYO_STATION = { latitude: 35.681236, longitude: 139.767125 };
 test.use({ permissions: PERMISSIONS, geolocation: TOKYO_STATION });
 
 /** The touch box of a control, in CSS pixels (one point each at this size). */
@@ -55,7 +55,10 @@ test('the header icons and the quest-id copy button have touch areas of at least
   await closeWarnings(page);
   await page.goto('/');
   await expect(page.getByTestId('quest-list-screen')).toBeVisible();
-  await expectComfortable({ menu: page.getByRole('button', { name: 'メニュー' }) });
+  await expectComfortable({
+    menu: page.getByRole('button', { name: 'メニュー' }),
+    order: page.getByRole('button', { name: '表示順' }),
+  });
 
   await page.getByTestId('quest-card-2').click();
   const header = page.getByTestId('header-QuestDetailScreen');
@@ -72,4 +75,55 @@ test('the header icons and the quest-id copy button have touch areas of at least
     back: mapHeader.getByRole('button', { name: '戻る' }),
     info: mapHeader.getByRole('button', { name: 'クエスト情報' }),
   });
+});
+
+/** The controls drawn with no text of their own (icons) that are smaller than 44 × 44, with their sizes. */
+function smallIconControls(page: Page) {
+  return page.evaluate(() => {
+    const controls = 'button, a[href], input, [role=button], [role=link], [role=checkbox], [role=radio], [role=switch], [role=tab]';
+    const found: string[] = [];
+    for (const control of Array.from(document.querySelectorAll<HTMLElement>(controls))) {
+      if (control.closest('[aria-hidden="true"]') || (control.innerText ?? '').trim() !== '') continue;
+      const box = control.getBoundingClientRect();
+      // Not drawn, or off to the side (a hidden panel).
+      if (box.width === 0 || box.height === 0 || box.right <= 0 || box.left >= window.innerWidth) continue;
+      if (box.width >= 44 && box.height >= 44) continue;
+      const name = control.getAttribute('aria-label') ?? control.getAttribute('data-testid') ?? control.tagName;
+      found.push(`${name} ${Math.round(box.width)}×${Math.round(box.height)}`);
+    }
+    return found;
+  });
+}
+
+test('no icon-only control on the screens of the route table is smaller than 44 × 44', async ({
+  page,
+  server,
+}) => {
+  test.setTimeout(180_000);
+  const tokens = await signInYukuriUser(page, server, 'yukuri-1001', {
+    deviceUuid: 'e2e-touch-walk',
+    closeRankUpNotice: true,
+  });
+  await enableHooks(page);
+  const params = await screenParams(server, tokens.access_token);
+  await page.goto('/');
+  await expect(page.getByTestId('quest-list-screen')).toBeVisible();
+  const found: Record<string, string[]> = { QuestListScreen: await smallIconControls(page) };
+  const [, mainRoutes] = await routeNames(page);
+  const routes = mainRoutes.filter((name) => name !== 'QuestListStackScreen');
+  expect(routes.length).toBeGreaterThan(15);
+  for (const name of routes) {
+    await page.goto('/');
+    await expect(page.getByTestId('quest-list-screen')).toBeVisible();
+    await open(page, name, params[name]);
+    await expect(
+      page
+        .getByTestId(`header-${name}`)
+        .or(page.getByTestId(`placeholder-${name}`))
+        .first(),
+    ).toBeVisible();
+    await page.waitForTimeout(700);
+    found[name] = await smallIconControls(page);
+  }
+  expect(Object.fromEntries(Object.entries(found).filter(([, small]) => small.length > 0))).toEqual({});
 });

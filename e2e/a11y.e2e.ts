@@ -2,11 +2,11 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { expect, type OperatorServer, test } from './fixtures';
+import { expect, test } from './fixtures';
 import { PERMISSIONS } from './permissions';
+import { enableHooks, open, routeNames, screenParams, TOKYO_STATION } from './routeWalk';
 import { signInYukuriUser } from './session';
 
-const TOKYO_STATION = { latitude: 35.681236, longitude: 139.767125 };
 const AXE = path.join(path.dirname(require.resolve('axe-core/package.json')), 'axe.min.js');
 
 // axe-core goes into the page as an inline script of the test's own, which the app's content policy
@@ -48,68 +48,6 @@ async function seriousFindings(page: Page): Promise<Finding[]> {
 /** Lets the screen settle: requests answered, pictures drawn, dialogs shown. */
 async function settle(page: Page) {
   await page.waitForTimeout(700);
-}
-
-async function enableHooks(page: Page) {
-  await page.addInitScript(() => {
-    (window as unknown as { __kamelioTestHooks: boolean }).__kamelioTestHooks = true;
-  });
-}
-
-type Hooks = { drawnRouteNames(): string[][]; navigate(name: string, params?: object): void };
-
-function routeNames(page: Page) {
-  return page.evaluate(() => (window as unknown as { __kamelio: Hooks }).__kamelio.drawnRouteNames());
-}
-
-async function open(page: Page, name: string, params?: object) {
-  await page.evaluate(
-    ([route, values]) =>
-      (window as unknown as { __kamelio: Hooks }).__kamelio.navigate(route as string, values as object),
-    [name, params] as const,
-  );
-}
-
-async function api<T>(server: OperatorServer, token: string, pathname: string): Promise<T> {
-  const response = await fetch(`${server.url}${pathname}`, { headers: { Authorization: `Bearer ${token}` } });
-  expect(response.ok).toBe(true);
-  return (await response.json()) as T;
-}
-
-/** Parameters of the screens that need records, built from what the server holds; others open bare. */
-async function screenParams(server: OperatorServer, token: string): Promise<Record<string, object>> {
-  const genreQuest = await api<Record<string, unknown>>(server, token, '/api/quests/3');
-  const drafts = await api<{ data: { id: number; quest_id?: number; quest?: { id: number } }[] }>(
-    server,
-    token,
-    '/api/quests/user/draft-posts?page=1&limit=10',
-  );
-  const notices = (await (await fetch(`${server.url}/newsfeed?limit=1`)).json()) as object[];
-  const draft = drafts.data[0];
-  const location = { latitude: TOKYO_STATION.latitude, longitude: TOKYO_STATION.longitude };
-  const image = `${server.url}/cdn/quests/thumbnails/1.png`;
-  return {
-    QuestDetailScreen: { questId: 2 },
-    MapSpecificationScreen: { quest: genreQuest, currentLocation: location },
-    PhotographyScreen: { quest: genreQuest, user_location: location, pinned_location: location },
-    PostSurveyScreen: {
-      quest: genreQuest,
-      imageData: {
-        images: [{ url: image, ...location, direction: 'N', angle: 0 }],
-        user_location: location,
-        pinned_location: location,
-      },
-      direction: 'N',
-      angle: 0,
-    },
-    NotificationDetailScreen: { notificationDetail: notices[0] },
-    EditPostDraftScreen: { questId: draft?.quest_id ?? draft?.quest?.id ?? 3, draftId: draft?.id ?? 1 },
-    PostHistoryDetailScreen: { postHistoryId: 1 },
-    ExperienceHistoryScreen: { eventId: 12 },
-    EventDetailScreen: { eventId: 12 },
-    EventRankingListScreen: { eventId: 12 },
-    SupportEventScreen: { urlHelpEvent: `${server.url}/web/help` },
-  };
 }
 
 function report(found: Record<string, Finding[]>) {

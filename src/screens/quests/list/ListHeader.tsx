@@ -1,5 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { LinearGradient } from '../../../platform/gradient';
 import type { OngoingEvent, PostStatistics } from '../../../store/types';
 import { DECORATIVE } from '../../../ui/a11y';
 import CommonText from '../../../ui/CommonText';
@@ -108,10 +109,24 @@ export default function ListHeader({
           accessibilityState={{ disabled: demo }}
           testID="quest-order-button"
         >
-          <View {...DECORATIVE}>
-            <CommonButton type="outline" disabled={demo} style={styles.orderButton}>
-              <OrderIcon color={colors.dark1} size={18} />
-            </CommonButton>
+          <View
+            {...DECORATIVE}
+            style={[
+              styles.orderFace,
+              demo
+                ? styles.orderFaceDisabled
+                : { backgroundColor: colors.background, borderWidth: 1, borderColor: colors.dark3 },
+            ]}
+          >
+            {demo && (
+              <LinearGradient
+                colors={colors.gradient4}
+                start={DISABLED_GRADIENT.start}
+                end={DISABLED_GRADIENT.end}
+                style={StyleSheet.absoluteFill}
+              />
+            )}
+            <OrderIcon color={colors.dark1} size={18} />
           </View>
         </Pressable>
       </View>
@@ -120,6 +135,7 @@ export default function ListHeader({
 }
 
 const ORDER_BUTTON = { width: 44, height: 36 };
+const DISABLED_GRADIENT = { start: { x: 0, y: 0 }, end: { x: 1, y: 1 } };
 
 const styles = StyleSheet.create({
   header: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 56, gap: 12 },
@@ -135,7 +151,16 @@ const styles = StyleSheet.create({
   draftButton: { height: 36, minWidth: 96 },
   line: { flexDirection: 'row', alignItems: 'baseline', gap: 4 },
   orderRow: { flexDirection: 'row', justifyContent: 'flex-end' },
-  orderButton: { width: ORDER_BUTTON.width, height: ORDER_BUTTON.height },
+  // Drawn as an outline CommonButton is (as a disabled one in the demo).
+  orderFace: {
+    width: ORDER_BUTTON.width,
+    height: ORDER_BUTTON.height,
+    borderRadius: 4,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  orderFaceDisabled: { opacity: 0.5 },
   orderTouch: touchAreaAround(ORDER_BUTTON.width, ORDER_BUTTON.height),
   pressed: { opacity: 0.7 },
 });
