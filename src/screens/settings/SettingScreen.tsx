@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -24,6 +24,7 @@ import CommonButton from '../../ui/components/CommonButton';
 import { ModalController } from '../../ui/modal/ModalController';
 import { useRequestDialogs } from '../../ui/modal/useRequestDialogs';
 import { useTheme } from '../../ui/theme';
+import { touchAreaAround } from '../../ui/touchArea';
 import YukuriIcon from '../account/partnerDialogs/YukuriIcon';
 import WarningCircleIcon from '../account/WarningCircleIcon';
 import { useLinkYukuri } from '../account/yukuri';
@@ -46,6 +47,42 @@ const PERMISSION_CONTENT =
 /** The browser's site settings cannot be opened from a page. */
 const WEB_PERMISSION_NOTE =
   'ブラウザのサイト設定はアプリから開けません。アドレスバーのサイト情報から通知を許可してください。';
+
+/**
+ * The quest-deadline switch. The browser's switch is only 40 × 20, so on the web a 44 × 44 box around it is
+ * the control and the drawn switch is decoration; phones keep the system switch, whose touch area is large.
+ */
+function NoticeSwitch({ value, onToggle }: { value: boolean; onToggle: () => void }) {
+  const { colors } = useTheme();
+  const drawn = (
+    <Switch
+      value={value}
+      onValueChange={onToggle}
+      disabled={Platform.OS === 'web'}
+      trackColor={{ true: colors.primary, false: colors.dark3 }}
+      thumbColor={colors.background}
+      // The web's switch takes the thumb colour of its on state separately.
+      {...({ activeThumbColor: colors.background } as object)}
+      accessibilityLabel="クエスト期限通知"
+      testID="setting-notice-switch"
+    />
+  );
+  if (Platform.OS !== 'web') return drawn;
+  return (
+    <Pressable
+      onPress={onToggle}
+      accessibilityRole="switch"
+      accessibilityState={{ checked: value }}
+      aria-checked={value}
+      accessibilityLabel="クエスト期限通知"
+      style={styles.switchArea}
+    >
+      <View aria-hidden pointerEvents="none">
+        {drawn}
+      </View>
+    </Pressable>
+  );
+}
 
 function RowFrame({
   title,
@@ -222,16 +259,7 @@ export default function SettingScreen() {
       case 'questDeadlineNotice':
         return (
           <RowFrame key={row} title="クエスト期限通知" testID="setting-notice">
-            <Switch
-              value={allowNotice}
-              onValueChange={() => void onNoticeSwitch()}
-              trackColor={{ true: colors.primary, false: colors.dark3 }}
-              thumbColor={colors.background}
-              // The web's switch takes the thumb colour of its on state separately.
-              {...({ activeThumbColor: colors.background } as object)}
-              accessibilityLabel="クエスト期限通知"
-              testID="setting-notice-switch"
-            />
+            <NoticeSwitch value={allowNotice} onToggle={() => void onNoticeSwitch()} />
           </RowFrame>
         );
       case 'deleteAccount':
@@ -284,6 +312,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   rowTitle: { marginRight: 'auto' },
+  switchArea: touchAreaAround(40, 20),
   value: { flex: 1, textAlign: 'right' },
   iconButton: {
     minWidth: 44,

@@ -11,7 +11,7 @@ import {
 } from 'react';
 import { Animated, Easing, Keyboard, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { BackHandler } from '../../../platform/backButton';
+import { useCloseOnBack } from '../../../platform/backButton/useCloseOnBack';
 
 /** Opens and closes the side menu of the quest list. */
 export interface SideMenuActions {
@@ -98,14 +98,8 @@ export function SideMenuHost({ children, renderMenu }: SideMenuHostProps) {
   // A screen opened from the menu (the event) lies above it: its back button is its own.
   const focused = useIsFocused();
 
-  useEffect(() => {
-    if (!isOpen || !focused) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      close();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [isOpen, focused, close]);
+  // Back closes it (on the web also from the page's first entry, through the history guard).
+  useCloseOnBack(isOpen && focused, close);
 
   // On the web the Escape key closes it, as the back button does on Android.
   useEffect(() => {
