@@ -210,6 +210,7 @@ export const TEXT_ON_BACKGROUND: readonly TextOnBackground[] = [
   { text: 'text.error', on: 'background', where: 'CommonInput error, required marks, error notes' },
   { text: 'text.error', on: 'pink', where: 'the checking tag of a quest card' },
   { text: 'text.reverse', on: 'text.error', where: 'the ending-soon tag of a quest card' },
+  { text: 'text.reverse', on: 'text.error', where: 'the unread badge of the side menu' },
   { text: 'text.note', on: 'background', where: 'post form notes, dates, deadlines' },
   { text: 'text.note', on: 'backgroundSecondary', where: 'notes on the pale blue panels' },
   { text: 'text.note', on: 'pink', where: 'hashtags on a pink tag' },

@@ -128,7 +128,7 @@ const EntryRow = memo(function EntryRow({ entry, count, onPress }: EntryRowProps
       </CommonText>
       {badge && (
         <View
-          style={[styles.badge, { backgroundColor: colors.error.secondary }]}
+          style={[styles.badge, { backgroundColor: colors.text.error }]}
           testID="drawer-unread-badge"
         >
           <CommonText variant="body_xx_small" weight="bold" color={colors.text.reverse}>
