@@ -1,7 +1,5 @@
 #!/usr/bin/env bash
-# Builds the web app into the folder given (default dist/).
+# Builds the web app into the folder given (default dist/). The Metro config writes the generated files.
 set -euo pipefail
 cd "$(dirname "$0")/.."
-node scripts/build-licenses.mjs > /dev/null
-node scripts/build-map-page.mjs
 EXPO_OFFLINE=1 CI=1 npx expo export --platform web --output-dir "${1:-dist}" > /dev/null

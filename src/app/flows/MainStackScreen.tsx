@@ -11,30 +11,10 @@ import { type RequestState, useRequestState } from '../../api/useRequestState';
 import { device } from '../../platform/device';
 import { linking } from '../../platform/linking';
 import { splash } from '../../platform/splash';
-import DemoScreen from '../../screens/account/DemoScreen';
 import PolicyScreen from '../../screens/account/PolicyScreen';
 import TermOfServiceScreen from '../../screens/account/TermOfServiceScreen';
-import DraftPostListScreen from '../../screens/drafts/DraftPostListScreen';
-import EditPostDraftScreen from '../../screens/drafts/EditPostDraftScreen';
-import EventDetailScreen from '../../screens/events/EventDetailScreen';
-import EventHistoryScreen from '../../screens/events/EventHistoryScreen';
-import EventRankingListScreen from '../../screens/events/EventRankingListScreen';
-import ExperienceHistoryScreen from '../../screens/events/ExperienceHistoryScreen';
-import SupportEventScreen from '../../screens/events/SupportEventScreen';
-import PostHistoryDetailScreen from '../../screens/history/PostHistoryDetailScreen';
-import PostHistoryScreen from '../../screens/history/PostHistoryScreen';
-import NotificationDetailScreen from '../../screens/notifications/NotificationDetailScreen';
-import NotificationScreen from '../../screens/notifications/NotificationScreen';
 import HeaderOrderMenuButton from '../../screens/quests/components/HeaderOrderMenuButton';
 import QuestInfoButton from '../../screens/quests/components/QuestInfoButton';
-import QuestDetailScreen from '../../screens/quests/QuestDetailScreen';
-import LicenseScreen from '../../screens/settings/LicenseScreen';
-import PoiCertificateScreen from '../../screens/settings/PoiCertificateScreen';
-import SettingScreen from '../../screens/settings/SettingScreen';
-import SupportScreen from '../../screens/settings/SupportScreen';
-import MapSpecificationScreen from '../../screens/survey/MapSpecificationScreen';
-import PhotographyScreen from '../../screens/survey/PhotographyScreen';
-import PostSurveyScreen from '../../screens/survey/PostSurveyScreen';
 import { marketing } from '../../services/marketing';
 import { push } from '../../services/push';
 import { useAppSelector } from '../../store/hooks';
@@ -46,37 +26,52 @@ import type { MainStackParamList } from '../navigation/types';
 import { cookieRenewalDelaySeconds, HTTP_STATUS_MAINTENANCE, scheduleAfter } from '../rootFlow';
 import { useSplashHide } from '../useSplashHide';
 import { standardHeaderOptions } from './headerOptions';
+import { lazyScreen, screenFamily } from './lazyScreen';
 import QuestListStackScreen from './QuestListStackScreen';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 
 type MainRoute = Exclude<keyof MainStackParamList, 'QuestListStackScreen'>;
 
+// Screen families, each one lazily imported module (one chunk of the web build), loaded when one of its
+// screens is first opened. A new screen is one line in its family's module and one line below. Keep a
+// heavy library inside one family: code shared by two families is loaded at start.
+const families = {
+  survey: screenFamily(() => import('./screens/survey')),
+  details: screenFamily(() => import('./screens/details')),
+  tutorial: screenFamily(() => import('./screens/tutorial')),
+  drafts: screenFamily(() => import('./screens/drafts')),
+  history: screenFamily(() => import('./screens/history')),
+  notices: screenFamily(() => import('./screens/notices')),
+  events: screenFamily(() => import('./screens/events')),
+  settings: screenFamily(() => import('./screens/settings')),
+};
+
 // Screens take their own typed props; the table only maps names to components.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export const SCREENS: Record<MainRoute, React.ComponentType<any>> = {
-  QuestDetailScreen,
-  PostSurveyScreen,
-  MapSpecificationScreen,
-  PhotographyScreen,
-  DemoScreen,
+  QuestDetailScreen: lazyScreen(families.details, 'QuestDetailScreen'),
+  PostSurveyScreen: lazyScreen(families.survey, 'PostSurveyScreen'),
+  MapSpecificationScreen: lazyScreen(families.survey, 'MapSpecificationScreen'),
+  PhotographyScreen: lazyScreen(families.survey, 'PhotographyScreen'),
+  EditPostDraftScreen: lazyScreen(families.survey, 'EditPostDraftScreen'),
+  DemoScreen: lazyScreen(families.tutorial, 'DemoScreen'),
+  DraftPostListScreen: lazyScreen(families.drafts, 'DraftPostListScreen'),
+  PostHistoryScreen: lazyScreen(families.history, 'PostHistoryScreen'),
+  PostHistoryDetailScreen: lazyScreen(families.history, 'PostHistoryDetailScreen'),
+  NotificationScreen: lazyScreen(families.notices, 'NotificationScreen'),
+  NotificationDetailScreen: lazyScreen(families.notices, 'NotificationDetailScreen'),
+  EventDetailScreen: lazyScreen(families.events, 'EventDetailScreen'),
+  EventHistoryScreen: lazyScreen(families.events, 'EventHistoryScreen'),
+  ExperienceHistoryScreen: lazyScreen(families.events, 'ExperienceHistoryScreen'),
+  EventRankingListScreen: lazyScreen(families.events, 'EventRankingListScreen'),
+  SupportEventScreen: lazyScreen(families.events, 'SupportEventScreen'),
+  SettingScreen: lazyScreen(families.settings, 'SettingScreen'),
+  LicenseScreen: lazyScreen(families.settings, 'LicenseScreen'),
+  SupportScreen: lazyScreen(families.settings, 'SupportScreen'),
+  PoiCertificateScreen: lazyScreen(families.settings, 'PoiCertificateScreen'),
   TermOfServiceScreen,
   PolicyScreen,
-  NotificationScreen,
-  NotificationDetailScreen,
-  EventDetailScreen,
-  EventRankingListScreen,
-  EventHistoryScreen,
-  ExperienceHistoryScreen,
-  SupportEventScreen,
-  DraftPostListScreen,
-  EditPostDraftScreen,
-  PostHistoryScreen,
-  PostHistoryDetailScreen,
-  SettingScreen,
-  LicenseScreen,
-  SupportScreen,
-  PoiCertificateScreen,
 };
 
 type HeaderExtra = 'order' | 'questInfo';

@@ -1,44 +1,26 @@
-// Each weight is imported from its own entry so that only these five files are bundled.
-import { NotoSansJP_300Light } from '@expo-google-fonts/noto-sans-jp/300Light';
-import { NotoSansJP_400Regular } from '@expo-google-fonts/noto-sans-jp/400Regular';
-import { NotoSansJP_500Medium } from '@expo-google-fonts/noto-sans-jp/500Medium';
-import { NotoSansJP_700Bold } from '@expo-google-fonts/noto-sans-jp/700Bold';
-import { NotoSansJP_900Black } from '@expo-google-fonts/noto-sans-jp/900Black';
-import { useFonts } from 'expo-font';
-import { useEffect, useState } from 'react';
+// Web: the font comes as WOFF2 slices by Unicode range from a style sheet of the build, with
+// font-display swap. The first screen draws at once in the system font and takes Noto Sans JP as its
+// slices arrive, so nothing waits on the font's download.
+import { WEB_FONT_STYLESHEET } from './generated/webFontFile';
+import type { AppFontsState } from './types';
 
-/** The app's font families, named as the text styles refer to them. */
-export const APP_FONTS = {
-  'NotoSansJP-Black': NotoSansJP_900Black,
-  'NotoSansJP-Bold': NotoSansJP_700Bold,
-  'NotoSansJP-Medium': NotoSansJP_500Medium,
-  'NotoSansJP-Regular': NotoSansJP_400Regular,
-  'NotoSansJP-Light': NotoSansJP_300Light,
-};
+export type { AppFontsState } from './types';
 
-/** After this long without an answer the fonts count as failed, so the app draws with the system font. */
-export const FONT_LOAD_TIMEOUT_MS = 15000;
+const READY: AppFontsState = { loaded: true, failed: false, done: true };
 
-export interface AppFontsState {
-  /** All fonts are ready. */
-  loaded: boolean;
-  /** Loading failed or took too long; text falls back to the system font. */
-  failed: boolean;
-  /** Either of the above: the app may draw. */
-  done: boolean;
+function addStylesheet(): void {
+  if (typeof document === 'undefined') return;
+  if (document.querySelector('link[data-app-fonts]')) return;
+  const link = document.createElement('link');
+  link.rel = 'stylesheet';
+  link.href = WEB_FONT_STYLESHEET;
+  link.setAttribute('data-app-fonts', '');
+  document.head.appendChild(link);
 }
 
-/** Loads the app's fonts once; the root waits until either flag is set. */
+addStylesheet();
+
+/** The web never waits for the font: the state is ready from the start. */
 export function useAppFonts(): AppFontsState {
-  const [loaded, error] = useFonts(APP_FONTS);
-  const [timedOut, setTimedOut] = useState(false);
-
-  useEffect(() => {
-    if (loaded || error) return undefined;
-    const timer = setTimeout(() => setTimedOut(true), FONT_LOAD_TIMEOUT_MS);
-    return () => clearTimeout(timer);
-  }, [loaded, error]);
-
-  const failed = !loaded && (Boolean(error) || timedOut);
-  return { loaded, failed, done: loaded || failed };
+  return READY;
 }

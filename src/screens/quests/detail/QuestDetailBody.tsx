@@ -1,12 +1,12 @@
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import RenderHtml from 'react-native-render-html';
 
 import { clipboard } from '../../../platform/clipboard';
 import CommonText, { FONT_FAMILIES } from '../../../ui/CommonText';
 import CommonImage from '../../../ui/components/CommonImage';
 import { getFormatDateTime, getFormattedQuestId } from '../../../ui/format';
 import { ModalController } from '../../../ui/modal/ModalController';
+import RichText from '../../../ui/richText/RichText';
 import { useTheme } from '../../../ui/theme';
 import { touchAreaAround } from '../../../ui/touchArea';
 import type { Quest } from '../model';
@@ -129,7 +129,7 @@ export default function QuestDetailBody({ quest }: { quest: Quest }) {
               </Pressable>
             ))}
           </ScrollView>
-          <RenderHtml
+          <RichText
             contentWidth={width}
             source={guidanceSource}
             baseStyle={guidanceStyle}

@@ -1,8 +1,7 @@
 // The survey map page in a web view, with typed messages in both directions.
-import { forwardRef, useCallback, useImperativeHandle, useRef, useState } from 'react';
+import { forwardRef, useCallback, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { MAP_PAGE_HTML } from '../../../assets/leaflet/generated/mapPageHtml';
 import {
   type AppMessage,
   type PageMessage,
@@ -10,9 +9,9 @@ import {
   serializeAppMessage,
 } from '../../../assets/leaflet/protocol';
 import { WebView, type WebViewHandle } from '../../../platform/webview';
+import CommonError from '../../../ui/components/CommonError';
+import { useMapPageHtml } from './mapPage';
 import { PAGE_ERROR_ALERT_SCRIPT } from './pageErrorAlert';
-
-const SOURCE = { html: MAP_PAGE_HTML };
 
 export interface SurveyMapViewHandle {
   /** Sends a message to the page; before the page has loaded it waits and goes out in order at load end. */
@@ -40,6 +39,8 @@ export const SurveyMapView = forwardRef<SurveyMapViewHandle, SurveyMapViewProps>
   const loaded = useRef(false);
   const waiting = useRef<string[]>([]);
   const [loading, setLoading] = useState(true);
+  const page = useMapPageHtml();
+  const source = useMemo(() => (page.html === undefined ? undefined : { html: page.html }), [page.html]);
 
   useImperativeHandle(
     ref,
@@ -77,20 +78,24 @@ export const SurveyMapView = forwardRef<SurveyMapViewHandle, SurveyMapViewProps>
 
   return (
     <View style={[styles.container, style]} testID={testID}>
-      <WebView
-        ref={webView}
-        source={SOURCE}
-        kind="mapPage"
-        style={StyleSheet.absoluteFill}
-        injectedJavaScriptBeforeContentLoaded={showPageErrors ? PAGE_ERROR_ALERT_SCRIPT : undefined}
-        onLoadStart={handleLoadStart}
-        onLoadEnd={handleLoadEnd}
-        onMessage={handleMessage}
-        touchEnabled={touchEnabled}
-        scrollEnabled={false}
-        testID={`${testID}-webview`}
-      />
-      {loading ? (
+      {source ? (
+        <WebView
+          ref={webView}
+          source={source}
+          kind="mapPage"
+          style={StyleSheet.absoluteFill}
+          injectedJavaScriptBeforeContentLoaded={showPageErrors ? PAGE_ERROR_ALERT_SCRIPT : undefined}
+          onLoadStart={handleLoadStart}
+          onLoadEnd={handleLoadEnd}
+          onMessage={handleMessage}
+          touchEnabled={touchEnabled}
+          scrollEnabled={false}
+          testID={`${testID}-webview`}
+        />
+      ) : null}
+      {page.failed ? (
+        <CommonError onRetry={page.retry} style={styles.error} />
+      ) : loading ? (
         <View style={styles.spinner} pointerEvents="none">
           <ActivityIndicator size="large" testID={`${testID}-loading`} />
         </View>
@@ -102,4 +107,5 @@ export const SurveyMapView = forwardRef<SurveyMapViewHandle, SurveyMapViewProps>
 const styles = StyleSheet.create({
   container: { flex: 1, overflow: 'hidden' },
   spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  error: { ...StyleSheet.absoluteFill },
 });

@@ -1,0 +1,85 @@
+import { type ComponentType, useEffect, useState } from 'react';
+import { View } from 'react-native';
+
+import CommonError from '../../ui/components/CommonError';
+import CommonLoading from '../../ui/components/CommonLoading';
+import { useTheme } from '../../ui/theme';
+
+// Screens take their own typed props; a family only maps names to components.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type ScreenModule = Record<string, ComponentType<any>>;
+
+/** A group of screens loaded together from one lazily imported module (one chunk of the web build). */
+export interface ScreenFamily<M extends ScreenModule> {
+  /** The module once it has loaded, else undefined. */
+  loaded(): M | undefined;
+  /** Loads the module; a failed load is forgotten, so the next call tries again. */
+  load(): Promise<M>;
+}
+
+export function screenFamily<M extends ScreenModule>(importModule: () => Promise<M>): ScreenFamily<M> {
+  let module: M | undefined;
+  let pending: Promise<M> | undefined;
+  return {
+    loaded: () => module,
+    load: () => {
+      pending ??= importModule().then(
+        (value) => {
+          module = value;
+          return value;
+        },
+        (error: unknown) => {
+          pending = undefined;
+          throw error;
+        },
+      );
+      return pending;
+    },
+  };
+}
+
+type LoadState = { kind: 'loading' } | { kind: 'ready' } | { kind: 'failed' };
+
+/**
+ * A screen of a family: shows the loading view while the family's code arrives, the error view with
+ * its retry button if it cannot be fetched, then the screen itself with the navigator's props.
+ */
+export function lazyScreen<M extends ScreenModule, K extends keyof M & string>(
+  family: ScreenFamily<M>,
+  name: K,
+): M[K] {
+  function LazyScreen(props: object) {
+    const { colors } = useTheme();
+    const [state, setState] = useState<LoadState>(() =>
+      family.loaded() ? { kind: 'ready' } : { kind: 'loading' },
+    );
+
+    useEffect(() => {
+      if (state.kind !== 'loading') return undefined;
+      let active = true;
+      family.load().then(
+        () => active && setState({ kind: 'ready' }),
+        () => active && setState({ kind: 'failed' }),
+      );
+      return () => {
+        active = false;
+      };
+    }, [state]);
+
+    const module = family.loaded();
+    if (state.kind === 'ready' && module) {
+      const Screen: ComponentType<object> = module[name];
+      return <Screen {...props} />;
+    }
+    if (state.kind === 'failed') {
+      return (
+        <View style={{ flex: 1, backgroundColor: colors.background }} testID="lazy-screen-error">
+          <CommonError onRetry={() => setState({ kind: 'loading' })} />
+        </View>
+      );
+    }
+    return <CommonLoading />;
+  }
+  LazyScreen.displayName = `Lazy(${name})`;
+  return LazyScreen as unknown as M[K];
+}

@@ -1,0 +1,1 @@
+export { default as DraftPostListScreen } from '../../PlaceholderScreen';

@@ -1,0 +1,2 @@
+export { default as PostHistoryScreen } from '../../PlaceholderScreen';
+export { default as PostHistoryDetailScreen } from '../../PlaceholderScreen';

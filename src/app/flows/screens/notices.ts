@@ -1,0 +1,2 @@
+export { default as NotificationScreen } from '../../PlaceholderScreen';
+export { default as NotificationDetailScreen } from '../../PlaceholderScreen';
