@@ -44,9 +44,7 @@ for (const [file, title] of [
   if (!existsSync(path.join(root, 'bench', file))) continue;
   const { run, report } = await import(`./${file}`);
   const result = await withServer((baseUrl) => run({ baseUrl }));
-  sections.push(
-    `## ${title}\n\n${report ? report(result) : '```json\n' + JSON.stringify(result, null, 2) + '\n```'}`,
-  );
+  sections.push(`## ${title}\n\n${report ? report(result) : '```json\n' + JSON.stringify(result, null, 2) + '\n```'}`);
 }
 
 // The reliability figures come from `npm test`; the section keeps the latest ones.
