@@ -1,9 +1,9 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { registerBuildFiles, sendIndexHtml } from '../lib/buildFiles';
 import { pathOf } from '../lib/http';
 import { page } from '../web/html';
 
@@ -39,7 +39,7 @@ const NOT_BUILT = page(
 export async function registerSpa(app: FastifyInstance, distDir: string): Promise<void> {
   const hasDir = existsSync(distDir);
   if (hasDir) {
-    await app.register(fastifyStatic, { root: path.resolve(distDir), index: ['index.html'], wildcard: true });
+    await registerBuildFiles(app, distDir);
   }
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
@@ -47,10 +47,7 @@ export async function registerSpa(app: FastifyInstance, distDir: string): Promis
     const isRead = request.method === 'GET' || request.method === 'HEAD';
     if (isRead && !isReservedPath(pathname) && acceptsHtml(request)) {
       if (hasDir && existsSync(path.join(distDir, 'index.html'))) {
-        return reply
-          .header('cache-control', 'no-cache')
-          .type('text/html; charset=utf-8')
-          .sendFile('index.html');
+        return sendIndexHtml(request, reply, distDir);
       }
       return reply.code(404).type('text/html; charset=utf-8').send(NOT_BUILT);
     }
