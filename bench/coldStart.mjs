@@ -1,5 +1,8 @@
-// Cold start of the web build in headless Chromium: navigation to the first flow drawn, against a floor
-// that fetches the same static files and compiles the app's script without running it.
+// Cold starts of the web build in headless Chromium, of a first visit (the walkthrough) and of a returning
+// signed-in user (the quest list): navigation to the first flow drawn, against a floor that fetches the
+// same static files and compiles the app's scripts without running them. Also: the scripts fetched before
+// the first flow is drawn, the bytes a first and a repeat visit transfer by kind, and the requests sent.
+import { Buffer } from 'node:buffer';
 import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
@@ -7,12 +10,20 @@ import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath, median } from './lib.mjs';
 
 const RUNS = 7;
-const FIRST_SCREEN = '[data-testid="walkthrough-screen"]';
+/** After the first flow is drawn, the page counts as settled once no request was sent for this long. */
+const QUIET_MS = 1500;
+/** The static files a floor fetches: what the first screen is drawn with. */
+const FLOOR_KINDS = new Set(['scripts', 'styles', 'fonts', 'images']);
+
+export const STARTS = {
+  first: { title: 'first visit (walkthrough)', selector: '[data-testid="walkthrough-screen"]' },
+  returning: { title: 'returning user (quest list)', selector: '[data-testid^="quest-card-"]' },
+};
 
 /** Records the time (ms since navigation start) at which the first screen appears. */
-const MARK_FIRST_SCREEN = `
+const markFirstScreen = (selector) => `
   new MutationObserver((_, observer) => {
-    if (document.querySelector('${FIRST_SCREEN}')) {
+    if (document.querySelector('${selector}')) {
       window.__firstScreenAt = performance.now();
       observer.disconnect();
     }
@@ -30,60 +41,161 @@ function floorPage(resources) {
   </script></body></html>`;
 }
 
-export async function run({ baseUrl }) {
+async function postJson(url, body) {
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${url}: ${response.status}`);
+  return response.json();
+}
+
+/** A browser context for one start; a returning user holds stored tokens of a guest account. */
+async function newStartContext(browser, baseUrl, start, device) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  if (start === 'returning') {
+    const tokens = await postJson(`${baseUrl}/api/auth/guest`, { device_uuid: device });
+    await context.addInitScript((stored) => {
+      if (!window.localStorage.getItem('secure.auth')) window.localStorage.setItem('secure.auth', stored);
+    }, JSON.stringify({ auth: tokens, isDoneWalkthrough: true }));
+  }
+  await context.addInitScript(markFirstScreen(STARTS[start].selector));
+  return context;
+}
+
+function kindOf(entry) {
+  const { pathname } = new URL(entry.name);
+  if (entry.initiatorType === 'navigation') return 'document';
+  if (/\.(woff2?|ttf|otf)$/.test(pathname)) return 'fonts';
+  if (/\.(png|jpe?g|gif|svg|webp)$/.test(pathname) || entry.initiatorType === 'img') return 'images';
+  if (entry.initiatorType === 'script' || pathname.endsWith('.js')) return 'scripts';
+  if (pathname.endsWith('.css')) return 'styles';
+  if (entry.initiatorType === 'fetch' || entry.initiatorType === 'xmlhttprequest') return 'requests';
+  return 'other';
+}
+
+/** Waits until the first screen is drawn and no request was sent for QUIET_MS. */
+async function settle(page, sent) {
+  await page.waitForFunction(() => window.__firstScreenAt !== undefined, undefined, { timeout: 30_000 });
+  let last = sent.length;
+  for (;;) {
+    await page.waitForTimeout(QUIET_MS);
+    if (sent.length === last) return;
+    last = sent.length;
+  }
+}
+
+/** Transferred bytes by kind, from the page's resource timing (document included). */
+async function bytesByKind(page) {
+  const entries = await page.evaluate(() =>
+    [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].map((e) => ({
+      name: e.name,
+      initiatorType: e.initiatorType,
+      transferSize: e.transferSize,
+      startTime: e.startTime,
+    })),
+  );
+  const bytes = {};
+  for (const entry of entries) bytes[kindOf(entry)] = (bytes[kindOf(entry)] ?? 0) + entry.transferSize;
+  bytes.total = entries.reduce((sum, entry) => sum + entry.transferSize, 0);
+  return { bytes, entries };
+}
+
+/** One start looked at closely: its files, bytes (first and repeat visit) and requests. */
+async function survey(browser, baseUrl, start) {
+  const context = await newStartContext(browser, baseUrl, start, `bench-cold-${start}-survey`);
+  const page = await context.newPage();
+  const sent = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.origin === baseUrl) sent.push(`${request.method()} ${url.pathname}`);
+  });
+  await page.goto(`${baseUrl}/`);
+  await settle(page, sent);
+  const firstScreenAt = await page.evaluate(() => window.__firstScreenAt);
+  const first = await bytesByKind(page);
+  const requests = [...sent];
+
+  // The scripts fetched before the first flow was drawn (the start path).
+  const startScripts = first.entries.filter(
+    (entry) => kindOf(entry) === 'scripts' && entry.startTime < firstScreenAt,
+  );
+  const scripts = [];
+  for (const entry of startScripts) {
+    const body = Buffer.from(await (await fetch(entry.name)).arrayBuffer());
+    scripts.push({ url: entry.name, raw: body.length, gzip: gzipSync(body).length });
+  }
+  const resources = first.entries
+    .filter((entry) => entry.startTime < firstScreenAt && FLOOR_KINDS.has(kindOf(entry)))
+    .map((entry) => ({ url: entry.name, type: kindOf(entry) === 'scripts' ? 'script' : 'other' }));
+
+  // A repeat visit in the same browser (its cache kept).
+  sent.length = 0;
+  await page.goto(`${baseUrl}/`);
+  await settle(page, sent);
+  const repeat = await bytesByKind(page);
+  await context.close();
+  return { scripts, resources, firstVisit: first.bytes, repeatVisit: repeat.bytes, requests };
+}
+
+async function coldTimes(browser, baseUrl, start, resources) {
+  const appTimes = [];
+  const floorTimes = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    const appContext = await newStartContext(browser, baseUrl, start, `bench-cold-${start}-${i}`);
+    const appPage = await appContext.newPage();
+    await appPage.goto(`${baseUrl}/`);
+    await appPage.waitForFunction(() => window.__firstScreenAt !== undefined, undefined, { timeout: 30_000 });
+    appTimes.push(await appPage.evaluate(() => window.__firstScreenAt));
+    await appContext.close();
+
+    const floorContext = await browser.newContext();
+    const floor = await floorContext.newPage();
+    await floor.route(`${baseUrl}/__bench_floor`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: floorPage(resources) }),
+    );
+    await floor.goto(`${baseUrl}/__bench_floor`);
+    await floor.waitForFunction(() => window.__floorAt !== undefined);
+    floorTimes.push(await floor.evaluate(() => window.__floorAt));
+    await floorContext.close();
+  }
+  return {
+    appMedianMs: median(appTimes),
+    floorMedianMs: median(floorTimes),
+    ratio: median(appTimes) / median(floorTimes),
+  };
+}
+
+/** Requests sent more than once, as "METHOD /path" → count. */
+export function repeats(requests) {
+  const counts = new Map();
+  for (const request of requests) counts.set(request, (counts.get(request) ?? 0) + 1);
+  return [...counts.entries()].filter(([, count]) => count > 1);
+}
+
+export async function run({ baseUrl, starts = Object.keys(STARTS) }) {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
-    // One warm-up run lists the static files the first screen needs.
-    const resources = [];
-    const scripts = new Map();
-    {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      const page = await context.newPage();
-      page.on('response', async (response) => {
-        const url = new URL(response.url());
-        const type = response.request().resourceType();
-        if (url.origin !== baseUrl || url.pathname.startsWith('/api/') || type === 'document') return;
-        resources.push({ url: response.url(), type });
-        if (type === 'script') scripts.set(response.url(), await response.body());
-      });
-      await page.goto(`${baseUrl}/`);
-      await page.waitForSelector(FIRST_SCREEN);
-      await context.close();
+    const results = {};
+    for (const start of starts) {
+      const detail = await survey(browser, baseUrl, start);
+      const times = await coldTimes(browser, baseUrl, start, detail.resources);
+      results[start] = {
+        runs: RUNS,
+        ...times,
+        ...detail,
+        jsBytes: detail.scripts.reduce((sum, s) => sum + s.raw, 0),
+        jsGzipBytes: detail.scripts.reduce((sum, s) => sum + s.gzip, 0),
+      };
     }
-
-    const appTimes = [];
-    const floorTimes = [];
-    for (let i = 0; i < RUNS; i += 1) {
-      const appContext = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      await appContext.addInitScript(MARK_FIRST_SCREEN);
-      const appPage = await appContext.newPage();
-      await appPage.goto(`${baseUrl}/`);
-      await appPage.waitForFunction(() => window.__firstScreenAt !== undefined);
-      appTimes.push(await appPage.evaluate(() => window.__firstScreenAt));
-      await appContext.close();
-
-      const floorContext = await browser.newContext();
-      const floor = await floorContext.newPage();
-      await floor.route(`${baseUrl}/__bench_floor`, (route) =>
-        route.fulfill({ contentType: 'text/html', body: floorPage(resources) }),
-      );
-      await floor.goto(`${baseUrl}/__bench_floor`);
-      await floor.waitForFunction(() => window.__floorAt !== undefined);
-      floorTimes.push(await floor.evaluate(() => window.__floorAt));
-      await floorContext.close();
-    }
-    const jsGzipBytes = [...scripts.values()].reduce((sum, body) => sum + gzipSync(body).length, 0);
-    const jsBytes = [...scripts.values()].reduce((sum, body) => sum + body.length, 0);
-    return {
-      runs: RUNS,
-      appMedianMs: median(appTimes),
-      floorMedianMs: median(floorTimes),
-      ratio: median(appTimes) / median(floorTimes),
-      jsGzipBytes,
-      jsBytes,
-      scripts: scripts.size,
-    };
+    return results;
   } finally {
     await browser.close();
   }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const baseUrl = process.argv[2];
+  console.log(JSON.stringify(await run({ baseUrl }), null, 2));
 }

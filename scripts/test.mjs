@@ -1,6 +1,7 @@
 // `npm test`: installs what is missing, then typecheck, lint, Jest, the web build and the end-to-end tests.
 // The last line sums the Jest and Playwright results as "N passed, M failed".
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { ensureDependencies, findChromium, root, run } from './lib.mjs';
@@ -24,6 +25,15 @@ await step('typecheck (native)', 'tsc', ['-p', 'tsconfig.json', '--noEmit']);
 await step('typecheck (web)', 'tsc', ['-p', 'tsconfig.web.json', '--noEmit']);
 await step('typecheck (server)', 'tsc', ['-p', 'server/tsconfig.json', '--noEmit']);
 await step('lint', 'eslint', ['.', '--max-warnings', '0']);
+// Phone bundles, so that an import that only phones resolve fails here too (the output is thrown away).
+const phoneBundles = mkdtempSync(path.join(tmpdir(), 'phone-bundles-'));
+await step(
+  'phone bundles (android, ios)',
+  'expo',
+  ['export', '--platform', 'android', '--platform', 'ios', '--output-dir', phoneBundles],
+  { EXPO_OFFLINE: '1', CI: '1' },
+);
+rmSync(phoneBundles, { recursive: true, force: true });
 const jestReport = path.join(reports, 'jest.json');
 await step('jest', 'jest', ['--ci', '--json', `--outputFile=${jestReport}`]);
 
