@@ -56,9 +56,12 @@ async function newStartContext(browser, baseUrl, start, device) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   if (start === 'returning') {
     const tokens = await postJson(`${baseUrl}/api/auth/guest`, { device_uuid: device });
-    await context.addInitScript((stored) => {
-      if (!window.localStorage.getItem('secure.auth')) window.localStorage.setItem('secure.auth', stored);
-    }, JSON.stringify({ auth: tokens, isDoneWalkthrough: true }));
+    await context.addInitScript(
+      (stored) => {
+        if (!window.localStorage.getItem('secure.auth')) window.localStorage.setItem('secure.auth', stored);
+      },
+      JSON.stringify({ auth: tokens, isDoneWalkthrough: true }),
+    );
   }
   await context.addInitScript(markFirstScreen(STARTS[start].selector));
   return context;

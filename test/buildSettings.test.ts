@@ -26,7 +26,8 @@ afterAll(() => {
 /** Builds the web app with only the given EXPO_PUBLIC_* values set; resolves with all its script text. */
 function buildWeb(name: string, settings: Record<string, string>): string {
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...settings };
-  for (const key of Object.keys(env)) if (key.startsWith('EXPO_PUBLIC_') && !(key in settings)) delete env[key];
+  for (const key of Object.keys(env))
+    if (key.startsWith('EXPO_PUBLIC_') && !(key in settings)) delete env[key];
   const dir = path.join(out, name);
   const result = spawnSync(
     path.join(root, 'node_modules', '.bin', 'expo'),

@@ -504,6 +504,20 @@ describe('reading', () => {
     expect(marketing.getNewsFeeds).toHaveBeenCalledWith(100, 'all', expect.any(Function));
     await waitFor(() => expect(tracked).toContain(MarketingEvents.QUEST_LIST_SCREEN));
   });
+
+  test('asks the news feed once while a read is on its way', async () => {
+    const replies: ((error: unknown, items: NoticeItem[]) => void)[] = [];
+    jest.spyOn(marketing, 'getNewsFeeds').mockImplementation((_limit, _type, reply) => {
+      replies.push(reply);
+    });
+    const { store } = renderList(makeServer());
+    await waitFor(() => expect(shownIds().length).toBeGreaterThan(0));
+    // Open, focus and the first answer all asked while the first read was unanswered.
+    expect(replies).toHaveLength(1);
+    const unread = { newsfeed_id: 1, title: 'a', body: '', delivered_at: '', read: false };
+    act(() => replies[0](null, [unread]));
+    expect(store.getState().notification.count).toBe(1);
+  });
 });
 
 describe('demo mode', () => {

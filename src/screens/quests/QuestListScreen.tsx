@@ -58,6 +58,7 @@ import type { QuestListItem } from './model';
 type Props = NativeStackScreenProps<QuestListDrawerParamList, 'QuestListScreen'>;
 
 export const NEWS_FEED_COUNT_LIMIT = 100;
+const UNREAD_READ_WAIT_MS = 10_000;
 const CARD_GAP = 10;
 
 interface RowProps {
@@ -116,8 +117,16 @@ export default function QuestListScreen({ navigation, route }: Props) {
   const [orderSheetVisible, setOrderSheetVisible] = useState(false);
   const listRef = useRef<FlatList<QuestListItem>>(null);
 
+  // Opening and focusing ask for the count at the same moment: one read in flight answers both (a read
+  // the SDK never answers stops counting as in flight after a while).
+  const unreadCountReadAt = useRef<number | undefined>(undefined);
   const readUnreadCount = useCallback(() => {
+    const now = Date.now();
+    if (unreadCountReadAt.current !== undefined && now - unreadCountReadAt.current < UNREAD_READ_WAIT_MS)
+      return;
+    unreadCountReadAt.current = now;
     marketing.getNewsFeeds(NEWS_FEED_COUNT_LIMIT, CAMPAIGN_TYPE_ALL, (error, items) => {
+      unreadCountReadAt.current = undefined;
       if (error) return;
       dispatch(setCount(countUnread(items)));
     });
@@ -167,6 +176,8 @@ export default function QuestListScreen({ navigation, route }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state.reloadsSettled]);
 
+  /** When another screen last covered this one. */
+  const coveredAt = useRef(0);
   const latest = useRef({ demo, loaded: state.answers > 0 });
   latest.current = { demo, loaded: state.answers > 0 };
   useFocusEffect(
@@ -175,16 +186,25 @@ export default function QuestListScreen({ navigation, route }: Props) {
       statusBar.setStyle('dark');
       if (!latest.current.demo && latest.current.loaded) marketing.track(MarketingEvents.QUEST_LIST_SCREEN);
       readUnreadCount();
-      return () => statusBar.setStyle('light');
+      return () => {
+        coveredAt.current = Date.now();
+        statusBar.setStyle('light');
+      };
     }, [readUnreadCount]),
   );
 
-  // After a post or a saved draft.
+  // After a post or a saved draft. The write has already made the statistics and the event fetch again
+  // (its tags) while this screen was covered; only what was not fetched since then is asked for.
   useEffect(() => {
     if (params.isRefresh !== true) return;
     navigation.setParams({ isRefresh: false });
-    refresh();
-  }, [params.isRefresh, navigation, refresh]);
+    refreshList();
+    const fetchedSinceCovered = (startedAt: number | undefined) => (startedAt ?? 0) > coveredAt.current;
+    if (!fetchedSinceCovered(statisticsQuery.startedTimeStamp)) void statisticsQuery.refetch();
+    if (!fetchedSinceCovered(eventQuery.startedTimeStamp)) void eventQuery.refetch();
+    // Only when the parameter is set.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [params.isRefresh]);
 
   // Partner linking by the return link.
   const { onLinkYukuri } = useLinkYukuri();

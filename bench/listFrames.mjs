@@ -1,0 +1,142 @@
+// Frame intervals while flinging long lists with the mouse wheel in headless Chromium, at full speed and
+// with the CPU slowed 4× (about a mid-range phone). Each list in LISTS says how to reach it; add a row for
+// another long list (drafts, history, notices, rewards) once its screen exists.
+import { chromium } from 'playwright-core';
+
+import { admin, CHROMIUM_ARGS, chromiumPath } from './lib.mjs';
+
+const QUESTS = 200;
+const SLOWDOWNS = [1, 4];
+const FLING_MS = 4000;
+const WHEEL_STEP = 400;
+
+async function postJson(url, body) {
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${url}: ${response.status}`);
+  return response.json();
+}
+
+async function questTotal(baseUrl, accessToken) {
+  const response = await fetch(`${baseUrl}/api/quests?page=1&limit=1`, {
+    headers: { Authorization: `Bearer ${accessToken}` },
+  });
+  return (await response.json()).metadata.total;
+}
+
+export const LISTS = [
+  {
+    name: 'quest list',
+    items: `${QUESTS} quests`,
+    list: '[data-testid="quest-list"]',
+    /** Makes the data and returns what the page must store to open on the list. */
+    async prepare(baseUrl) {
+      const tokens = await postJson(`${baseUrl}/api/auth/guest`, { device_uuid: 'bench-list-frames' });
+      const existing = await questTotal(baseUrl, tokens.access_token);
+      if (existing < QUESTS) await admin(baseUrl, 'quests/bulk', { count: QUESTS - existing });
+      return { auth: tokens, isDoneWalkthrough: true };
+    },
+    path: '/',
+    ready: '[data-testid^="quest-card-"]',
+  },
+];
+
+/** Frame timestamps (rAF) collected in the page while the test scrolls. */
+const RECORD_FRAMES = `
+  window.__frames = [];
+  window.__recording = true;
+  const tick = (t) => { window.__frames.push(t); if (window.__recording) requestAnimationFrame(tick); };
+  requestAnimationFrame(tick);
+`;
+
+const quantile = (sorted, q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+
+async function measure(browser, baseUrl, entry, stored, slowdown) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(
+    (value) => window.localStorage.setItem('secure.auth', value),
+    JSON.stringify(stored),
+  );
+  const page = await context.newPage();
+  await page.goto(`${baseUrl}${entry.path}`);
+  await page.waitForSelector(entry.ready);
+  await page.waitForTimeout(500);
+  const box = await page.locator(entry.list).boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  await page.evaluate(RECORD_FRAMES);
+  // Fling down (paging as it goes), then a little way back up: never to the top, where the wheel refreshes.
+  const started = Date.now();
+  let direction = 1;
+  while (Date.now() - started < FLING_MS) {
+    if (Date.now() - started > FLING_MS * 0.8) direction = -1;
+    await page.mouse.wheel(0, direction * WHEEL_STEP);
+    await page.waitForTimeout(16);
+  }
+  const frames = await page.evaluate(() => {
+    window.__recording = false;
+    return window.__frames;
+  });
+  const scrolledTo = await page.$eval(entry.list, (node) => node.scrollHeight);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await context.close();
+
+  const intervals = frames.slice(1).map((t, i) => t - frames[i]);
+  const sorted = [...intervals].sort((a, b) => a - b);
+  return {
+    slowdown,
+    frames: intervals.length,
+    p50: quantile(sorted, 0.5),
+    p95: quantile(sorted, 0.95),
+    worst: sorted[sorted.length - 1],
+    contentHeight: scrolledTo,
+  };
+}
+
+export async function run({ baseUrl }) {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  try {
+    const results = [];
+    for (const entry of LISTS) {
+      const stored = await entry.prepare(baseUrl);
+      for (const slowdown of SLOWDOWNS) {
+        results.push({
+          name: entry.name,
+          items: entry.items,
+          ...(await measure(browser, baseUrl, entry, stored, slowdown)),
+        });
+      }
+    }
+    return results;
+  } finally {
+    await browser.close();
+  }
+}
+
+const ms = (value) => `${value.toFixed(1)} ms`;
+
+export function report(results, before) {
+  const lines = [
+    `Mouse-wheel fling for ${FLING_MS / 1000} s (down, paging as it goes, then a little way up), frame intervals from requestAnimationFrame.`,
+    '',
+    '| List | CPU | frames | p50 | p95 | worst | before: p50 / p95 / worst |',
+    '|---|---|---|---|---|---|---|',
+  ];
+  for (const r of results) {
+    const b = before?.find((x) => x.name === r.name && x.slowdown === r.slowdown);
+    const was = b ? `${ms(b.p50)} / ${ms(b.p95)} / ${ms(b.worst)}` : '—';
+    lines.push(
+      `| ${r.name} (${r.items}) | ${r.slowdown}× | ${r.frames} | ${ms(r.p50)} | **${ms(r.p95)}** | ${ms(r.worst)} | ${was} |`,
+    );
+  }
+  return lines.join('\n');
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  console.log(JSON.stringify(await run({ baseUrl: process.argv[2] }), null, 2));
+}
