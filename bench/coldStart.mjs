@@ -92,7 +92,10 @@ async function settle(page, sent) {
 /** Transferred bytes by kind, from the page's resource timing (document included). */
 async function bytesByKind(page) {
   const entries = await page.evaluate(() =>
-    [...globalThis.performance.getEntriesByType('navigation'), ...globalThis.performance.getEntriesByType('resource')].map((e) => ({
+    [
+      ...globalThis.performance.getEntriesByType('navigation'),
+      ...globalThis.performance.getEntriesByType('resource'),
+    ].map((e) => ({
       name: e.name,
       initiatorType: e.initiatorType,
       transferSize: e.transferSize,

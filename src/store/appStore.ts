@@ -2,8 +2,11 @@ import { persistStore } from 'redux-persist';
 
 import { setupStore } from './index';
 
-/** The app's store. */
-export const store = setupStore();
+/**
+ * The app's store. Subscribers hear of an answer at the end of its task rather than at the next frame, so
+ * the first screen draws as soon as its data is there.
+ */
+export const store = setupStore(undefined, { notifyBatchedAt: 'tick' });
 
 /** Restores the persisted parts; the root waits for it before drawing. */
 export const persistor = persistStore(store);

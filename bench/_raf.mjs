@@ -1,0 +1,10 @@
+import { chromium } from 'playwright-core';
+const base = process.argv[2];
+const b = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu'] });
+const c = await b.newContext({ viewport: { width: 390, height: 844 } });
+await c.addInitScript(`window.__rafs=[];const o=window.requestAnimationFrame;window.requestAnimationFrame=function(cb){if(!window.__at)window.__rafs.push([performance.now()|0,new Error().stack.split('\\n').slice(2,5).join(' | ')]);return o.call(window,cb)};new MutationObserver((_, ob) => { if (document.querySelector('[data-testid="walkthrough-screen"]')) { window.__at = performance.now(); ob.disconnect(); } }).observe(document, { childList: true, subtree: true });`);
+const p = await c.newPage();
+await p.goto(base + '/');
+await p.waitForFunction(() => window.__at);
+console.log(await p.evaluate(() => window.__at), JSON.stringify(await p.evaluate(() => window.__rafs), null, 1).slice(0, 3000));
+await b.close();
