@@ -2,6 +2,7 @@
 // character to a source file; files are summed by npm package (or "app: <folder>" for our own code).
 import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
@@ -81,4 +82,13 @@ export function composition(scripts) {
   return [...total.entries()]
     .map(([name, text]) => ({ name, raw: Buffer.byteLength(text), gzip: gzipSync(text).length }))
     .sort((a, b) => b.raw - a.raw);
+}
+
+/** The scripts a build's index.html loads at start, with their source maps (a build made with maps). */
+export function startScripts(distDir) {
+  const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((match) => {
+    const codeFile = path.join(distDir, match[1]);
+    return { codeFile, mapFile: `${codeFile}.map` };
+  });
 }

@@ -6,7 +6,6 @@ import { ensureWebBuild, root, startServer } from './lib.mjs';
 
 ensureWebBuild();
 const sections = [];
-const fmt = (n, digits = 1) => Number(n).toFixed(digits);
 
 async function withServer(fn) {
   const server = await startServer();
@@ -18,22 +17,9 @@ async function withServer(fn) {
 }
 
 {
-  const { run } = await import('./coldStart.mjs');
-  const r = await withServer((baseUrl) => run({ baseUrl }));
-  sections.push(
-    [
-      '## Cold start (web build, headless Chromium)',
-      '',
-      `Median of ${r.runs} runs, each in a fresh browser context.`,
-      '',
-      '| Figure | Value |',
-      '|---|---|',
-      `| navigation → first flow drawn | ${fmt(r.appMedianMs)} ms |`,
-      `| floor: same static files fetched, script compiled, not run | ${fmt(r.floorMedianMs)} ms |`,
-      `| **ratio to the floor** | **${fmt(r.ratio, 2)}** |`,
-      `| JavaScript for the first screen | ${r.scripts} file(s), ${fmt(r.jsBytes / 1024)} KiB, **${fmt(r.jsGzipBytes / 1024)} KiB gzip** |`,
-    ].join('\n'),
-  );
+  // Start-up: first-screen JavaScript and its composition, cold starts, bytes, requests, list frames.
+  const { startSections } = await import('./startReport.mjs');
+  sections.push(...(await startSections({ root, withServer })));
 }
 
 for (const [file, title] of [
@@ -44,7 +30,9 @@ for (const [file, title] of [
   if (!existsSync(path.join(root, 'bench', file))) continue;
   const { run, report } = await import(`./${file}`);
   const result = await withServer((baseUrl) => run({ baseUrl }));
-  sections.push(`## ${title}\n\n${report ? report(result) : '```json\n' + JSON.stringify(result, null, 2) + '\n```'}`);
+  sections.push(
+    `## ${title}\n\n${report ? report(result) : '```json\n' + JSON.stringify(result, null, 2) + '\n```'}`,
+  );
 }
 
 // The reliability figures come from `npm test`; the section keeps the latest ones.
