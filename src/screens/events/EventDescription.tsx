@@ -1,8 +1,8 @@
 import { memo, useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
-import RenderHtml from 'react-native-render-html';
 
 import { FONT_FAMILIES } from '../../ui/CommonText';
+import RichText from '../../ui/richText/RichText';
 import { useTheme } from '../../ui/theme';
 import { decodeDescription } from './eventRules';
 
@@ -24,7 +24,7 @@ function EventDescription({ description, width }: { description: string | undefi
     [colors.dark1],
   );
   return (
-    <RenderHtml
+    <RichText
       contentWidth={width || window.width}
       source={source}
       baseStyle={baseStyle}

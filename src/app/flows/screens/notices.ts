@@ -1,2 +1,2 @@
-export { default as NotificationScreen } from '../../PlaceholderScreen';
-export { default as NotificationDetailScreen } from '../../PlaceholderScreen';
+export { default as NotificationDetailScreen } from '../../../screens/notifications/NotificationDetailScreen';
+export { default as NotificationScreen } from '../../../screens/notifications/NotificationScreen';
