@@ -48,7 +48,7 @@ test('each screen family is fetched once, when one of its screens is first opene
   await page.goto('/');
   await expect(page.getByTestId('quest-list-screen')).toBeVisible();
   await expect(page.getByTestId('quest-card-2')).toBeVisible();
-  for (const family of ['survey', 'details', 'drafts', 'notices', 'settings', 'RichTextRenderer']) {
+  for (const family of ['survey', 'details', 'events', 'drafts', 'notices', 'settings', 'RichTextRenderer']) {
     expect([family, scripts.count(family)]).toEqual([family, 0]);
   }
 
@@ -56,6 +56,7 @@ test('each screen family is fetched once, when one of its screens is first opene
   await page.goto(`/quest/${CURRENT_POSITION_QUEST_ID}`);
   await expect(page.getByTestId('quest-detail-screen')).toBeVisible();
   expect(scripts.count('details')).toBe(1);
+  await expect.poll(() => scripts.count('RichTextRenderer')).toBe(1);
   await page.getByText('新しく調査を始める').click();
   const confirm = page.getByTestId('modal-confirm');
   await confirm.getByText('カメラ画面へ').click();
@@ -64,14 +65,20 @@ test('each screen family is fetched once, when one of its screens is first opene
 
   // The families that deep links reach.
   await page.goto('/notifications');
-  await expect(page.getByTestId('placeholder-NotificationScreen')).toBeVisible();
+  await expect(page.getByTestId('notification-screen').last()).toBeVisible();
   expect(scripts.count('notices')).toBe(1);
   await page.goto('/setting');
   await expect(page.getByTestId('placeholder-SettingScreen')).toBeVisible();
   expect(scripts.count('settings')).toBe(1);
 
-  // Drafts from the list's counter; coming back and going again fetches nothing more.
+  // The event detail (with its rich text) from the list's banner.
   await page.goto('/');
+  await page.getByTestId('event-banner').click();
+  await expect(page.getByTestId('event-detail-screen').getByTestId('event-rank-card')).toBeVisible();
+  expect(scripts.count('events')).toBe(1);
+
+  // Drafts from the list's counter; coming back and going again fetches nothing more.
+  await page.getByRole('button', { name: '戻る' }).filter({ visible: true }).click();
   await page.getByTestId('draft-count-button').click();
   await expect(page.getByTestId('placeholder-DraftPostListScreen').last()).toBeVisible();
   await page.getByRole('button', { name: '戻る' }).filter({ visible: true }).click();
