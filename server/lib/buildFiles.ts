@@ -1,6 +1,5 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import type { ServerResponse } from 'node:http';
 import path from 'node:path';
 
 import fastifyCompress from '@fastify/compress';
@@ -40,7 +39,7 @@ export async function registerBuildFiles(app: FastifyInstance, distDir: string):
       cacheControl: false,
       etag: true,
       lastModified: true,
-      setHeaders: (res: ServerResponse, filePath: string) => {
+      setHeaders: (res, filePath) => {
         res.setHeader('cache-control', cacheControlFor(filePath));
       },
     });
