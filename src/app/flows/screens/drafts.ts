@@ -1,1 +1,2 @@
-export { default as DraftPostListScreen } from '../../PlaceholderScreen';
+// The draft list (a draft opens in the draft editor, which shares the post form and lives with the survey).
+export { default as DraftPostListScreen } from '../../../screens/drafts/DraftPostListScreen';

@@ -1,2 +1,2 @@
-export { default as PostHistoryScreen } from '../../PlaceholderScreen';
-export { default as PostHistoryDetailScreen } from '../../PlaceholderScreen';
+export { default as PostHistoryDetailScreen } from '../../../screens/history/PostHistoryDetailScreen';
+export { default as PostHistoryScreen } from '../../../screens/history/PostHistoryScreen';

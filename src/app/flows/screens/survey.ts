@@ -3,4 +3,4 @@
 export { default as MapSpecificationScreen } from '../../../screens/survey/MapSpecificationScreen';
 export { default as PhotographyScreen } from '../../../screens/survey/PhotographyScreen';
 export { default as PostSurveyScreen } from '../../../screens/survey/PostSurveyScreen';
-export { default as EditPostDraftScreen } from '../../PlaceholderScreen';
+export { default as EditPostDraftScreen } from '../../../screens/drafts/EditPostDraftScreen';
