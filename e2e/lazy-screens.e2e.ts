@@ -68,7 +68,8 @@ test('each screen family is fetched once, when one of its screens is first opene
   await expect(page.getByTestId('notification-screen').last()).toBeVisible();
   expect(scripts.count('notices')).toBe(1);
   await page.goto('/setting');
-  await expect(page.getByTestId('placeholder-SettingScreen')).toBeVisible();
+  // The settings screen, or its placeholder in a build without it.
+  await expect(page.getByTestId(/^(setting-screen|placeholder-SettingScreen)$/).last()).toBeVisible();
   expect(scripts.count('settings')).toBe(1);
 
   // The event detail (with its rich text) from the list's banner.
@@ -77,15 +78,19 @@ test('each screen family is fetched once, when one of its screens is first opene
   await expect(page.getByTestId('event-detail-screen').getByTestId('event-rank-card')).toBeVisible();
   expect(scripts.count('events')).toBe(1);
 
-  // Drafts from the list's counter; coming back and going again fetches nothing more.
+  // Drafts from the list's counter, after coming back from the event: the events chunk is not fetched again.
   await page.getByRole('button', { name: '戻る' }).filter({ visible: true }).click();
   await page.getByTestId('draft-count-button').click();
-  await expect(page.getByTestId('placeholder-DraftPostListScreen').last()).toBeVisible();
-  await page.getByRole('button', { name: '戻る' }).filter({ visible: true }).click();
-  await expect(page.getByTestId('quest-list-screen')).toBeVisible();
-  await page.getByTestId('draft-count-button').click();
-  await expect(page.getByTestId('placeholder-DraftPostListScreen').last()).toBeVisible();
+  await expect(page.getByTestId('draft-list-screen').last()).toBeVisible();
   expect(scripts.count('drafts')).toBe(1);
+  // The list's one-time hint about swiping rows.
+  const hint = page.getByRole('dialog').filter({ hasText: '左にスワイプすると調査記録を削除できます。' });
+  await hint.getByRole('button', { name: '閉じる' }).click();
+  await expect(hint).toBeHidden();
+  await page.getByRole('button', { name: '戻る' }).filter({ visible: true }).click();
+  await page.getByTestId('event-banner').click();
+  await expect(page.getByTestId('event-detail-screen').getByTestId('event-rank-card')).toBeVisible();
+  expect(scripts.count('events')).toBe(1);
 });
 
 test('a chunk that cannot be fetched shows the error view, and "再読み込み" brings the screen', async ({
