@@ -305,6 +305,8 @@ test('continuing a draft, moving its pin and saving sends the new pin through th
   await expect(sheet).toBeHidden();
 
   const update = page.waitForRequest((r) => r.method() === 'PUT' && /\/quests\/3\/draft\/\d+$/.test(r.url()));
+  // The save makes the statistics fetch again (the quest list beneath shows them).
+  const statistics = page.waitForRequest((r) => r.url().includes('/quests/user/post-statistics'));
   await page.getByRole('button', { name: '一時保存する' }).click();
   const body = (await update).postDataJSON();
   expect(body.pinned_location.latitude).not.toBe(saved.location.latitude);
@@ -315,7 +317,6 @@ test('continuing a draft, moving its pin and saving sends the new pin through th
   expect(body.screen).toBe('draft');
   const notice = page.getByTestId('modal-warning');
   await expect(notice.getByText('一時保存しました')).toBeVisible();
-  const statistics = page.waitForRequest((r) => r.url().includes('/quests/user/post-statistics'));
   await notice.getByText('閉じる').click();
   await statistics;
   await expect(page.getByTestId('quest-list-screen')).toBeVisible();

@@ -177,13 +177,14 @@ test('a posted draft returns to a refreshed quest list, shows as under review, t
   const posted = page.waitForRequest(
     (r) => r.method() === 'POST' && /\/quests\/2\/draft\/\d+$/.test(r.url()),
   );
+  // The post makes the statistics fetch again (the quest list beneath shows them).
+  const statistics = page.waitForRequest((r) => r.url().includes('/quests/user/post-statistics'));
   await page.getByTestId('modal-confirm').getByText('投稿する').click();
   const body = (await posted).postDataJSON();
   expect(body).toMatchObject({ screen: 'posting', survey_location_id: 5001 });
   expect(body).not.toHaveProperty('user_location');
   const notice = page.getByTestId('modal-warning');
   await expect(notice.getByText('投稿完了')).toBeVisible();
-  const statistics = page.waitForRequest((r) => r.url().includes('/quests/user/post-statistics'));
   const questList = page.waitForRequest((r) => /\/api\/quests\?/.test(r.url()));
   await notice.getByText('閉じる').click();
   await Promise.all([statistics, questList]);

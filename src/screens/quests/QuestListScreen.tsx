@@ -20,6 +20,7 @@ import { CAMPAIGN_TYPE_ALL, marketing } from '../../services/marketing';
 import { MarketingEvents } from '../../services/marketing/events';
 import { setCount } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import type { RootState } from '../../store/index';
 import {
   selectIsLoggedInUsingYukuri,
   selectIsShowMileCheckModal,
@@ -59,6 +60,16 @@ type Props = NativeStackScreenProps<QuestListDrawerParamList, 'QuestListScreen'>
 
 export const NEWS_FEED_COUNT_LIMIT = 100;
 const UNREAD_READ_WAIT_MS = 10_000;
+
+/** When the latest successful write (any mutation) was answered; 0 before the first. */
+function selectLastWriteAt(state: RootState): number {
+  let latest = 0;
+  for (const entry of Object.values(state.splitApi.mutations)) {
+    if (entry?.status === 'fulfilled' && (entry.fulfilledTimeStamp ?? 0) > latest)
+      latest = entry.fulfilledTimeStamp ?? 0;
+  }
+  return latest;
+}
 const CARD_GAP = 10;
 
 interface RowProps {
@@ -176,8 +187,6 @@ export default function QuestListScreen({ navigation, route }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state.reloadsSettled]);
 
-  /** When another screen last covered this one. */
-  const coveredAt = useRef(0);
   const latest = useRef({ demo, loaded: state.answers > 0 });
   latest.current = { demo, loaded: state.answers > 0 };
   useFocusEffect(
@@ -186,22 +195,23 @@ export default function QuestListScreen({ navigation, route }: Props) {
       statusBar.setStyle('dark');
       if (!latest.current.demo && latest.current.loaded) marketing.track(MarketingEvents.QUEST_LIST_SCREEN);
       readUnreadCount();
-      return () => {
-        coveredAt.current = Date.now();
-        statusBar.setStyle('light');
-      };
+      return () => statusBar.setStyle('light');
     }, [readUnreadCount]),
   );
 
-  // After a post or a saved draft. The write has already made the statistics and the event fetch again
-  // (its tags) while this screen was covered; only what was not fetched since then is asked for.
+  // After a post or a saved draft. A write makes the statistics and the event fetch again by its tags; what
+  // was fetched after the last write seen is not asked for twice.
+  const lastWrite = useAppSelector(selectLastWriteAt);
+  const lastWriteSeen = useRef(0);
+  lastWriteSeen.current = Math.max(lastWriteSeen.current, lastWrite);
   useEffect(() => {
     if (params.isRefresh !== true) return;
     navigation.setParams({ isRefresh: false });
     refreshList();
-    const fetchedSinceCovered = (startedAt: number | undefined) => (startedAt ?? 0) > coveredAt.current;
-    if (!fetchedSinceCovered(statisticsQuery.startedTimeStamp)) void statisticsQuery.refetch();
-    if (!fetchedSinceCovered(eventQuery.startedTimeStamp)) void eventQuery.refetch();
+    const written = lastWriteSeen.current;
+    const fetchedSinceWrite = (startedAt: number | undefined) => written > 0 && (startedAt ?? 0) > written;
+    if (!fetchedSinceWrite(statisticsQuery.startedTimeStamp)) void statisticsQuery.refetch();
+    if (!fetchedSinceWrite(eventQuery.startedTimeStamp)) void eventQuery.refetch();
     // Only when the parameter is set.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [params.isRefresh]);
