@@ -51,7 +51,8 @@ async function recordRequests(page: Page, origin: string) {
   cdp.on('Network.requestWillBeSent', ({ requestId, request }) => {
     const url = new URL(request.url);
     if (url.protocol !== 'http:' || url.origin !== origin) return;
-    if (url.pathname.startsWith('/_expo/') || url.pathname.startsWith('/fonts/')) return;
+    // Scripts and fonts of the build, and the browser's own favicon checks, are not requests of the app.
+    if (/^\/(_expo|fonts)\/|^\/favicon\./.test(url.pathname)) return;
     pending.set(requestId, `${request.method} ${url.pathname}`);
   });
   cdp.on('Network.requestServedFromCache', ({ requestId }) => pending.delete(requestId));

@@ -209,7 +209,7 @@ export default function QuestListScreen({ navigation, route }: Props) {
     navigation.setParams({ isRefresh: false });
     refreshList();
     const written = lastWriteSeen.current;
-    const fetchedSinceWrite = (startedAt: number | undefined) => written > 0 && (startedAt ?? 0) > written;
+    const fetchedSinceWrite = (startedAt: number | undefined) => written > 0 && (startedAt ?? 0) >= written;
     if (!fetchedSinceWrite(statisticsQuery.startedTimeStamp)) void statisticsQuery.refetch();
     if (!fetchedSinceWrite(eventQuery.startedTimeStamp)) void eventQuery.refetch();
     // Only when the parameter is set.
