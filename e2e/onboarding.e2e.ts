@@ -45,14 +45,17 @@ async function startAsGuest(page: Page) {
 }
 
 async function storedProfile(page: Page, server: OperatorServer) {
-  const accessToken = await page.evaluate(() => {
-    for (let i = 0; i < localStorage.length; i++) {
-      const match = /"access_token":"([^"]+)"/.exec(localStorage.getItem(localStorage.key(i) ?? '') ?? '');
-      if (match) return match[1];
-    }
-    return null;
-  });
-  expect(accessToken).not.toBeNull();
+  // The store writes its persisted parts a moment after they change: wait for the tokens to be there.
+  const readToken = () =>
+    page.evaluate(() => {
+      for (let i = 0; i < localStorage.length; i++) {
+        const match = /"access_token":"([^"]+)"/.exec(localStorage.getItem(localStorage.key(i) ?? '') ?? '');
+        if (match) return match[1];
+      }
+      return null;
+    });
+  await expect.poll(readToken).not.toBeNull();
+  const accessToken = await readToken();
   const response = await fetch(`${server.url}/api/auth/profile`, {
     headers: { authorization: `Bearer ${accessToken}` },
   });

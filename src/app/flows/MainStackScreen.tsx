@@ -26,26 +26,13 @@ import type { MainStackParamList } from '../navigation/types';
 import { cookieRenewalDelaySeconds, HTTP_STATUS_MAINTENANCE, scheduleAfter } from '../rootFlow';
 import { useSplashHide } from '../useSplashHide';
 import { standardHeaderOptions } from './headerOptions';
-import { lazyScreen, screenFamily } from './lazyScreen';
+import { lazyScreen } from './lazyScreen';
 import QuestListStackScreen from './QuestListStackScreen';
+import { families } from './screenFamilies';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 
 type MainRoute = Exclude<keyof MainStackParamList, 'QuestListStackScreen'>;
-
-// Screen families, each one lazily imported module (one chunk of the web build), loaded when one of its
-// screens is first opened. A new screen is one line in its family's module and one line below. Keep a
-// heavy library inside one family: code shared by two families is loaded at start.
-const families = {
-  survey: screenFamily(() => import('./screens/survey')),
-  details: screenFamily(() => import('./screens/details')),
-  tutorial: screenFamily(() => import('./screens/tutorial')),
-  drafts: screenFamily(() => import('./screens/drafts')),
-  history: screenFamily(() => import('./screens/history')),
-  notices: screenFamily(() => import('./screens/notices')),
-  events: screenFamily(() => import('./screens/events')),
-  settings: screenFamily(() => import('./screens/settings')),
-};
 
 // Screens take their own typed props; the table only maps names to components.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -1,7 +1,10 @@
 // The quest detail. Its rich text comes from the HTML renderer, a chunk of its own (shared with the event
-// detail and the survey's quest sheet), fetched together with this one.
+// detail and the survey's quest sheet), fetched together with this one; so is the survey, which the
+// detail's start button opens.
 import { preloadRichText } from '../../../ui/richText/RichText';
+import { families } from '../screenFamilies';
 
 export { default as QuestDetailScreen } from '../../../screens/quests/QuestDetailScreen';
 
 void preloadRichText().catch(() => undefined);
+void families.survey.load().catch(() => undefined);
