@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import type * as ImageModule from './index';
@@ -37,6 +37,41 @@ describe('RemoteImage on the web', () => {
       'CloudFront-Policy=POL; path=/cdn; SameSite=Strict',
     ]);
     expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri: `${ORIGIN}/cdn/photos/1.jpg` });
+  });
+
+  const cookieWrites = (value: typeof cookie) => [
+    `CloudFront-Key-Pair-Id=${value.key_pair_id}; path=/cdn; SameSite=Strict`,
+    `CloudFront-Signature=${value.signature}; path=/cdn; SameSite=Strict`,
+    `CloudFront-Policy=${value.policy}; path=/cdn; SameSite=Strict`,
+  ];
+
+  test('writes each set of values once, however many pictures draw with it', () => {
+    const renewed = { ...cookie, signature: 'SIG2', policy: 'POL2' };
+    const pictures = (value: typeof cookie) => (
+      <>
+        {[1, 2, 3].map((n) => (
+          <RemoteImage key={n} uri={`${ORIGIN}/cdn/photos/${n}.jpg`} cookie={value} />
+        ))}
+      </>
+    );
+    const view = render(pictures(cookie));
+    // Drawn again, with the same values in a new object (a store answer that repeats them).
+    view.rerender(pictures({ ...cookie }));
+    expect(written).toEqual(cookieWrites(cookie));
+    view.rerender(pictures(renewed));
+    expect(written).toEqual([...cookieWrites(cookie), ...cookieWrites(renewed)]);
+    expect(screen.UNSAFE_getAllByType(Image)).toHaveLength(3);
+  });
+
+  test('a picture that failed is requested again only after the new values are written', () => {
+    const renewed = { ...cookie, signature: 'SIG2' };
+    const uri = `${ORIGIN}/cdn/photos/1.jpg`;
+    const view = render(<RemoteImage uri={uri} cookie={cookie} />);
+    const failed = screen.UNSAFE_getByType(Image);
+    act(() => fireEvent(failed, 'error'));
+    view.rerender(<RemoteImage uri={uri} cookie={renewed} />);
+    expect(written).toEqual([...cookieWrites(cookie), ...cookieWrites(renewed)]);
+    expect(screen.UNSAFE_getByType(Image)).not.toBe(failed);
   });
 
   test.each([
