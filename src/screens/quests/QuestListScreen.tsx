@@ -127,6 +127,7 @@ export default function QuestListScreen({ navigation, route }: Props) {
   const { state, onEndReached, chooseOrder, refresh: refreshList, markRead } = useQuestListPaging(demo);
   const [orderSheetVisible, setOrderSheetVisible] = useState(false);
   const listRef = useRef<FlatList<QuestListItem>>(null);
+  const openOrderSheet = useCallback(() => setOrderSheetVisible(true), []);
 
   // Opening and focusing ask for the count at the same moment: one read in flight answers both (a read
   // the SDK never answers stops counting as in flight after a while).
@@ -358,16 +359,16 @@ export default function QuestListScreen({ navigation, route }: Props) {
             event={ongoingEvent}
             onDraftsPress={onDraftsPress}
             onEventPress={onEventPress}
-            onOrderPress={() => setOrderSheetVisible(true)}
+            onOrderPress={openOrderSheet}
           />
         }
         ListFooterComponent={footer}
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom }]}
         onEndReached={onEndReached}
         onEndReachedThreshold={0.4}
-        initialNumToRender={10}
-        maxToRenderPerBatch={10}
-        windowSize={7}
+        initialNumToRender={6}
+        maxToRenderPerBatch={4}
+        windowSize={5}
         refreshing={state.refreshing}
         onRefresh={refresh}
         testID="quest-list"

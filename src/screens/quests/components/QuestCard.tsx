@@ -1,5 +1,5 @@
-import { memo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { memo, type ReactNode, useCallback, useMemo } from 'react';
+import { Pressable, type PressableStateCallbackType, StyleSheet, View } from 'react-native';
 
 import { navigate } from '../../../app/navigation/navigationService';
 import CommonText from '../../../ui/CommonText';
@@ -56,9 +56,32 @@ function QuestCard({ item, index, eventColor, eventIcon, isDemo = false, onRead 
   const timeColour = colors.text.note;
   const showEventChip = hasQuestEventBonus(item, eventIcon);
   const picture = item.preview_image_url;
+  const questId = item.quest_id;
+
+  // Styles and handlers kept stable between renders so the card's views are not restyled each time.
+  const innerStyle = useMemo(
+    () => (unavailable ? [styles.inner, { backgroundColor: colors.gray3 }] : styles.inner),
+    [unavailable, colors.gray3],
+  );
+  const frameStyle = useMemo(
+    () => [
+      styles.frame,
+      { backgroundColor: colors.background },
+      !unavailable && { boxShadow: getCardShadow(colors.yellow8) },
+    ],
+    [unavailable, colors.background, colors.yellow8],
+  );
+  const pressableStyle = useCallback(
+    ({ pressed }: PressableStateCallbackType) => (pressed ? [frameStyle, styles.pressed] : frameStyle),
+    [frameStyle],
+  );
+  const onPress = useCallback(() => {
+    navigate('QuestDetailScreen', { questId });
+    onRead?.();
+  }, [questId, onRead]);
 
   const body = (
-    <View style={[styles.inner, unavailable && { backgroundColor: colors.gray3 }]}>
+    <View style={innerStyle}>
       <Greyscale active={unavailable} style={styles.picture} testID="quest-card-picture-greyed">
         {picture ? (
           <CommonImage
@@ -135,12 +158,6 @@ function QuestCard({ item, index, eventColor, eventIcon, isDemo = false, onRead 
     body
   );
 
-  const frameStyle = [
-    styles.frame,
-    { backgroundColor: colors.background },
-    !unavailable && { boxShadow: getCardShadow(colors.yellow8) },
-  ];
-
   return (
     <View style={styles.wrapper} testID={`quest-card-${item.quest_id}`}>
       {unavailable ? (
@@ -149,11 +166,8 @@ function QuestCard({ item, index, eventColor, eventIcon, isDemo = false, onRead 
         </View>
       ) : (
         <Pressable
-          onPress={() => {
-            navigate('QuestDetailScreen', { questId: item.quest_id });
-            onRead?.();
-          }}
-          style={({ pressed }) => [frameStyle, pressed && styles.pressed]}
+          onPress={onPress}
+          style={pressableStyle}
           accessibilityRole="button"
           testID="quest-card-press"
         >
