@@ -16,6 +16,8 @@ const PAST_THE_WAIT_MS = 21_000;
 const CURRENT_POSITION_QUEST_ID = 6;
 const HOME = { latitude: 35.681236, longitude: 139.767125 };
 const COMMENT = '駅前の自販機、入力は消えない';
+const OLDEST_POST = '丸の内の消火栓';
+const HISTORY_DETAIL_TITLE = 'クエスト「八重洲の案内板の写真を撮ろう」';
 
 interface Fault {
   name: string;
@@ -138,6 +140,48 @@ async function commentKept(page: Page) {
   await expect(
     form.getByRole('button', { name: '写真1' }).or(form.getByLabel('写真1')).first(),
   ).toBeVisible();
+}
+
+const historyRows = (page: Page) => page.locator('[data-testid^="history-row-"]');
+
+/** The post history from the side menu, its first page shown. */
+async function openPostHistory(page: Page, server: OperatorServer) {
+  await linkedUser(page, server);
+  await page.goto('/');
+  await expect(page.getByTestId('quest-list-screen')).toBeVisible();
+  await page.getByRole('button', { name: 'メニュー', exact: true }).click();
+  await page.getByTestId('drawer-panel').getByText('投稿履歴', { exact: true }).click();
+  await expect(page.getByTestId('history-list-screen')).toBeVisible();
+  await expect(historyRows(page)).toHaveCount(10);
+}
+
+/** The history in the oldest-first order: its first page, the oldest post on top. */
+async function openPostHistoryOldestFirst(page: Page, server: OperatorServer) {
+  await openPostHistory(page, server);
+  const oldestFirst = page.waitForResponse(
+    (r) => r.url().includes('/users/history-post?') && r.url().includes('order=ASC'),
+  );
+  await page.getByRole('button', { name: '表示順' }).filter({ visible: true }).click();
+  await page.getByText('投稿日時（旧）').click();
+  await oldestFirst;
+  await expect(historyRows(page).first()).toContainText(OLDEST_POST);
+  await expect(historyRows(page)).toHaveCount(10);
+}
+
+/** Scrolls to the end of the list, which asks for the second page (the first one is open already). */
+async function scrollHistoryToEnd(page: Page) {
+  const secondPage = page.waitForRequest(
+    (r) => r.url().includes('/users/history-post?') && r.url().includes('page=2'),
+  );
+  await page.getByTestId('history-list').evaluate((list) => {
+    const scroller = list.querySelector('div') ?? list;
+    for (const element of [list, scroller]) element.scrollTop = element.scrollHeight;
+    list.dispatchEvent(new Event('scroll'));
+  });
+  // A wheel turn over the list too, which the maintenance flow may have replaced by then.
+  await page.mouse.move(195, 500);
+  await page.mouse.wheel(0, 4000);
+  await secondPage;
 }
 
 const KINDS: Kind[] = [
@@ -300,6 +344,36 @@ const KINDS: Kind[] = [
     },
     failure: 'dialog',
     kept: commentKept,
+  },
+  {
+    // The next page of the history, in the order the user chose: the page loaded and the order stay.
+    name: 'post history',
+    path: '/api/users/history-post',
+    method: 'GET',
+    open: openPostHistoryOldestFirst,
+    trigger: scrollHistoryToEnd,
+    failure: 'view',
+    kept: async (page) => {
+      // The retry asks for the second page in the same order: the first page stays on top of it.
+      await expect(historyRows(page)).toHaveCount(17);
+      await expect(historyRows(page).first()).toContainText(OLDEST_POST);
+    },
+  },
+  {
+    name: 'post history detail',
+    path: '/api/users/history-post/*',
+    method: 'GET',
+    open: openPostHistory,
+    trigger: async (page) => historyRows(page).filter({ hasText: HISTORY_DETAIL_TITLE }).click(),
+    failure: 'view',
+    kept: async (page) => {
+      const detail = page.getByTestId('history-detail-screen');
+      await expect(detail.getByTestId('history-detail-title')).toHaveText(HISTORY_DETAIL_TITLE);
+      // Back on the list, the rows loaded before are still there.
+      await detail.getByText('投稿履歴へ戻る').click();
+      await expect(historyRows(page).filter({ hasText: HISTORY_DETAIL_TITLE })).toBeVisible();
+      expect(await historyRows(page).count()).toBeGreaterThanOrEqual(10);
+    },
   },
 ];
 

@@ -171,6 +171,24 @@ describe('an answer that never comes', () => {
     const outcome = await send(store, { url: 'masterdata' });
     expect(outcome).toMatchObject({ error: { status: 'TIMEOUT_ERROR' } });
   });
+
+  it('cancels the request it gave up on, so that it holds no connection', async () => {
+    const signals: AbortSignal[] = [];
+    // Answers only when cancelled: a request left open would keep its connection.
+    const never: typeof fetch = (input, init) =>
+      new Promise((_resolve, reject) => {
+        const signal = init?.signal ?? (input as Request).signal;
+        signals.push(signal);
+        signal.addEventListener('abort', () =>
+          reject(new DOMException('The request was aborted.', 'AbortError')),
+        );
+      });
+    const store = setupTestStore(undefined, never as never, { requestTimeoutMs: 30 });
+    const outcome = await send(store, { url: 'masterdata' });
+    expect(outcome).toMatchObject({ error: { status: 'TIMEOUT_ERROR' } });
+    expect(signals).toHaveLength(1);
+    expect(signals[0].aborted).toBe(true);
+  });
 });
 
 describe('token renewal', () => {

@@ -45,18 +45,35 @@ const platformFetch: FetchFn = (input, init) => http.fetch(input, init);
 
 const transports = new WeakMap<FetchFn, Map<number, ReturnType<typeof fetchBaseQuery>>>();
 
-/** The client, failing as a timed-out fetch does when no answer has come within `ms`. */
+/**
+ * The client, failing as a timed-out fetch does when no answer has come within `ms`. The request is
+ * cancelled then too: left open it would hold its connection, and the browser would keep a retry of the
+ * same address waiting behind it.
+ */
 function withTimeout(fetchFn: FetchFn, ms: number): FetchFn {
   return (input, init) =>
     new Promise((resolve, reject) => {
-      const timer = setTimeout(() => reject(new DOMException('No answer in time', 'TimeoutError')), ms);
-      fetchFn(input, init).then(
+      const controller = new AbortController();
+      const callerSignal =
+        init?.signal ?? (typeof Request !== 'undefined' && input instanceof Request ? input.signal : null);
+      const passOnAbort = () => controller.abort(callerSignal?.reason);
+      if (callerSignal?.aborted) passOnAbort();
+      else callerSignal?.addEventListener('abort', passOnAbort);
+      const timer = setTimeout(() => {
+        reject(new DOMException('No answer in time', 'TimeoutError'));
+        controller.abort();
+      }, ms);
+      const settle = () => {
+        clearTimeout(timer);
+        callerSignal?.removeEventListener('abort', passOnAbort);
+      };
+      fetchFn(input, { ...init, signal: controller.signal }).then(
         (response) => {
-          clearTimeout(timer);
+          settle();
           resolve(response);
         },
         (error: unknown) => {
-          clearTimeout(timer);
+          settle();
           reject(error);
         },
       );
