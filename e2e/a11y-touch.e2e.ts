@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { PERMISSIONS } from './permissions';
-import { enableHooks, open, routeNames, screenParams, TOKYO_STATION } from './routeWalk';
+import { enableHooks, screenParams, TOKYO_STATION, walkMainRoutes } from './routeWalk';
 import { signInYukuriUser } from './session';
 
 test.use({ permissions: PERMISSIONS, geolocation: TOKYO_STATION });
@@ -80,7 +80,8 @@ test('the header icons and the quest-id copy button have touch areas of at least
 /** The controls drawn with no text of their own (icons) that are smaller than 44 × 44, with their sizes. */
 function smallIconControls(page: Page) {
   return page.evaluate(() => {
-    const controls = 'button, a[href], input, [role=button], [role=link], [role=checkbox], [role=radio], [role=switch], [role=tab]';
+    const controls =
+      'button, a[href], input, [role=button], [role=link], [role=checkbox], [role=radio], [role=switch], [role=tab]';
     const found: string[] = [];
     for (const control of Array.from(document.querySelectorAll<HTMLElement>(controls))) {
       if (control.closest('[aria-hidden="true"]') || (control.innerText ?? '').trim() !== '') continue;
@@ -88,7 +89,8 @@ function smallIconControls(page: Page) {
       // Not drawn, or off to the side (a hidden panel).
       if (box.width === 0 || box.height === 0 || box.right <= 0 || box.left >= window.innerWidth) continue;
       if (box.width >= 44 && box.height >= 44) continue;
-      const name = control.getAttribute('aria-label') ?? control.getAttribute('data-testid') ?? control.tagName;
+      const name =
+        control.getAttribute('aria-label') ?? control.getAttribute('data-testid') ?? control.tagName;
       found.push(`${name} ${Math.round(box.width)}×${Math.round(box.height)}`);
     }
     return found;
@@ -106,24 +108,10 @@ test('no icon-only control on the screens of the route table is smaller than 44 
   });
   await enableHooks(page);
   const params = await screenParams(server, tokens.access_token);
-  await page.goto('/');
-  await expect(page.getByTestId('quest-list-screen')).toBeVisible();
-  const found: Record<string, string[]> = { QuestListScreen: await smallIconControls(page) };
-  const [, mainRoutes] = await routeNames(page);
-  const routes = mainRoutes.filter((name) => name !== 'QuestListStackScreen');
-  expect(routes.length).toBeGreaterThan(15);
-  for (const name of routes) {
-    await page.goto('/');
-    await expect(page.getByTestId('quest-list-screen')).toBeVisible();
-    await open(page, name, params[name]);
-    await expect(
-      page
-        .getByTestId(`header-${name}`)
-        .or(page.getByTestId(`placeholder-${name}`))
-        .first(),
-    ).toBeVisible();
-    await page.waitForTimeout(700);
-    found[name] = await smallIconControls(page);
-  }
+  const found = await walkMainRoutes(page, params, async (name) => {
+    // Let a screen's own first dialogs and pictures settle before measuring.
+    if (name !== 'QuestListScreen') await page.waitForTimeout(700);
+    return smallIconControls(page);
+  });
   expect(Object.fromEntries(Object.entries(found).filter(([, small]) => small.length > 0))).toEqual({});
 });

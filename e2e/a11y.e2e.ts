@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { PERMISSIONS } from './permissions';
-import { enableHooks, open, routeNames, screenParams, TOKYO_STATION } from './routeWalk';
+import { enableHooks, open, routeNames, screenParams, TOKYO_STATION, walkMainRoutes } from './routeWalk';
 import { signInYukuriUser } from './session';
 
 const AXE = path.join(path.dirname(require.resolve('axe-core/package.json')), 'axe.min.js');
@@ -65,30 +65,12 @@ test('every screen of the main flow has no serious or critical accessibility fin
   });
   await enableHooks(page);
   const params = await screenParams(server, tokens.access_token);
-  await page.goto('/');
-  await expect(page.getByTestId('quest-list-screen')).toBeVisible();
-  await settle(page);
-
-  const found: Record<string, Finding[]> = { QuestListScreen: await seriousFindings(page) };
-  // The route table as the app draws it: the main flow's navigator is the second on the chain.
-  const [, mainRoutes] = await routeNames(page);
-  const routes = mainRoutes.filter((name) => name !== 'QuestListStackScreen');
-  expect(routes.length).toBeGreaterThan(15);
-  for (const name of routes) {
-    // Each screen from a fresh start over the quest list, so no dialog of another screen stays on top.
-    await page.goto('/');
-    await expect(page.getByTestId('quest-list-screen')).toBeVisible();
-    await open(page, name, params[name]);
-    await expect(
-      page
-        .getByTestId(`header-${name}`)
-        .or(page.getByTestId(`placeholder-${name}`))
-        .first(),
-    ).toBeVisible();
+  const found = await walkMainRoutes(page, params, async (name) => {
     await settle(page);
-    found[name] = await seriousFindings(page);
-    if (process.env.A11Y_LOG) console.log(name, JSON.stringify(found[name]));
-  }
+    const findings = await seriousFindings(page);
+    if (process.env.A11Y_LOG) console.log(name, JSON.stringify(findings));
+    return findings;
+  });
   expect(report(found)).toEqual({});
 });
 

@@ -69,7 +69,7 @@ test('each screen family is fetched once, when one of its screens is first opene
   expect(scripts.count('notices')).toBe(1);
   await page.goto('/setting');
   // The settings screen, or its placeholder in a build without it.
-  await expect(page.getByTestId(/^(setting-screen|placeholder-SettingScreen)$/).last()).toBeVisible();
+  await expect(page.getByTestId('setting-screen').last()).toBeVisible();
   expect(scripts.count('settings')).toBe(1);
 
   // The event detail (with its rich text) from the list's banner.

@@ -26,6 +26,33 @@ export async function open(page: Page, name: string, params?: object) {
   );
 }
 
+/**
+ * Opens every screen of the main flow's route table in turn, each from a fresh start over the quest list (so no
+ * dialog of another screen stays on top), and hands it to `visit` once its header is drawn. The quest list
+ * itself is visited first.
+ */
+export async function walkMainRoutes<T>(
+  page: Page,
+  params: Record<string, object>,
+  visit: (name: string) => Promise<T>,
+): Promise<Record<string, T>> {
+  await page.goto('/');
+  await expect(page.getByTestId('quest-list-screen')).toBeVisible();
+  const found: Record<string, T> = { QuestListScreen: await visit('QuestListScreen') };
+  // The route table as the app draws it: the main flow's navigator is the second on the chain.
+  const [, mainRoutes] = await routeNames(page);
+  const routes = mainRoutes.filter((name) => name !== 'QuestListStackScreen');
+  expect(routes.length).toBeGreaterThan(15);
+  for (const name of routes) {
+    await page.goto('/');
+    await expect(page.getByTestId('quest-list-screen')).toBeVisible();
+    await open(page, name, params[name]);
+    await expect(page.getByTestId(`header-${name}`)).toBeVisible();
+    found[name] = await visit(name);
+  }
+  return found;
+}
+
 async function api<T>(server: OperatorServer, token: string, pathname: string): Promise<T> {
   const response = await fetch(`${server.url}${pathname}`, { headers: { Authorization: `Bearer ${token}` } });
   expect(response.ok).toBe(true);
