@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import CommonText from '../../ui/CommonText';
-import { getFormatDateTime } from '../../ui/format';
+import DateLines from '../../ui/components/DateLines';
 import { useTheme } from '../../ui/theme';
 import type { DraftPost } from '../quests/model/postRecords';
 import { DRAFT_TEXTS, draftStatusOf, isDraftUnavailable } from './draftRules';
@@ -72,19 +72,14 @@ function DraftPostCard({ item, onPress }: DraftPostCardProps) {
           <DraftStatusView item={item} />
         </View>
       </View>
-      {[
-        [DRAFT_TEXTS.savedAt, item.update_at],
-        [DRAFT_TEXTS.deadline, item.end_time],
-      ].map(([label, value]) => (
-        <View key={label} style={styles.line}>
-          <CommonText variant="body_x_small" color={colors.dark2} style={styles.label}>
-            {label}
-          </CommonText>
-          <CommonText variant="body_x_small" color={colors.dark1}>
-            {getFormatDateTime(value)}
-          </CommonText>
-        </View>
-      ))}
+      <DateLines
+        lines={[
+          [DRAFT_TEXTS.savedAt, item.update_at],
+          [DRAFT_TEXTS.deadline, item.end_time],
+        ]}
+        lineStyle={styles.line}
+        labelStyle={styles.label}
+      />
     </>
   );
   // An unavailable card is no button at all: on the web a disabled button would also swallow the drag
@@ -129,6 +124,6 @@ const styles = StyleSheet.create({
   status: { marginLeft: 'auto', alignItems: 'flex-end' },
   chips: { gap: 4, alignItems: 'flex-end' },
   chip: { backgroundColor: CHIP_RED, borderRadius: 4, paddingHorizontal: 8, paddingVertical: 2 },
-  line: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  line: { marginTop: 2 },
   label: { width: 64 },
 });

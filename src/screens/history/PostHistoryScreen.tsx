@@ -11,7 +11,7 @@ import { useAppSelector } from '../../store/hooks';
 import { selectIsLoggedInUsingYukuri } from '../../store/selectors';
 import CommonText from '../../ui/CommonText';
 import CommonError from '../../ui/components/CommonError';
-import { getFormatDateTime } from '../../ui/format';
+import DateLines from '../../ui/components/DateLines';
 import { showsEmptyText } from '../../ui/list/pagedList';
 import { usePagedList } from '../../ui/list/usePagedList';
 import { useTheme } from '../../ui/theme';
@@ -55,19 +55,13 @@ const HistoryRow = memo(function HistoryRow({ item, linked }: RowProps) {
           </CommonText>
           <StatusMark mark={historyMarkOf(item, linked)} />
         </View>
-        {[
-          [HISTORY_TEXTS.surveyedAt, item.created_at],
-          [HISTORY_TEXTS.postedAt, item.posted_at],
-        ].map(([label, value]) => (
-          <View key={label} style={styles.timeLine}>
-            <CommonText variant="body_x_small" color={colors.dark2} style={styles.timeLabel}>
-              {label}
-            </CommonText>
-            <CommonText variant="body_x_small" color={colors.dark1}>
-              {getFormatDateTime(value)}
-            </CommonText>
-          </View>
-        ))}
+        <DateLines
+          lines={[
+            [HISTORY_TEXTS.surveyedAt, item.created_at],
+            [HISTORY_TEXTS.postedAt, item.posted_at],
+          ]}
+          labelStyle={styles.timeLabel}
+        />
       </View>
       <ForwardArrow color={colors.dark3} />
     </Pressable>
@@ -168,7 +162,6 @@ const styles = StyleSheet.create({
   rowBody: { flex: 1 },
   titleLine: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 4 },
   title: { flexShrink: 1 },
-  timeLine: { flexDirection: 'row', alignItems: 'center' },
   timeLabel: { width: 60 },
   separator: { height: StyleSheet.hairlineWidth, marginLeft: 16 },
   footer: { marginVertical: 16 },
