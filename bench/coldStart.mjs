@@ -20,11 +20,26 @@ export const STARTS = {
   returning: { title: 'returning user (quest list)', selector: '[data-testid^="quest-card-"]' },
 };
 
+/**
+ * The page reports its time through a binding: waiting with Playwright's own page functions would
+ * evaluate its injected script in the page while the app is still starting, and be timed with it.
+ */
+const REPORT = '__benchReport';
+
+/** Sets up the binding (before the page opens); `time` resolves with the first time the page reports. */
+async function reported(context) {
+  let resolve;
+  const time = new Promise((done) => (resolve = done));
+  await context.exposeFunction(REPORT, (value) => resolve(value));
+  return { time };
+}
+
 /** Records the time (ms since navigation start) at which the first screen appears. */
 const markFirstScreen = (selector) => `
   new MutationObserver((_, observer) => {
     if (document.querySelector('${selector}')) {
       window.__firstScreenAt = performance.now();
+      window.${REPORT}?.(window.__firstScreenAt);
       observer.disconnect();
     }
   }).observe(document, { childList: true, subtree: true });
@@ -37,6 +52,7 @@ function floorPage(resources) {
       const bodies = await Promise.all(resources.map((r) => fetch(r.url).then((x) => x.text())));
       resources.forEach((r, i) => { if (r.type === 'script') new Function(bodies[i]); });
       window.__floorAt = performance.now();
+      window.${REPORT}?.(window.__floorAt);
     })();
   </script></body></html>`;
 }
@@ -145,25 +161,33 @@ async function survey(browser, baseUrl, start) {
   return { scripts, resources, firstVisit: first.bytes, repeatVisit: repeat.bytes, requests };
 }
 
+function withTimeout(promise, ms, what) {
+  let timer;
+  const timeout = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} not reported within ${ms} ms`)), ms);
+  });
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
+}
+
 async function coldTimes(browser, baseUrl, start, resources) {
   const appTimes = [];
   const floorTimes = [];
   for (let i = 0; i < RUNS; i += 1) {
     const appContext = await newStartContext(browser, baseUrl, start, `bench-cold-${start}-${i}`);
+    const drawn = await reported(appContext);
     const appPage = await appContext.newPage();
-    await appPage.goto(`${baseUrl}/`);
-    await appPage.waitForFunction(() => window.__firstScreenAt !== undefined, undefined, { timeout: 30_000 });
-    appTimes.push(await appPage.evaluate(() => window.__firstScreenAt));
+    await appPage.goto(`${baseUrl}/`, { waitUntil: 'commit' });
+    appTimes.push(await withTimeout(drawn.time, 30_000, 'first screen'));
     await appContext.close();
 
     const floorContext = await browser.newContext();
+    const fetched = await reported(floorContext);
     const floor = await floorContext.newPage();
     await floor.route(`${baseUrl}/__bench_floor`, (route) =>
       route.fulfill({ contentType: 'text/html', body: floorPage(resources) }),
     );
-    await floor.goto(`${baseUrl}/__bench_floor`);
-    await floor.waitForFunction(() => window.__floorAt !== undefined);
-    floorTimes.push(await floor.evaluate(() => window.__floorAt));
+    await floor.goto(`${baseUrl}/__bench_floor`, { waitUntil: 'commit' });
+    floorTimes.push(await withTimeout(fetched.time, 30_000, 'floor'));
     await floorContext.close();
   }
   return {
