@@ -24,6 +24,7 @@ import CommonLoading from '../../ui/components/CommonLoading';
 import { type ThemeColors, useTheme } from '../../ui/theme';
 import type { MainStackParamList } from '../navigation/types';
 import { cookieRenewalDelaySeconds, HTTP_STATUS_MAINTENANCE, scheduleAfter } from '../rootFlow';
+import { releaseStartRequests } from '../startRequests';
 import { useSplashHide } from '../useSplashHide';
 import { standardHeaderOptions } from './headerOptions';
 import { lazyScreen } from './lazyScreen';
@@ -215,6 +216,8 @@ export default function MainStackScreen() {
   const cookieState = useRequestState(cookieQuery);
   const profile = useAppSelector(selectProfile);
 
+  // After the two queries above subscribed (effects run in order): the start-up's own copies let go.
+  useEffect(() => releaseStartRequests(), []);
   useCookieRenewal(cookieQuery.refetch);
   useMarketingProfile();
   useNotificationHandler();
