@@ -7,7 +7,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-import { CHROMIUM_ARGS, chromiumPath, median } from './lib.mjs';
+import { admin, CHROMIUM_ARGS, chromiumPath, median } from './lib.mjs';
 
 const RUNS = 7;
 /** After the first flow is drawn, the page counts as settled once no request was sent for this long. */
@@ -197,6 +197,115 @@ async function coldTimes(browser, baseUrl, start, resources) {
   };
 }
 
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'toplevel'];
+
+/**
+ * Where one start's time goes, from a Chromium trace of its main thread up to the first flow: the wait for
+ * the start scripts, running them, the other work (rendering, styles, layout, answers), and the idle
+ * time while a server request is outstanding or while nothing is. Traced, so longer than an untraced
+ * start: shares are what to read.
+ */
+export function startTimeline(traceEvents, firstScreenAt, startScriptUrls) {
+  const mark = traceEvents.find((e) => e.name === 'first-screen' && e.cat?.includes('user_timing'));
+  if (!mark) throw new Error('no first-screen mark in the trace');
+  const navigationAt = mark.ts - firstScreenAt * 1000;
+  const onMain = (e) => e.pid === mark.pid && e.tid === mark.tid && e.ts >= navigationAt && e.ts < mark.ts;
+  const tasks = traceEvents
+    .filter((e) => onMain(e) && e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask'))
+    .sort((a, b) => a.ts - b.ts);
+  const evaluations = traceEvents.filter(
+    (e) => onMain(e) && e.name === 'EvaluateScript' && startScriptUrls.has(e.args?.data?.url),
+  );
+  const isScriptTask = (task) => evaluations.some((e) => e.ts >= task.ts && e.ts < task.ts + task.dur);
+  // Server requests outstanding: from their sending to their end, not the app's own static files.
+  const sent = new Map();
+  const outstanding = [];
+  for (const e of traceEvents) {
+    const data = e.args?.data;
+    if (e.pid !== mark.pid || !data?.requestId) continue;
+    if (e.name === 'ResourceSendRequest' && !/\.(js|css|woff2?|ttf|png|svg|jpe?g)(\?|$)/.test(data.url ?? '')) {
+      sent.set(data.requestId, e.ts);
+    } else if (e.name === 'ResourceFinish' && sent.has(data.requestId)) {
+      outstanding.push([sent.get(data.requestId), e.ts]);
+    }
+  }
+  const waiting = (from, to) => outstanding.some(([a, b]) => a < to && b > from);
+  const lastScriptEnd = Math.max(...evaluations.map((e) => e.ts + e.dur), navigationAt);
+  // The start scripts have all arrived when the last of them begins to run.
+  const scriptsArrived = Math.min(Math.max(...evaluations.map((e) => e.ts), navigationAt), mark.ts);
+  const spans = { scriptsArriving: 0, runningScripts: 0, otherWork: 0, waitingForServer: 0, idle: 0 };
+  let at = navigationAt;
+  const gap = (until) => {
+    if (until <= at) return;
+    // Idle before the start scripts arrived is the wait for them; after it, a wait for the server or nothing.
+    if (at < scriptsArrived) spans.scriptsArriving += Math.min(until, scriptsArrived) - at;
+    if (until > scriptsArrived) {
+      const from = Math.max(at, scriptsArrived);
+      spans[waiting(from, until) && from >= lastScriptEnd ? 'waitingForServer' : 'idle'] += until - from;
+    }
+  };
+  for (const task of tasks) {
+    const start = Math.max(task.ts, at);
+    const end = Math.min(task.ts + task.dur, mark.ts);
+    if (end <= start) continue;
+    gap(start);
+    spans[isScriptTask(task) ? 'runningScripts' : 'otherWork'] += end - start;
+    at = end;
+  }
+  gap(mark.ts);
+  const total = mark.ts - navigationAt;
+  return Object.fromEntries([
+    ...Object.entries(spans).map(([key, us]) => [key, us / 1000]),
+    ['totalMs', total / 1000],
+  ]);
+}
+
+/** One traced start of the given kind: the shares of its time. */
+async function tracedStart(browser, baseUrl, start, startScriptUrls) {
+  const context = await newStartContext(browser, baseUrl, start, `bench-cold-${start}-traced`);
+  await context.addInitScript(
+    `new MutationObserver((_, observer) => {
+      if (window.__firstScreenAt !== undefined) { performance.mark('first-screen'); observer.disconnect(); }
+    }).observe(document, { childList: true, subtree: true });`,
+  );
+  const drawn = await reported(context);
+  const page = await context.newPage();
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  await page.goto(`${baseUrl}/`, { waitUntil: 'commit' });
+  const firstScreenAt = await withTimeout(drawn.time, 30_000, 'first screen');
+  await page.waitForTimeout(200);
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
+  await context.close();
+  return startTimeline(trace.traceEvents, firstScreenAt, startScriptUrls);
+}
+
+/** Added to every API answer for the slow-network starts. */
+export const SLOW_API_MS = 100;
+const SLOW_RUNS = 5;
+
+/**
+ * Starts with every API answer held back SLOW_API_MS (the local server's latency fault): the time past the
+ * plain start, divided by the added latency, is about the number of server round trips the start waits
+ * on one after another.
+ */
+async function slowNetworkTimes(browser, baseUrl, start) {
+  const times = [];
+  for (let i = 0; i < SLOW_RUNS; i += 1) {
+    const context = await newStartContext(browser, baseUrl, start, `bench-cold-${start}-slow-${i}`);
+    const drawn = await reported(context);
+    const page = await context.newPage();
+    await admin(baseUrl, 'faults', { path: '/api/*', latency_ms: SLOW_API_MS, count: 10_000 });
+    try {
+      await page.goto(`${baseUrl}/`, { waitUntil: 'commit' });
+      times.push(await withTimeout(drawn.time, 30_000, 'first screen'));
+    } finally {
+      await admin(baseUrl, 'faults', {}, 'DELETE');
+      await context.close();
+    }
+  }
+  return median(times);
+}
+
 /** Requests sent more than once, as "METHOD /path" → count. */
 export function repeats(requests) {
   const counts = new Map();
@@ -211,9 +320,14 @@ export async function run({ baseUrl, starts = Object.keys(STARTS) }) {
     for (const start of starts) {
       const detail = await survey(browser, baseUrl, start);
       const times = await coldTimes(browser, baseUrl, start, detail.resources);
+      const timeline = await tracedStart(browser, baseUrl, start, new Set(detail.scripts.map((s) => s.url)));
+      const slowApiMedianMs = await slowNetworkTimes(browser, baseUrl, start);
       results[start] = {
         runs: RUNS,
         ...times,
+        timeline,
+        slowApiMedianMs,
+        serialRoundTrips: (slowApiMedianMs - times.appMedianMs) / SLOW_API_MS,
         ...detail,
         jsBytes: detail.scripts.reduce((sum, s) => sum + s.raw, 0),
         jsGzipBytes: detail.scripts.reduce((sum, s) => sum + s.gzip, 0),

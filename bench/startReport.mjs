@@ -126,6 +126,20 @@ function coldSection(cold, baseline) {
       `| ${title} | ${ms(r.appMedianMs)} | ${ms(r.floorMedianMs)} | **${r.ratio.toFixed(2)}** | ${ms(b.appMedianMs)} / ${ms(b.floorMedianMs)} / ${b.ratio.toFixed(2)} |`,
     );
   }
+  lines.push(
+    '',
+    "Where a start's time goes: one more start of each kind traced in Chromium, its main thread from navigation to the first flow drawn (tracing slows it, so the shares are what to read).",
+    '',
+    '| Start | Waiting for the start scripts | Running them | Other work (rendering, styles, layout, answers) | Waiting for the server | Idle | Traced total |',
+    '|---|---|---|---|---|---|---|',
+  );
+  for (const [start, { title }] of Object.entries(STARTS)) {
+    const t = cold[start].timeline;
+    const share = (value) => `${ms(value)} (${Math.round((100 * value) / t.totalMs)} %)`;
+    lines.push(
+      `| ${title} | ${share(t.scriptsArriving)} | ${share(t.runningScripts)} | ${share(t.otherWork)} | ${share(t.waitingForServer)} | ${share(t.idle)} | ${ms(t.totalMs)} |`,
+    );
+  }
   return lines.join('\n');
 }
 

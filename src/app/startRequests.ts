@@ -1,18 +1,53 @@
+import { accountApi } from '../api/account';
+import { questsApi } from '../api/quests';
+import { firstQuestListRequest } from '../screens/quests/list/questListPaging';
+import type { AppStore } from '../store';
+import { selectIsDoneWalkthrough, selectIsLoggedIn } from '../store/selectors';
+
 /** A request started before the screen that needs it is drawn, held until that screen holds its own. */
 export interface HeldRequest {
   unsubscribe(): void;
 }
 
-let held: HeldRequest[] = [];
+/** The start-up requests of a signed-in user's main flow. */
+export type StartRequestName = 'profile' | 'cookie' | 'questList';
 
-/** Keeps the start-up requests' answers in the cache until `releaseStartRequests`. */
-export function holdStartRequests(requests: HeldRequest[]) {
-  held.push(...requests);
+const held = new Map<StartRequestName, HeldRequest>();
+
+/** Keeps a start-up request's answer in the cache until `releaseStartRequests` names it. */
+export function holdStartRequest(name: StartRequestName, request: HeldRequest) {
+  held.get(name)?.unsubscribe();
+  held.set(name, request);
 }
 
-/** Lets go of the start-up requests once their screens subscribe to the same answers. */
-export function releaseStartRequests() {
-  const requests = held;
-  held = [];
-  requests.forEach((request) => request.unsubscribe());
+/** Whether the start-up sent this request and still holds its answer (or its flight). */
+export function isStartRequestHeld(name: StartRequestName) {
+  return held.has(name);
+}
+
+/** Lets go of start-up requests once their screens subscribe to the same answers. */
+export function releaseStartRequests(...names: StartRequestName[]) {
+  for (const name of names) {
+    held.get(name)?.unsubscribe();
+    held.delete(name);
+  }
+}
+
+/**
+ * Sends what the first flow waits on as soon as the stored parts are back, while the first views are still
+ * being drawn, so the flow finds it in flight or answered: the master data (the root holds it for the app's
+ * life as well) and, for a signed-in user past the walkthrough, the main flow's profile and signed cookie
+ * and the quest list's first page, each held until its screen subscribes to it (so a later sign-in never
+ * finds an earlier user's answers).
+ */
+export function sendStartRequests(store: AppStore) {
+  store.dispatch(accountApi.endpoints.getMasterdata.initiate());
+  const state = store.getState();
+  if (!selectIsDoneWalkthrough(state) || !selectIsLoggedIn(state)) return;
+  holdStartRequest('profile', store.dispatch(accountApi.endpoints.getProfile.initiate()));
+  holdStartRequest('cookie', store.dispatch(accountApi.endpoints.signCookie.initiate()));
+  holdStartRequest(
+    'questList',
+    store.dispatch(questsApi.endpoints.getListQuest.initiate(firstQuestListRequest())),
+  );
 }

@@ -217,7 +217,7 @@ export default function MainStackScreen() {
   const profile = useAppSelector(selectProfile);
 
   // After the two queries above subscribed (effects run in order): the start-up's own copies let go.
-  useEffect(() => releaseStartRequests(), []);
+  useEffect(() => releaseStartRequests('profile', 'cookie'), []);
   useCookieRenewal(cookieQuery.refetch);
   useMarketingProfile();
   useNotificationHandler();

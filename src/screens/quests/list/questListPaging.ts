@@ -74,6 +74,11 @@ export function requestOf(state: QuestListPagingState<PagedEntry>): QuestListReq
   };
 }
 
+/** The list request a quest list opened outside demo mode sends first. */
+export function firstQuestListRequest(): QuestListRequest {
+  return requestOf(initialPagingState(false));
+}
+
 /** More entries exist on the server and no list request is running. */
 export function hasMoreToLoad(state: QuestListPagingState<PagedEntry>): boolean {
   return !state.loading && state.total !== null && state.entries.length < state.total;

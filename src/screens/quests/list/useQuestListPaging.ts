@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 
 import { useLazyGetListQuestQuery } from '../../../api/quests';
+import { isStartRequestHeld, releaseStartRequests } from '../../../app/startRequests';
 import type { QuestListItem } from '../model';
 import {
   initialPagingState,
@@ -33,7 +34,11 @@ export function useQuestListPaging(demo: boolean) {
     const seq = state.requestSeq;
     const request = requestOf(latest.current);
     let live = true;
-    fetchList(request, false)
+    // The first page may be on its way already, sent by the start-up: that answer is taken, not asked again.
+    const started = seq === 1 && isStartRequestHeld('questList');
+    const answer = fetchList(request, started && request.type === 'normal');
+    if (started) releaseStartRequests('questList');
+    answer
       .unwrap()
       .then(
         (answer) => {

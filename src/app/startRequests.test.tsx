@@ -1,0 +1,88 @@
+import { renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Provider } from 'react-redux';
+
+import { fakeFetch, settle,setupTestStore } from '../../test/utils/store';
+import { accountApi } from '../api/account';
+import { questsApi } from '../api/quests';
+import { firstQuestListRequest } from '../screens/quests/list/questListPaging';
+import { useQuestListPaging } from '../screens/quests/list/useQuestListPaging';
+import type { AppStore, PreloadedRootState } from '../store';
+import { isStartRequestHeld, releaseStartRequests, sendStartRequests } from './startRequests';
+
+const tokens = { access_token: 'a', refresh_token: 'r' };
+const firstPage = {
+  data: [{ quest_id: 7, quest_label: 'read', title: '東京駅の改札口の写真を撮ろう' }],
+  metadata: { total: 1 },
+};
+
+function server() {
+  return fakeFetch()
+    .always('masterdata', { body: { minimum_app_version_required: '1.0.0' } })
+    .always('auth/profile', { body: { uuid: 'u-1', user_type: 'guest' } })
+    .always('signed-cookie', { body: { expired_at: 2000, current_time: 1000 } })
+    .always('quests', { body: firstPage })
+    .always('*', { body: {} });
+}
+
+const wrapperOf =
+  (store: AppStore) =>
+  ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
+
+afterEach(() => releaseStartRequests('profile', 'cookie', 'questList'));
+
+describe('the start-up requests', () => {
+  test.each<[string, PreloadedRootState, string[]]>([
+    ['a first start', {}, ['masterdata']],
+    ['past the walkthrough without tokens', { auth: { isDoneWalkthrough: true } }, ['masterdata']],
+    [
+      'a signed-in user past the walkthrough',
+      { auth: { auth: tokens, isDoneWalkthrough: true } },
+      ['masterdata', 'auth/profile', 'signed-cookie', 'quests'],
+    ],
+  ])('%s: the first flow’s requests go out at once', async (_, preloaded, paths) => {
+    const http = server();
+    const store = setupTestStore(preloaded, http.fetch);
+    sendStartRequests(store);
+    await settle();
+    expect(http.requests.map((request) => request.path)).toEqual(paths);
+  });
+
+  test('the quest list takes the first page the start-up asked for instead of asking again', async () => {
+    const http = server();
+    const store = setupTestStore({ auth: { auth: tokens, isDoneWalkthrough: true } }, http.fetch);
+    sendStartRequests(store);
+    const { result, unmount } = renderHook(() => useQuestListPaging(false), { wrapper: wrapperOf(store) });
+    await waitFor(() => expect(result.current.state.answers).toBe(1));
+    expect(result.current.state.entries.map((entry) => entry.quest_id)).toEqual([7]);
+    expect(http.requestsTo('quests')).toHaveLength(1);
+    expect(http.requestsTo('quests')[0].query).toMatchObject({ page: '1', limit: '10' });
+    expect(isStartRequestHeld('questList')).toBe(false);
+
+    // Once the list is gone, its answer is gone with it: a later sign-in asks afresh.
+    unmount();
+    await settle();
+    const cached = questsApi.endpoints.getListQuest.select(firstQuestListRequest())(store.getState());
+    expect(cached.status).toBe('uninitialized');
+  });
+
+  test('a quest list opened later (no start-up page held) asks for its first page itself', async () => {
+    const http = server();
+    const store = setupTestStore({ auth: { auth: tokens, isDoneWalkthrough: true } }, http.fetch);
+    const { result } = renderHook(() => useQuestListPaging(false), { wrapper: wrapperOf(store) });
+    await waitFor(() => expect(result.current.state.answers).toBe(1));
+    expect(http.requestsTo('quests')).toHaveLength(1);
+  });
+
+  test('released without a screen holding them, the profile and cookie answers leave the cache', async () => {
+    const http = server();
+    const store = setupTestStore({ auth: { auth: tokens, isDoneWalkthrough: true } }, http.fetch);
+    sendStartRequests(store);
+    await settle();
+    expect(accountApi.endpoints.getProfile.select()(store.getState()).status).toBe('fulfilled');
+    releaseStartRequests('profile', 'cookie');
+    await settle();
+    expect(accountApi.endpoints.getProfile.select()(store.getState()).status).toBe('uninitialized');
+    expect(accountApi.endpoints.signCookie.select()(store.getState()).status).toBe('uninitialized');
+  });
+});
