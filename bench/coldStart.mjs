@@ -281,7 +281,7 @@ async function tracedStart(browser, baseUrl, start, startScriptUrls) {
 
 /** Added to every API answer for the slow-network starts. */
 export const SLOW_API_MS = 100;
-const SLOW_RUNS = 5;
+export const SLOW_RUNS = 5;
 
 /**
  * Starts with every API answer held back SLOW_API_MS (the local server's latency fault): the time past the

@@ -6,7 +6,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { repeats, STARTS } from './coldStart.mjs';
+import { repeats, SLOW_API_MS, SLOW_RUNS, STARTS } from './coldStart.mjs';
 import { composition, startScripts } from './composition.mjs';
 import { chromiumPath } from './lib.mjs';
 
@@ -125,6 +125,19 @@ function coldSection(cold, baseline) {
     lines.push(
       `| ${title} | ${ms(r.appMedianMs)} | ${ms(r.floorMedianMs)} | **${r.ratio.toFixed(2)}** | ${ms(b.appMedianMs)} / ${ms(b.floorMedianMs)} / ${b.ratio.toFixed(2)} |`,
     );
+  }
+  lines.push(
+    '',
+    `With every API answer held back ${SLOW_API_MS} ms by the local server (about a phone network), median of ${SLOW_RUNS} starts: the time past the plain start ÷ ${SLOW_API_MS} ms is about the number of server round trips the start waits on one after another.`,
+    '',
+    '| Start | First flow drawn | Round trips waited on in a row | Before (main at 1cc6193): drawn / round trips |',
+    '|---|---|---|---|',
+  );
+  for (const [start, { title }] of Object.entries(STARTS)) {
+    const r = cold[start];
+    const b = baseline.slowApiStart?.[start];
+    const was = b ? `${ms(b.slowApiMedianMs)} / ${b.serialRoundTrips.toFixed(1)}` : '—';
+    lines.push(`| ${title} | ${ms(r.slowApiMedianMs)} | **${r.serialRoundTrips.toFixed(1)}** | ${was} |`);
   }
   lines.push(
     '',
