@@ -47,7 +47,7 @@ test('the consent checkbox has a touch area of at least 44 × 44', async ({ page
   });
 });
 
-test('the header icons and the quest-id copy button have touch areas of at least 44 × 44', async ({
+test('the header icons, the quest list header buttons and the quest-id copy button have touch areas of at least 44 × 44', async ({
   page,
   server,
 }) => {
@@ -58,6 +58,9 @@ test('the header icons and the quest-id copy button have touch areas of at least
   await expectComfortable({
     menu: page.getByRole('button', { name: 'メニュー' }),
     order: page.getByRole('button', { name: '表示順' }),
+    miles: page.getByTestId('mile-button'),
+    exchange: page.getByTestId('exchange-button'),
+    drafts: page.getByTestId('draft-count-button'),
   });
 
   await page.getByTestId('quest-card-2').click();

@@ -148,7 +148,7 @@ const styles = StyleSheet.create({
     gap: 6,
     boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.12)',
   },
-  draftButton: { height: 36, minWidth: 96 },
+  draftButton: { height: 44, minWidth: 96 },
   line: { flexDirection: 'row', alignItems: 'baseline', gap: 4 },
   orderRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   // Drawn as an outline CommonButton is (as a disabled one in the demo).
