@@ -12,11 +12,12 @@ export function chromiumPath() {
   return found.stdout.trim() || '/usr/bin/chromium';
 }
 
-/** Builds the web app into dist/ when it is not there yet. */
+/** Builds the web app into dist/ afresh, so the figures are those of the code as it stands. */
 export function ensureWebBuild() {
-  if (existsSync(path.join(root, 'dist', 'index.html'))) return;
   const result = spawnSync('npm', ['run', 'build:web'], { cwd: root, stdio: 'inherit' });
-  if (result.status !== 0) throw new Error('web build failed');
+  if (result.status !== 0 || !existsSync(path.join(root, 'dist', 'index.html'))) {
+    throw new Error('web build failed');
+  }
 }
 
 /** Starts the local operator server on a free port; resolves with its address and a stop function. */
