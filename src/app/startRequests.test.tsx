@@ -8,6 +8,7 @@ import { questsApi } from '../api/quests';
 import { firstQuestListRequest } from '../screens/quests/list/questListPaging';
 import { useQuestListPaging } from '../screens/quests/list/useQuestListPaging';
 import type { AppStore, PreloadedRootState } from '../store';
+import { logout } from '../store/sessionActions';
 import { isStartRequestHeld, releaseStartRequests, sendStartRequests } from './startRequests';
 
 const tokens = { access_token: 'a', refresh_token: 'r' };
@@ -72,6 +73,20 @@ describe('the start-up requests', () => {
     const { result } = renderHook(() => useQuestListPaging(false), { wrapper: wrapperOf(store) });
     await waitFor(() => expect(result.current.state.answers).toBe(1));
     expect(http.requestsTo('quests')).toHaveLength(1);
+  });
+
+  test('a sign-out before the main flow opened lets go of the held answers', async () => {
+    const http = server();
+    const store = setupTestStore({ auth: { auth: tokens, isDoneWalkthrough: true } }, http.fetch);
+    sendStartRequests(store);
+    await settle();
+    expect(isStartRequestHeld('questList')).toBe(true);
+    store.dispatch(logout());
+    await settle();
+    expect(isStartRequestHeld('profile')).toBe(false);
+    expect(isStartRequestHeld('questList')).toBe(false);
+    const list = questsApi.endpoints.getListQuest.select(firstQuestListRequest())(store.getState());
+    expect(list.status).toBe('uninitialized');
   });
 
   test('released without a screen holding them, the profile and cookie answers leave the cache', async () => {

@@ -50,4 +50,12 @@ export function sendStartRequests(store: AppStore) {
     'questList',
     store.dispatch(questsApi.endpoints.getListQuest.initiate(firstQuestListRequest())),
   );
+  // Signed out before the main flow took them (a failed renewal): they belong to nobody any more.
+  const stopWatching = store.subscribe(() => {
+    if (held.size === 0) stopWatching();
+    else if (!selectIsLoggedIn(store.getState())) {
+      stopWatching();
+      releaseStartRequests('profile', 'cookie', 'questList');
+    }
+  });
 }
