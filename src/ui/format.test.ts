@@ -63,6 +63,26 @@ describe('getThoundsandSeparatedNumber', () => {
   ])('%p gives %p', (input, expected) => {
     expect(getThoundsandSeparatedNumber(input)).toBe(expected);
   });
+
+  test.each([
+    1,
+    12,
+    123,
+    1234,
+    12345,
+    123456,
+    -1,
+    -999,
+    -1000,
+    -123456789,
+    Number.MAX_SAFE_INTEGER,
+    -0,
+    2 ** 60,
+    NaN,
+  ])('%p is written as the ja-JP number format writes it', (input) => {
+    const format = new Intl.NumberFormat('ja-JP', { maximumFractionDigits: 3 });
+    expect(getThoundsandSeparatedNumber(input)).toBe(format.format(input));
+  });
 });
 
 describe('hexToRGB', () => {

@@ -13,10 +13,17 @@ export function getFormattedQuestId(questId: number | null | undefined): string 
   return String(questId).padStart(6, '0');
 }
 
-const jaNumberFormat = new Intl.NumberFormat('ja-JP', { maximumFractionDigits: 3 });
+// Made on first need: building a number format loads the locale's data, which costs the start-up
+// tens of milliseconds when done while the modules load.
+let jaNumberFormat: Intl.NumberFormat | undefined;
 
 /** A number with its digits grouped by three ("1,234,567"); at most three fraction digits. */
 export function getThoundsandSeparatedNumber(value: number): string {
+  // Whole numbers (miles, counts) are grouped directly, as the number format would.
+  if (Number.isSafeInteger(value) && !Object.is(value, -0)) {
+    return String(value).replace(/\B(?=(\d{3})+$)/g, ',');
+  }
+  jaNumberFormat ??= new Intl.NumberFormat('ja-JP', { maximumFractionDigits: 3 });
   return jaNumberFormat.format(value);
 }
 
