@@ -48,7 +48,17 @@ test('each screen family is fetched once, when one of its screens is first opene
   await page.goto('/');
   await expect(page.getByTestId('quest-list-screen')).toBeVisible();
   await expect(page.getByTestId('quest-card-2')).toBeVisible();
-  for (const family of ['survey', 'details', 'events', 'drafts', 'notices', 'settings', 'RichTextRenderer']) {
+  for (const family of [
+    'survey',
+    'details',
+    'events',
+    'drafts',
+    'history',
+    'notices',
+    'settings',
+    'tutorial',
+    'RichTextRenderer',
+  ]) {
     expect([family, scripts.count(family)]).toEqual([family, 0]);
   }
 
@@ -91,6 +101,19 @@ test('each screen family is fetched once, when one of its screens is first opene
   await page.getByTestId('event-banner').click();
   await expect(page.getByTestId('event-detail-screen').getByTestId('event-rank-card')).toBeVisible();
   expect(scripts.count('events')).toBe(1);
+
+  // The post history and the tutorial from the side menu.
+  await page.getByRole('button', { name: '戻る' }).filter({ visible: true }).click();
+  const menu = page.getByTestId('drawer-panel');
+  await page.getByRole('button', { name: 'メニュー', exact: true }).click();
+  await menu.getByText('投稿履歴', { exact: true }).click();
+  await expect(page.getByTestId('header-PostHistoryScreen').locator('visible=true')).toBeVisible();
+  expect(scripts.count('history')).toBe(1);
+  await page.getByRole('button', { name: '戻る' }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: 'メニュー', exact: true }).click();
+  await menu.getByTestId('drawer-tutorial-banner').click();
+  await expect(page.getByTestId('header-DemoScreen').locator('visible=true')).toBeVisible();
+  expect(scripts.count('tutorial')).toBe(1);
 });
 
 test('a chunk that cannot be fetched shows the error view, and "再読み込み" brings the screen', async ({
