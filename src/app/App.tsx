@@ -5,6 +5,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 import { ToastHost } from '../platform/clipboard';
 import { useAppFonts } from '../platform/fonts';
 import { GestureRoot } from '../platform/gestureRoot';
+import { initialSafeAreaMetrics } from '../platform/safeArea';
 import { statusBar } from '../platform/statusBar';
 import { persistor, store } from '../store/appStore';
 import CustomModal from '../ui/modal/CustomModal';
@@ -12,6 +13,8 @@ import { ThemeProvider } from '../ui/theme';
 import RootView from './RootView';
 
 statusBar.setStyle('light');
+
+const INITIAL_SAFE_AREA = initialSafeAreaMetrics();
 
 /** Draws the root once the fonts are ready (or failed: then the system font is used). */
 function FontGate({ children }: { children: React.ReactNode }) {
@@ -24,7 +27,7 @@ export default function App() {
     <GestureRoot>
       <Provider store={store}>
         <PersistGate loading={null} persistor={persistor}>
-          <SafeAreaProvider>
+          <SafeAreaProvider initialMetrics={INITIAL_SAFE_AREA}>
             <ThemeProvider>
               <FontGate>
                 <RootView />
