@@ -147,3 +147,22 @@ test('the page declares Japanese, breaks titles by phrase and has a favicon', as
   expect(response.headers()['content-type']).toContain('image/svg+xml');
   expect(await response.text()).toContain('<svg');
 });
+
+test('the page itself links the font style sheet once, and the text takes Noto Sans JP', async ({ page }) => {
+  const html = await (await page.request.get('/')).text();
+  const href = /<link rel="stylesheet" href="([^"]+\.css)" data-app-fonts/.exec(html)?.[1];
+  expect(href).toMatch(/^\/fonts\/noto-sans-jp\.[0-9a-f]{12}\.css$/);
+  const sheet = await page.request.get(href!);
+  expect(sheet.ok()).toBe(true);
+  expect(await sheet.text()).toContain("font-family:'NotoSansJP-Regular'");
+
+  await page.goto('/');
+  await expect(page.getByTestId('walkthrough-screen')).toBeVisible();
+  // The app's code finds the link in place and adds none of its own.
+  expect(await page.locator('link[data-app-fonts]').count()).toBe(1);
+  const faces = await page.evaluate(async () =>
+    (await document.fonts.load("16px 'NotoSansJP-Bold'", 'カメリオ')).map((face) => face.status),
+  );
+  expect(faces.length).toBeGreaterThan(0);
+  expect(faces.every((status) => status === 'loaded')).toBe(true);
+});

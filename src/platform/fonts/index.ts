@@ -8,6 +8,7 @@ export type { AppFontsState } from './types';
 
 const READY: AppFontsState = { loaded: true, failed: false, done: true };
 
+/** The built index.html links the sheet already (read while the scripts download); a page without it gets it here. */
 function addStylesheet(): void {
   if (typeof document === 'undefined') return;
   if (document.querySelector('link[data-app-fonts]')) return;
