@@ -3,9 +3,6 @@ import {
   type CellRendererProps,
   type LayoutChangeEvent,
   Platform,
-  RefreshControl,
-  ScrollView,
-  type ScrollViewProps,
   type StyleProp,
   View,
   type ViewStyle,
@@ -13,11 +10,11 @@ import {
 } from 'react-native';
 
 /*
- * How the long lists stay smooth in a browser. react-native-web measures every cell with its own
- * ResizeObserver callback plus a timer and a walk up the offset parents, and the list mounts new cells
- * from scroll events as blocking renders. On the web the lists therefore measure their cells with one
- * shared observer that reads the sizes it is handed, and mount cells as transitions, which React
- * renders in slices between frames. Phones keep the list's own cells and scroll view.
+ * How the long lists stay smooth in a browser. react-native-web measures every cell with its own timer
+ * and a walk up the offset parents after each resize, and the list mounts new cells as blocking
+ * renders. On the web the lists therefore measure their cells with one shared observer that reads the
+ * sizes it is handed, and change their rendered window as transitions, which React renders in slices
+ * between frames. Phones keep the list's own cells and updates.
  */
 
 type LayoutHandler = (event: LayoutChangeEvent) => void;
@@ -39,21 +36,19 @@ let observer: ResizeObserver | null = null;
 function cellObserver(): ResizeObserver | null {
   if (observer || typeof ResizeObserver === 'undefined') return observer;
   observer = new ResizeObserver((entries) => {
-    startTransition(() => {
-      for (const entry of entries) {
-        const node = entry.target as HTMLElement;
-        const handler = handlers.get(node);
-        if (!handler || !node.isConnected) continue;
-        const box = entry.borderBoxSize?.[0];
-        const layout = {
-          x: node.offsetLeft,
-          y: node.offsetTop,
-          width: box ? box.inlineSize : node.offsetWidth,
-          height: box ? box.blockSize : node.offsetHeight,
-        };
-        handler({ nativeEvent: { layout }, timeStamp: Date.now() } as unknown as LayoutChangeEvent);
-      }
-    });
+    for (const entry of entries) {
+      const node = entry.target as HTMLElement;
+      const handler = handlers.get(node);
+      if (!handler || !node.isConnected) continue;
+      const box = entry.borderBoxSize?.[0];
+      const layout = {
+        x: node.offsetLeft,
+        y: node.offsetTop,
+        width: box ? box.inlineSize : node.offsetWidth,
+        height: box ? box.blockSize : node.offsetHeight,
+      };
+      handler({ nativeEvent: { layout }, timeStamp: Date.now() } as unknown as LayoutChangeEvent);
+    }
   });
   return observer;
 }
@@ -91,35 +86,8 @@ function ObservedCell({ children, style, onLayout, onFocusCapture }: CellProps) 
   );
 }
 
-interface ListScrollProps extends ScrollViewProps {
-  refreshing?: boolean | null;
-  onRefresh?: (() => void) | null;
-  progressViewOffset?: number;
-}
-
-/** The list's scroll view, whose scroll events update the list as transitions. */
-function renderTransitionScroll(props: ListScrollProps) {
-  const { onScroll, onRefresh, refreshing, progressViewOffset, refreshControl } = props;
-  const control =
-    refreshControl ??
-    (onRefresh ? (
-      <RefreshControl
-        refreshing={refreshing === true}
-        onRefresh={onRefresh}
-        progressViewOffset={progressViewOffset}
-      />
-    ) : undefined);
-  return (
-    <ScrollView
-      {...props}
-      refreshControl={control}
-      onScroll={onScroll && ((event) => startTransition(() => onScroll(event)))}
-    />
-  );
-}
-
 /** Spread on a long FlatList: the web's cheaper cell measuring and non-blocking cell mounting. */
 export const WEB_LIST_TUNING =
   Platform.OS === 'web'
-    ? { CellRendererComponent: ObservedCell, renderScrollComponent: renderTransitionScroll }
+    ? { CellRendererComponent: ObservedCell }
     : {};
