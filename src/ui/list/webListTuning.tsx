@@ -87,7 +87,4 @@ function ObservedCell({ children, style, onLayout, onFocusCapture }: CellProps) 
 }
 
 /** Spread on a long FlatList: the web's cheaper cell measuring and non-blocking cell mounting. */
-export const WEB_LIST_TUNING =
-  Platform.OS === 'web'
-    ? { CellRendererComponent: ObservedCell }
-    : {};
+export const WEB_LIST_TUNING = Platform.OS === 'web' ? { CellRendererComponent: ObservedCell } : {};
