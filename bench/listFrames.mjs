@@ -5,8 +5,8 @@ import { chromium } from 'playwright-core';
 import { admin, CHROMIUM_ARGS, chromiumPath } from './lib.mjs';
 
 const QUESTS = 200;
-/** Rows of every other long list: ten pages of ten. */
-const ROWS = 100;
+/** Rows of every other long list: twenty pages of ten. */
+const ROWS = 200;
 /** The seeded event that runs; its banner opens the experience history. */
 const ONGOING_EVENT = 12;
 const SLOWDOWNS = [1, 4];

@@ -15,19 +15,26 @@ function cssColour(color: unknown): string {
 }
 
 /**
- * The CSS gradient of a description whose direction runs along an axis, where the angle does not
- * depend on the view's size; null for a slanted one.
+ * The CSS gradient of a description. The angle of a slanted one depends on the view's shape, so it
+ * needs the `size`; without one only a gradient along an axis is known (null otherwise).
  */
-export function axisGradientCss({
-  colors,
-  locations,
-  start = TOP,
-  end = BOTTOM,
-}: Pick<LinearGradientProps, 'colors' | 'locations' | 'start' | 'end'>): string | null {
-  const dx = end.x - start.x;
-  const dy = end.y - start.y;
-  if (dx !== 0 && dy !== 0) return null;
-  const angle = dx === 0 && dy === 0 ? 180 : 90 + (Math.atan2(dy, dx) * 180) / Math.PI;
+export function axisGradientCss(
+  {
+    colors,
+    locations,
+    start = TOP,
+    end = BOTTOM,
+  }: Pick<LinearGradientProps, 'colors' | 'locations' | 'start' | 'end'>,
+  size?: { width: number; height: number },
+): string | null {
+  let dx = end.x - start.x;
+  let dy = end.y - start.y;
+  if (dx !== 0 && dy !== 0) {
+    if (!size) return null;
+    dx *= size.width;
+    dy *= size.height;
+  }
+  const angle = 90 + (Math.atan2(dy, dx) * 180) / Math.PI;
   const stops = colors.map((color, index) => {
     const at = locations?.[index];
     return at === undefined ? cssColour(color) : `${cssColour(color)} ${Math.max(0, Math.min(1, at)) * 100}%`;

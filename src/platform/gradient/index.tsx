@@ -1,6 +1,6 @@
 import { LinearGradient as ExpoLinearGradient } from 'expo-linear-gradient';
 import { useMemo } from 'react';
-import { View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { axisGradientCss } from './cssGradient';
 import type { LinearGradientProps } from './types';
@@ -8,15 +8,20 @@ import type { LinearGradientProps } from './types';
 export type { GradientPoint, LinearGradientDescription, LinearGradientProps } from './types';
 
 /**
- * A view filled with a linear gradient. Along an axis it is one CSS gradient, drawn without measuring
- * the view first (lists draw many of them); a slanted gradient needs the view's size and measures it.
+ * A view filled with a linear gradient: one CSS gradient, drawn without measuring the view first
+ * (lists draw many of them). A slanted gradient on a view without a fixed size measures it.
  */
 export function LinearGradient({ colors, locations, start, end, style, ...rest }: LinearGradientProps) {
+  const { width, height } = StyleSheet.flatten(style) ?? {};
   const css = useMemo(
-    () => axisGradientCss({ colors, locations, start, end }),
+    () =>
+      axisGradientCss(
+        { colors, locations, start, end },
+        typeof width === 'number' && typeof height === 'number' ? { width, height } : undefined,
+      ),
     // The parts of the description, not the arrays' identities.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [colors.join('|'), locations?.join('|'), start?.x, start?.y, end?.x, end?.y],
+    [colors.join('|'), locations?.join('|'), start?.x, start?.y, end?.x, end?.y, width, height],
   );
   const fill = useMemo(() => (css ? ({ backgroundImage: css } as unknown as ViewStyle) : null), [css]);
   if (!fill) {

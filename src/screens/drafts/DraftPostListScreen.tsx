@@ -24,6 +24,7 @@ import CommonError from '../../ui/components/CommonError';
 import WarningIcon from '../../ui/icons/WarningIcon';
 import { showsEmptyText } from '../../ui/list/pagedList';
 import { usePagedList } from '../../ui/list/usePagedList';
+import { WEB_LIST_TUNING } from '../../ui/list/webListTuning';
 import { ModalController } from '../../ui/modal/ModalController';
 import { useRequestDialogs } from '../../ui/modal/useRequestDialogs';
 import { useTheme } from '../../ui/theme';
@@ -203,6 +204,7 @@ export default function DraftPostListScreen({ navigation, route }: Props) {
   return (
     <View style={[styles.screen, { backgroundColor: colors.backgroundSecondary }]} testID="draft-list-screen">
       <FlatList
+        {...WEB_LIST_TUNING}
         data={state.entries}
         keyExtractor={keyOf}
         renderItem={renderItem}

@@ -14,6 +14,7 @@ import CommonError from '../../ui/components/CommonError';
 import DateLines from '../../ui/components/DateLines';
 import { showsEmptyText } from '../../ui/list/pagedList';
 import { usePagedList } from '../../ui/list/usePagedList';
+import { WEB_LIST_TUNING } from '../../ui/list/webListTuning';
 import { useTheme } from '../../ui/theme';
 import HeaderOrderMenuButton from '../quests/components/HeaderOrderMenuButton';
 import OrderBottomSheet from '../quests/components/OrderBottomSheet';
@@ -131,6 +132,7 @@ export default function PostHistoryScreen({ navigation }: Props) {
         </View>
       ) : (
         <FlatList
+          {...WEB_LIST_TUNING}
           data={state.entries}
           keyExtractor={keyOf}
           renderItem={renderItem}
