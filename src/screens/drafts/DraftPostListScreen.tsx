@@ -11,6 +11,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDeleteDraftPostMutation, useLazyGetListDraftPostQuery } from '../../api/quests';
+import { TRIGGER_ONLY } from '../../api/triggerOnly';
 import { useRequestState } from '../../api/useRequestState';
 import { navigate } from '../../app/navigation/navigationService';
 import type { MainScreenProps } from '../../app/navigation/types';
@@ -96,7 +97,7 @@ export default function DraftPostListScreen({ navigation, route }: Props) {
   const linked = useAppSelector(selectIsLoggedInUsingYukuri);
   const showHint = useAppSelector(selectIsShowDeleteInstructionModal);
 
-  const [fetchList] = useLazyGetListDraftPostQuery();
+  const [fetchList] = useLazyGetListDraftPostQuery(TRIGGER_ONLY);
   const fetchPage = useCallback(
     (page: number, orderIndex: number) =>
       fetchList(draftListRequest(page, orderIndex, questId), false).unwrap(),

@@ -3,6 +3,7 @@ import { ActivityIndicator, FlatList, type ListRenderItem, Pressable, StyleSheet
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HISTORY_POST_PAGE_LIMIT, useLazyGetListHistoryPostQuery } from '../../api/quests';
+import { TRIGGER_ONLY } from '../../api/triggerOnly';
 import { navigate } from '../../app/navigation/navigationService';
 import type { MainScreenProps } from '../../app/navigation/types';
 import { marketing } from '../../services/marketing';
@@ -85,7 +86,7 @@ export default function PostHistoryScreen({ navigation }: Props) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const linked = useAppSelector(selectIsLoggedInUsingYukuri);
-  const [fetchList] = useLazyGetListHistoryPostQuery();
+  const [fetchList] = useLazyGetListHistoryPostQuery(TRIGGER_ONLY);
   const fetchPage = useCallback(
     (page: number, orderIndex: number) => {
       const { order_by, order } = historyOrderAt(orderIndex);
