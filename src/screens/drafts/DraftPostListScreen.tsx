@@ -224,7 +224,7 @@ export default function DraftPostListScreen({ navigation, route }: Props) {
         onEndReached={onEndReached}
         onEndReachedThreshold={0.4}
         initialNumToRender={10}
-        maxToRenderPerBatch={10}
+        maxToRenderPerBatch={5}
         windowSize={7}
         testID="draft-list"
       />

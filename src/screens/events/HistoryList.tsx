@@ -71,6 +71,7 @@ export default function HistoryList<T>({ list, renderRow, keyOf, emptyText, test
         ref={listRef}
         {...growth}
         initialNumToRender={HISTORY_PAGE_LIMIT}
+        maxToRenderPerBatch={5}
         data={state.entries}
         keyExtractor={keyOf}
         renderItem={renderItem}

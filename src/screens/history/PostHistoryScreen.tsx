@@ -143,7 +143,7 @@ export default function PostHistoryScreen({ navigation }: Props) {
           onEndReached={onEndReached}
           onEndReachedThreshold={0.4}
           initialNumToRender={10}
-          maxToRenderPerBatch={10}
+          maxToRenderPerBatch={5}
           windowSize={7}
           testID="history-list"
         />

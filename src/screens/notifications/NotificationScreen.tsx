@@ -105,6 +105,7 @@ export default function NotificationScreen(_props: Props) {
             <ActivityIndicator style={styles.footer} color={colors.backgroundReverse} testID="notice-more" />
           ) : null
         }
+        maxToRenderPerBatch={5}
         testID="notice-list"
       />
     </View>
