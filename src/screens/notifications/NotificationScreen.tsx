@@ -105,7 +105,6 @@ export default function NotificationScreen(_props: Props) {
             <ActivityIndicator style={styles.footer} color={colors.backgroundReverse} testID="notice-more" />
           ) : null
         }
-        maxToRenderPerBatch={5}
         testID="notice-list"
       />
     </View>
