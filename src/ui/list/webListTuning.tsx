@@ -13,20 +13,26 @@ import {
  * How the long lists stay smooth in a browser. react-native-web measures every cell with its own timer
  * and a walk up the offset parents after each resize, and the list mounts new cells as blocking
  * renders. On the web the lists therefore measure their cells with one shared observer that reads the
- * sizes it is handed, and change their rendered window as transitions, which React renders in slices
- * between frames. Phones keep the list's own cells and updates.
+ * sizes it is handed, and while they scroll change their rendered window as transitions, which React
+ * renders in slices between frames. Phones keep the list's own cells and updates.
  */
 
 type LayoutHandler = (event: LayoutChangeEvent) => void;
 type SetState = (update: unknown, callback?: () => void) => void;
 
-// Every change of the rendered window (from scrolling, measuring or the list's own batching) is a
-// transition: cells already drawn stay while the new ones render in slices.
+/** How long after its last scroll event a list counts as scrolling. */
+const SCROLLING_MS = 300;
+
+// While a list scrolls, changes of its rendered window are transitions: cells already drawn stay while
+// the new ones render in slices. Outside a scroll (opening, a new page, measuring) they apply at once,
+// as the list's paging checks expect.
 if (Platform.OS === 'web') {
   const proto = VirtualizedList.prototype as unknown as { setState: SetState };
   const setState = proto.setState;
-  proto.setState = function setWindow(this: unknown, update, callback) {
-    startTransition(() => setState.call(this, update, callback));
+  proto.setState = function setWindow(this: { _scrollMetrics?: { timestamp?: number } }, update, callback) {
+    const lastScroll = this._scrollMetrics?.timestamp ?? 0;
+    if (Date.now() - lastScroll < SCROLLING_MS) startTransition(() => setState.call(this, update, callback));
+    else setState.call(this, update, callback);
   };
 }
 
