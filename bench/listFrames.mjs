@@ -1,11 +1,14 @@
 // Frame intervals while flinging long lists with the mouse wheel in headless Chromium, at full speed and
-// with the CPU slowed 4× (about a mid-range phone). Each list in LISTS says how to reach it; add a row for
-// another long list (drafts, history, notices, rewards) once its screen exists.
+// with the CPU slowed 4× (about a mid-range phone). Each list in LISTS says how to reach it and makes its data.
 import { chromium } from 'playwright-core';
 
 import { admin, CHROMIUM_ARGS, chromiumPath } from './lib.mjs';
 
 const QUESTS = 200;
+/** Rows of every other long list: twenty pages of ten. */
+const ROWS = 200;
+/** The seeded event that runs; its banner opens the experience history. */
+const ONGOING_EVENT = 12;
 const SLOWDOWNS = [1, 4];
 const FLING_MS = 4000;
 const WHEEL_STEP = 400;
@@ -27,6 +30,21 @@ async function questTotal(baseUrl, accessToken) {
   return (await response.json()).metadata.total;
 }
 
+async function signedInGuest(baseUrl, device) {
+  const tokens = await postJson(`${baseUrl}/api/auth/guest`, { device_uuid: device });
+  return { tokens, stored: { auth: tokens, isDoneWalkthrough: true } };
+}
+
+/** A bulk control acting for the signed-in user. */
+async function adminFor(baseUrl, tokens, pathname, body) {
+  const response = await fetch(`${baseUrl}/__admin/${pathname}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${tokens.access_token}` },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`admin ${pathname}: ${response.status}`);
+}
+
 export const LISTS = [
   {
     name: 'quest list',
@@ -41,6 +59,69 @@ export const LISTS = [
     },
     path: '/',
     ready: '[data-testid^="quest-card-"]',
+  },
+  {
+    name: 'drafts',
+    items: `${ROWS} drafts`,
+    list: '[data-testid="draft-list"]',
+    async prepare(baseUrl) {
+      const { tokens, stored } = await signedInGuest(baseUrl, 'bench-list-drafts');
+      await adminFor(baseUrl, tokens, 'drafts/bulk', { count: ROWS });
+      return stored;
+    },
+    path: '/',
+    async open(page) {
+      await page.getByTestId('draft-count-button').click();
+      const hint = page.getByTestId('modal-warning');
+      await hint.getByText('閉じる').click();
+      await hint.waitFor({ state: 'hidden' });
+    },
+    ready: '[data-testid^="draft-card-"]',
+  },
+  {
+    name: 'post history',
+    items: `${ROWS} posts`,
+    list: '[data-testid="history-list"]',
+    async prepare(baseUrl) {
+      const { tokens, stored } = await signedInGuest(baseUrl, 'bench-list-history');
+      await adminFor(baseUrl, tokens, 'posts/bulk', { count: ROWS });
+      return stored;
+    },
+    path: '/',
+    async open(page) {
+      await page.getByRole('button', { name: 'メニュー' }).filter({ visible: true }).first().click();
+      await page.getByTestId('side-menu').getByText('投稿履歴', { exact: true }).click();
+    },
+    ready: '[data-testid^="history-row-"]',
+  },
+  {
+    name: 'notices',
+    items: `${ROWS} more notices`,
+    list: '[data-testid="notice-list"]',
+    async prepare(baseUrl) {
+      const { stored } = await signedInGuest(baseUrl, 'bench-list-notices');
+      const feed = await (await fetch(`${baseUrl}/newsfeed?limit=200`)).json();
+      if (feed.length < ROWS) await admin(baseUrl, 'notices/bulk', { count: ROWS });
+      return stored;
+    },
+    path: '/notifications',
+    ready: '[data-testid^="notice-row-"]',
+  },
+  {
+    name: 'rewards (experience history)',
+    items: `${ROWS} awards`,
+    list: '[data-testid="experience-history-screen-list"]',
+    async prepare(baseUrl) {
+      const { tokens, stored } = await signedInGuest(baseUrl, 'bench-list-rewards');
+      await adminFor(baseUrl, tokens, 'experience/bulk', { event_id: ONGOING_EVENT, count: ROWS });
+      return stored;
+    },
+    path: '/',
+    async open(page) {
+      await page.getByTestId('event-banner').click();
+      await page.getByTestId('event-detail-screen').getByRole('button', { name: '獲得履歴を見る' }).click();
+    },
+    ready: '[data-testid="experience-history-row"]',
   },
 ];
 
@@ -62,6 +143,7 @@ async function measure(browser, baseUrl, entry, stored, slowdown) {
   );
   const page = await context.newPage();
   await page.goto(`${baseUrl}${entry.path}`);
+  await entry.open?.(page);
   await page.waitForSelector(entry.ready);
   await page.waitForTimeout(500);
   const box = await page.locator(entry.list).boundingBox();

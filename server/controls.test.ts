@@ -265,3 +265,66 @@ describe('cross-origin use of the API', () => {
     );
   });
 });
+
+describe('bulk records for long lists', () => {
+  const post = (path: string, payload: unknown, token?: string) =>
+    server.request({
+      method: 'POST',
+      url: `/__admin/${path}`,
+      payload,
+      headers: { 'content-type': 'application/json', ...(token ? bearer(token) : {}) },
+    });
+
+  test.each([
+    ['drafts/bulk', '/api/quests/user/draft-posts?page=1&limit=10', {}],
+    ['posts/bulk', '/api/users/history-post?page=1&limit=10', {}],
+    ['experience/bulk', '/api/events/12/experience-history?page=1&limit=10', { event_id: 12 }],
+  ])('%s adds that many rows of the token user, paged by the list', async (path, list, extra) => {
+    const { access_token } = await signInGuest(server, `bulk-${path}`);
+    const other = await signInGuest(server, `bulk-other-${path}`);
+    const before = (await server.request({ url: list, headers: bearer(access_token) })).json();
+    expect((await post(path, { count: 45, ...extra }, access_token)).statusCode).toBe(200);
+
+    const after = (await server.request({ url: list, headers: bearer(access_token) })).json();
+    expect(after.metadata.total).toBe(before.metadata.total + 45);
+    expect(after.data).toHaveLength(10);
+    const untouched = (await server.request({ url: list, headers: bearer(other.access_token) })).json();
+    expect(untouched.metadata.total).toBe(before.metadata.total);
+  });
+
+  test('drafts/bulk goes past the draft limit', async () => {
+    const { access_token } = await signInGuest(server);
+    await post('drafts/bulk', { count: 30 }, access_token);
+    const stats = await server.request({
+      url: '/api/quests/user/post-statistics',
+      headers: bearer(access_token),
+    });
+    expect(stats.json().total_draft_posts).toBe(30);
+  });
+
+  test('notices/bulk adds unread notices after the seeded ones', async () => {
+    const before: { newsfeed_id: number }[] = (await server.request({ url: '/newsfeed?limit=200' })).json();
+    expect((await post('notices/bulk', { count: 60 })).json()).toMatchObject({ added: 60 });
+    const after: { newsfeed_id: number; read: boolean }[] = (
+      await server.request({ url: '/newsfeed?limit=200' })
+    ).json();
+    expect(after).toHaveLength(before.length + 60);
+    expect(after.slice(0, before.length).map((n) => n.newsfeed_id)).toEqual(before.map((n) => n.newsfeed_id));
+    expect(after.slice(before.length).every((n) => !n.read)).toBe(true);
+    expect(new Set(after.map((n) => n.newsfeed_id)).size).toBe(after.length);
+  });
+
+  test.each([
+    ['drafts/bulk', { count: 0 }, 400],
+    ['posts/bulk', { count: 1001 }, 400],
+    ['experience/bulk', { count: 5, event_id: 999 }, 400],
+    ['notices/bulk', { count: '10' }, 400],
+  ])('%s refuses %p', async (path, payload, status) => {
+    const { access_token } = await signInGuest(server);
+    expect((await post(path, payload, access_token)).statusCode).toBe(status);
+  });
+
+  test('the per-user controls need a signed-in user', async () => {
+    expect((await post('drafts/bulk', { count: 5 })).statusCode).toBe(401);
+  });
+});

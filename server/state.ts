@@ -400,7 +400,38 @@ export class OperatorState {
     if (after > before) user.pending_rank_up = { event_id: eventId, rank: after };
   }
 
+  /** Adds generated awards of an event, a minute apart, without announcing a rank reached by them. */
+  generateExperience(user: UserRecord, eventId: number, count: number): void {
+    if (!this.events.has(eventId)) throw new Error(`unknown event ${eventId}`);
+    for (let n = 0; n < count; n++) {
+      this.experience.push({
+        user_uuid: user.uuid,
+        event_id: eventId,
+        type: n % 2 === 0 ? 'bonus_after_user_post' : 'approved_post',
+        amount: 1 + (n % 5),
+        updated_at: new Date(this.now() - (count - n) * 60_000).toISOString(),
+      });
+    }
+    if (!user.joined_event_ids.includes(eventId)) user.joined_event_ids.push(eventId);
+  }
+
   // Notices (the marketing service's news feed), newest first.
+
+  /** Adds generated unread notices, delivered a minute apart before the oldest one. */
+  generateNotices(count: number): void {
+    const oldest = Math.min(this.now(), ...this.notices.map((n) => Date.parse(n.delivered_at)));
+    let id = Math.max(0, ...this.notices.map((n) => n.newsfeed_id));
+    for (let n = 1; n <= count; n++) {
+      id += 1;
+      this.notices.push({
+        newsfeed_id: id,
+        title: `お知らせ ${id}`,
+        body: `お知らせ ${id} の本文です。`,
+        delivered_at: new Date(oldest - n * 60_000).toISOString(),
+        read: false,
+      });
+    }
+  }
 
   listNotices(): NoticeRecord[] {
     return [...this.notices].sort(

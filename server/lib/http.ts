@@ -79,6 +79,15 @@ export function paginate<T>(items: readonly T[], { page, limit }: PageQuery): Pa
   return { data: items.slice(start, start + limit), metadata: { total: items.length, page, limit } };
 }
 
+/** The `count` of a bulk test control: an integer from 1 to `max`. */
+export function bulkCount(body: unknown, max: number): number {
+  const count = objectBody(body).count;
+  if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > max) {
+    throw badRequest(`count must be an integer from 1 to ${max}`, { count: 'invalid' }, 'admin');
+  }
+  return count;
+}
+
 export function objectBody(body: unknown): Record<string, unknown> {
   return body !== null && typeof body === 'object' && !Array.isArray(body)
     ? (body as Record<string, unknown>)

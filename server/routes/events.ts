@@ -2,9 +2,20 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { OperatorContext } from '../context';
 import { requireUser } from '../lib/auth';
-import { badRequest, notFound, originOf, paginate, readOrder, readPaging, withOrigin } from '../lib/http';
+import {
+  badRequest,
+  bulkCount,
+  notFound,
+  objectBody,
+  originOf,
+  paginate,
+  readOrder,
+  readPaging,
+  withOrigin,
+} from '../lib/http';
 import type { EventRecord, UserRecord } from '../records';
 import { secondaryExperienceIcon } from '../state';
+import { MAX_BULK_RECORDS } from './posts';
 
 function byTime<T>(items: T[], time: (item: T) => string, order: 'ASC' | 'DESC'): T[] {
   const sign = order === 'ASC' ? 1 : -1;
@@ -99,5 +110,16 @@ export function registerEventRoutes(app: FastifyInstance, ctx: OperatorContext):
       updated_at: entry.updated_at,
     }));
     return paginate(rows, readPaging(query));
+  });
+
+  // Test control for long lists: generated awards of the token's user in one event.
+  app.post('/__admin/experience/bulk', async (request) => {
+    const user = requireUser(ctx, request);
+    const eventId = objectBody(request.body).event_id;
+    const event = typeof eventId === 'number' ? state.getEvent(eventId) : undefined;
+    if (!event) throw badRequest('event_id must name an event', { event_id: 'invalid' }, 'admin');
+    const count = bulkCount(request.body, MAX_BULK_RECORDS);
+    state.generateExperience(user, event.id, count);
+    return { added: count, total: state.experienceEntries(user, event.id).length };
   });
 }

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { OperatorContext } from '../context';
-import { badRequest, originOf, withOrigin } from '../lib/http';
+import { badRequest, bulkCount, originOf, withOrigin } from '../lib/http';
 import type { NoticeRecord } from '../records';
+import { MAX_BULK_RECORDS } from './posts';
 
 const MAX_LIMIT = 200;
 
@@ -63,5 +64,12 @@ export function registerNewsfeedRoutes(app: FastifyInstance, ctx: OperatorContex
       }
     }
     return { updated };
+  });
+
+  // Test control for long lists: generated unread notices, older than every other.
+  app.post('/__admin/notices/bulk', async (request) => {
+    const count = bulkCount(request.body, MAX_BULK_RECORDS);
+    state.generateNotices(count);
+    return { added: count, total: state.listNotices().length };
   });
 }

@@ -8,6 +8,7 @@ import { requireUser } from '../lib/auth';
 import {
   ApiError,
   badRequest,
+  bulkCount,
   notFound,
   objectBody,
   originOf,
@@ -192,6 +193,9 @@ function readIds(value: unknown): number[] {
   }
   return [...new Set(parts.map(Number))];
 }
+
+/** The most records one bulk test control adds. */
+export const MAX_BULK_RECORDS = 1000;
 
 export function registerPostRoutes(
   app: FastifyInstance,
@@ -456,6 +460,25 @@ export function registerPostRoutes(
       location: record.location,
       note: record.data_deleted_at === null ? record.note : null,
     };
+  });
+
+  // Test controls for long lists: generated drafts and posts of the token's user, of the normal quests.
+  const normalQuestIds = () =>
+    quests.list({ demo: false, order_by: 'created_at', order: 'ASC' }).map((quest) => quest.id);
+
+  app.post('/__admin/drafts/bulk', async (request) => {
+    const user = requireUser(ctx, request);
+    const count = bulkCount(request.body, MAX_BULK_RECORDS);
+    const added = posts.generateDrafts(user.uuid, normalQuestIds(), count);
+    syncDraftCount(user);
+    return { added: added.length, total: posts.draftCount(user.uuid) };
+  });
+
+  app.post('/__admin/posts/bulk', async (request) => {
+    const user = requireUser(ctx, request);
+    const count = bulkCount(request.body, MAX_BULK_RECORDS);
+    const content = seedContent(1, null);
+    return { added: posts.generatePosts(user.uuid, normalQuestIds(), count, content) };
   });
 
   // Test control: how many drafts a user may hold (until the next reset).

@@ -151,6 +151,40 @@ export class PostsState {
     for (const seed of postSeeds) this.seedPost(seed);
   }
 
+  /** Adds generated drafts of these quests in turn, saved a minute apart, beyond the draft limit. */
+  generateDrafts(uuid: string, questIds: readonly number[], count: number): DraftRecord[] {
+    const added: DraftRecord[] = [];
+    for (let n = 0; n < count; n++) {
+      const at = new Date(this.now() - (count - n) * 60_000).toISOString();
+      const draft: DraftRecord = {
+        ...EMPTY_CONTENT,
+        id: this.nextDraftId++,
+        user_uuid: uuid,
+        quest_id: questIds[n % questIds.length],
+        created_at: at,
+        updated_at: at,
+      };
+      this.drafts.set(draft.id, draft);
+      added.push(draft);
+    }
+    return added;
+  }
+
+  /** Adds generated posts of these quests in turn, posted a minute apart, awaiting review. */
+  generatePosts(uuid: string, questIds: readonly number[], count: number, content: SurveyContent): number {
+    for (let n = 0; n < count; n++) {
+      const minutes = count - n;
+      this.seedPost({
+        user_uuid: uuid,
+        quest_id: questIds[n % questIds.length],
+        content,
+        created_minutes_ago: minutes + 5,
+        posted_minutes_ago: minutes,
+      });
+    }
+    return count;
+  }
+
   private seedPost(seed: PostSeed): void {
     const ago = (minutes: number) => new Date(this.now() - minutes * 60_000).toISOString();
     const id = this.nextPostId++;

@@ -54,7 +54,40 @@ const TITLE_BREAKING: Pick<TextProps, 'lineBreakStrategyIOS' | 'textBreakStrateg
   lineBreakStrategyIOS: 'standard',
   textBreakStrategy: 'balanced',
 };
-const TITLE_STYLE = Platform.OS === 'web' ? ({ wordBreak: 'auto-phrase' } as unknown as TextStyle) : undefined;
+const TITLE_STYLE =
+  Platform.OS === 'web' ? ({ wordBreak: 'auto-phrase' } as unknown as TextStyle) : undefined;
+
+const textStyles = new Map<string, TextStyle>();
+const MAX_CACHED_STYLES = 512;
+
+/**
+ * The base style of one variant, weight, colour and alignment, made once: texts share style objects,
+ * which the web build resolves to class names once instead of restyling every text it draws.
+ */
+function baseStyleOf(
+  variant: TextVariant,
+  weight: FontWeightName,
+  color: string,
+  align: TextStyle['textAlign'],
+  title: boolean,
+): TextStyle {
+  const key = `${variant}|${weight}|${color}|${align ?? ''}|${title ? 1 : 0}`;
+  let style = textStyles.get(key);
+  if (!style) {
+    style = StyleSheet.create({
+      text: {
+        ...TEXT_VARIANTS[variant],
+        fontFamily: fontFamilyOf(weight),
+        color,
+        textAlign: align,
+        ...(title ? TITLE_STYLE : undefined),
+      },
+    }).text;
+    if (textStyles.size >= MAX_CACHED_STYLES) textStyles.clear();
+    textStyles.set(key, style);
+  }
+  return style;
+}
 
 export default function CommonText({
   variant = 'body_small',
@@ -67,13 +100,7 @@ export default function CommonText({
 }: CommonTextProps) {
   const { colors } = useTheme();
   const title = phraseBreak ?? (rest.accessibilityRole === 'header' || rest.role === 'heading');
-  const base: TextStyle = {
-    ...TEXT_VARIANTS[variant],
-    fontFamily: fontFamilyOf(weight),
-    color: color ?? colors.text.primary,
-    textAlign: align,
-    ...(title ? TITLE_STYLE : undefined),
-  };
+  const base = baseStyleOf(variant, weight, color ?? colors.text.primary, align, title);
   return (
     <Text
       {...(title && Platform.OS !== 'web' ? TITLE_BREAKING : undefined)}

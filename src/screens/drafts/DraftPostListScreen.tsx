@@ -11,6 +11,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDeleteDraftPostMutation, useLazyGetListDraftPostQuery } from '../../api/quests';
+import { TRIGGER_ONLY } from '../../api/triggerOnly';
 import { useRequestState } from '../../api/useRequestState';
 import { navigate } from '../../app/navigation/navigationService';
 import type { MainScreenProps } from '../../app/navigation/types';
@@ -24,6 +25,7 @@ import CommonError from '../../ui/components/CommonError';
 import WarningIcon from '../../ui/icons/WarningIcon';
 import { showsEmptyText } from '../../ui/list/pagedList';
 import { usePagedList } from '../../ui/list/usePagedList';
+import { WEB_LIST_TUNING } from '../../ui/list/webListTuning';
 import { ModalController } from '../../ui/modal/ModalController';
 import { useRequestDialogs } from '../../ui/modal/useRequestDialogs';
 import { useTheme } from '../../ui/theme';
@@ -95,7 +97,7 @@ export default function DraftPostListScreen({ navigation, route }: Props) {
   const linked = useAppSelector(selectIsLoggedInUsingYukuri);
   const showHint = useAppSelector(selectIsShowDeleteInstructionModal);
 
-  const [fetchList] = useLazyGetListDraftPostQuery();
+  const [fetchList] = useLazyGetListDraftPostQuery(TRIGGER_ONLY);
   const fetchPage = useCallback(
     (page: number, orderIndex: number) =>
       fetchList(draftListRequest(page, orderIndex, questId), false).unwrap(),
@@ -203,6 +205,7 @@ export default function DraftPostListScreen({ navigation, route }: Props) {
   return (
     <View style={[styles.screen, { backgroundColor: colors.backgroundSecondary }]} testID="draft-list-screen">
       <FlatList
+        {...WEB_LIST_TUNING}
         data={state.entries}
         keyExtractor={keyOf}
         renderItem={renderItem}
@@ -221,7 +224,7 @@ export default function DraftPostListScreen({ navigation, route }: Props) {
         onEndReached={onEndReached}
         onEndReachedThreshold={0.4}
         initialNumToRender={10}
-        maxToRenderPerBatch={10}
+        maxToRenderPerBatch={5}
         windowSize={7}
         testID="draft-list"
       />

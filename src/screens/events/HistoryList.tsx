@@ -20,6 +20,7 @@ import { useWebPull } from '../../ui/components/RefreshableScrollView';
 import { useEndReachedOnGrowth } from '../../ui/components/useEndReachedOnGrowth';
 import { type PagedListState, showsEmptyText, showsFooterIndicator } from '../../ui/list/pagedList';
 import type { usePagedList } from '../../ui/list/usePagedList';
+import { WEB_LIST_TUNING } from '../../ui/list/webListTuning';
 import { useTheme } from '../../ui/theme';
 import HeaderOrderMenuButton from '../quests/components/HeaderOrderMenuButton';
 
@@ -66,9 +67,11 @@ export default function HistoryList<T>({ list, renderRow, keyOf, emptyText, test
         </View>
       ) : null}
       <FlatList
+        {...WEB_LIST_TUNING}
         ref={listRef}
         {...growth}
         initialNumToRender={HISTORY_PAGE_LIMIT}
+        maxToRenderPerBatch={5}
         data={state.entries}
         keyExtractor={keyOf}
         renderItem={renderItem}

@@ -3,6 +3,7 @@ import { ActivityIndicator, FlatList, type ListRenderItem, Pressable, StyleSheet
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HISTORY_POST_PAGE_LIMIT, useLazyGetListHistoryPostQuery } from '../../api/quests';
+import { TRIGGER_ONLY } from '../../api/triggerOnly';
 import { navigate } from '../../app/navigation/navigationService';
 import type { MainScreenProps } from '../../app/navigation/types';
 import { marketing } from '../../services/marketing';
@@ -14,6 +15,7 @@ import CommonError from '../../ui/components/CommonError';
 import DateLines from '../../ui/components/DateLines';
 import { showsEmptyText } from '../../ui/list/pagedList';
 import { usePagedList } from '../../ui/list/usePagedList';
+import { WEB_LIST_TUNING } from '../../ui/list/webListTuning';
 import { useTheme } from '../../ui/theme';
 import HeaderOrderMenuButton from '../quests/components/HeaderOrderMenuButton';
 import OrderBottomSheet from '../quests/components/OrderBottomSheet';
@@ -84,7 +86,7 @@ export default function PostHistoryScreen({ navigation }: Props) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const linked = useAppSelector(selectIsLoggedInUsingYukuri);
-  const [fetchList] = useLazyGetListHistoryPostQuery();
+  const [fetchList] = useLazyGetListHistoryPostQuery(TRIGGER_ONLY);
   const fetchPage = useCallback(
     (page: number, orderIndex: number) => {
       const { order_by, order } = historyOrderAt(orderIndex);
@@ -131,6 +133,7 @@ export default function PostHistoryScreen({ navigation }: Props) {
         </View>
       ) : (
         <FlatList
+          {...WEB_LIST_TUNING}
           data={state.entries}
           keyExtractor={keyOf}
           renderItem={renderItem}
@@ -140,7 +143,7 @@ export default function PostHistoryScreen({ navigation }: Props) {
           onEndReached={onEndReached}
           onEndReachedThreshold={0.4}
           initialNumToRender={10}
-          maxToRenderPerBatch={10}
+          maxToRenderPerBatch={5}
           windowSize={7}
           testID="history-list"
         />

@@ -9,6 +9,7 @@ import { useAppDispatch } from '../../store/hooks';
 import CommonEmptyData from '../../ui/components/CommonEmptyData';
 import CommonError from '../../ui/components/CommonError';
 import { useEndReachedOnGrowth } from '../../ui/components/useEndReachedOnGrowth';
+import { WEB_LIST_TUNING } from '../../ui/list/webListTuning';
 import { useTheme } from '../../ui/theme';
 import { lowerNoticeCount } from './noticeActions';
 import { markNoticeRead } from './noticeFeed';
@@ -91,6 +92,7 @@ export default function NotificationScreen(_props: Props) {
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]} testID="notification-screen">
       <FlatList
+        {...WEB_LIST_TUNING}
         {...growth}
         data={state.items}
         keyExtractor={keyOf}

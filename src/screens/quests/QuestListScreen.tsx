@@ -29,6 +29,7 @@ import {
   selectPostStatistic,
   selectProfile,
 } from '../../store/selectors';
+import { WEB_LIST_TUNING } from '../../ui/list/webListTuning';
 import { ModalController } from '../../ui/modal/ModalController';
 import { useRequestDialogs } from '../../ui/modal/useRequestDialogs';
 import { useTheme } from '../../ui/theme';
@@ -346,6 +347,7 @@ export default function QuestListScreen({ navigation, route }: Props) {
         />
       </View>
       <FlatList
+        {...WEB_LIST_TUNING}
         ref={listRef}
         data={state.entries}
         keyExtractor={keyOfPosition}

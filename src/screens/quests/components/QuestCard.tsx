@@ -75,6 +75,11 @@ function QuestCard({ item, index, eventColor, eventIcon, isDemo = false, onRead 
     ({ pressed }: PressableStateCallbackType) => (pressed ? [frameStyle, styles.pressed] : frameStyle),
     [frameStyle],
   );
+  // A quiet tile while the picture loads: the list mounts cards several at a time while it scrolls.
+  const pictureLoading = useMemo(
+    () => <View style={[StyleSheet.absoluteFill, { backgroundColor: colors.light2 }]} />,
+    [colors.light2],
+  );
   const onPress = useCallback(() => {
     navigate('QuestDetailScreen', { questId });
     onRead?.();
@@ -88,6 +93,7 @@ function QuestCard({ item, index, eventColor, eventIcon, isDemo = false, onRead 
             uri={picture}
             style={styles.picture}
             resizeMode="contain"
+            loadingIndicator={pictureLoading}
             testID="quest-card-picture"
           />
         ) : (

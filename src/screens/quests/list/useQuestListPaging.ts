@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 
 import { useLazyGetListQuestQuery } from '../../../api/quests';
+import { TRIGGER_ONLY } from '../../../api/triggerOnly';
 import { isStartRequestHeld, releaseStartRequests } from '../../../app/startRequests';
 import type { QuestListItem } from '../model';
 import {
@@ -21,7 +22,7 @@ export function useQuestListPaging(demo: boolean) {
   const [state, send] = useReducer(reducer, demo, (isDemo: boolean) =>
     initialPagingState<QuestListItem>(isDemo),
   );
-  const [fetchList] = useLazyGetListQuestQuery();
+  const [fetchList] = useLazyGetListQuestQuery(TRIGGER_ONLY);
 
   useEffect(() => {
     send({ type: 'demoChanged', demo });

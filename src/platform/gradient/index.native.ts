@@ -5,5 +5,5 @@ import type { LinearGradientProps } from './types';
 
 export type { GradientPoint, LinearGradientDescription, LinearGradientProps } from './types';
 
-/** A view filled with a linear gradient (native gradient on phones, a CSS gradient on the web). */
+/** A view filled with a linear gradient, drawn natively. */
 export const LinearGradient = ExpoLinearGradient as ComponentType<LinearGradientProps>;
