@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { closeWhenShown } from './dialogs';
 import { expect, test } from './fixtures';
 import { PERMISSIONS } from './permissions';
 import { enableHooks, screenParams, TOKYO_STATION, walkMainRoutes } from './routeWalk';
@@ -26,10 +27,7 @@ async function expectComfortable(controls: Record<string, Locator>) {
 
 async function closeWarnings(page: Page) {
   const warning = page.getByTestId('modal-warning');
-  await page.addLocatorHandler(warning, async () => {
-    await warning.getByRole('button', { name: '閉じる' }).first().click();
-    await expect(warning).toBeHidden();
-  });
+  await closeWhenShown(page, warning);
 }
 
 test('the consent checkbox has a touch area of at least 44 × 44', async ({ page }) => {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { closeWhenShown } from './dialogs';
 import { expect, type OperatorServer, test } from './fixtures';
 import { PERMISSIONS } from './permissions';
 import { signInYukuriUser } from './session';
@@ -19,10 +20,7 @@ async function signIn(page: Page, server: OperatorServer) {
 /** Closes the warning dialogs that open by themselves on the way (special conditions, instructions). */
 async function dismissWarnings(page: Page) {
   const warning = page.getByTestId('modal-warning');
-  await page.addLocatorHandler(warning, async () => {
-    await warning.getByRole('button', { name: '閉じる' }).click();
-    await expect(warning).toBeHidden();
-  });
+  await closeWhenShown(page, warning);
 }
 
 async function openSheet(page: Page) {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { closeWhenShown } from './dialogs';
 import { expect, type OperatorServer, test } from './fixtures';
 import { PERMISSIONS } from './permissions';
 import { signInYukuriUser } from './session';
@@ -22,10 +23,7 @@ async function openCamera(page: Page, server: OperatorServer) {
   await signInLinkedUser(page, server);
   // The main flow may greet the user with a rank-up notice first; it has nothing to do with the camera.
   const rankUp = page.getByText('ランクアップ！');
-  await page.addLocatorHandler(rankUp, async () => {
-    await page.getByRole('dialog').getByText('閉じる', { exact: true }).click();
-    await expect(rankUp).toBeHidden();
-  });
+  await closeWhenShown(page, rankUp, page.getByRole('dialog').getByText('閉じる', { exact: true }));
   await page.goto(`/quest/${CURRENT_POSITION_QUEST_ID}`);
   await page.getByText('新しく調査を始める').click();
   const confirm = page.getByTestId('modal-confirm');

@@ -5,6 +5,7 @@ import { writeFileSync } from 'node:fs';
 
 import type { Page } from '@playwright/test';
 
+import { closeWhenShown } from './dialogs';
 import { expect, test } from './fixtures';
 import { PERMISSIONS } from './permissions';
 import { signInYukuriUser } from './session';
@@ -96,10 +97,7 @@ test('a whole survey sends no request twice unless a user action or a rule asks 
     closeRankUpNotice: true,
   });
   const notice = page.getByTestId('modal-warning').filter({ hasText: '特別な条件があります' });
-  await page.addLocatorHandler(notice, async () => {
-    await notice.getByRole('button', { name: '閉じる' }).click();
-    await expect(notice).toBeHidden();
-  });
+  await closeWhenShown(page, notice);
 
   const sent = await recordRequests(page, server.url);
   await page.goto('/');

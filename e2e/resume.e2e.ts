@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
+import { closeWhenShown } from './dialogs';
 import { expect, type OperatorServer, test } from './fixtures';
 import { PERMISSIONS } from './permissions';
 import { signInYukuriUser } from './session';
@@ -17,15 +18,9 @@ test.use({ permissions: PERMISSIONS, geolocation: HOME });
 /** Dialogs of the quest list that have nothing to do with the survey. */
 async function dismissListNotices(page: Page) {
   const rankUp = page.getByText('ランクアップ！');
-  await page.addLocatorHandler(rankUp, async () => {
-    await page.getByRole('dialog').getByText('閉じる', { exact: true }).click();
-    await expect(rankUp).toBeHidden();
-  });
+  await closeWhenShown(page, rankUp, page.getByRole('dialog').getByText('閉じる', { exact: true }));
   const endingSoon = page.getByText('終了間近のクエストがあります');
-  await page.addLocatorHandler(endingSoon, async () => {
-    await page.getByRole('dialog').getByText('閉じる', { exact: true }).click();
-    await expect(endingSoon).toBeHidden();
-  });
+  await closeWhenShown(page, endingSoon, page.getByRole('dialog').getByText('閉じる', { exact: true }));
 }
 
 async function openCamera(page: Page, server: OperatorServer) {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { closeWhenShown } from './dialogs';
 import { expect, type OperatorServer, test } from './fixtures';
 import { PERMISSIONS } from './permissions';
 import { signInYukuriUser } from './session';
@@ -37,10 +38,7 @@ test('a linked user fixes a survey place on the map and reaches the camera', asy
   await signInLinkedUser(page, server);
   // This quest announces its special conditions when its detail opens.
   const notice = page.getByTestId('modal-warning').filter({ hasText: '特別な条件があります' });
-  await page.addLocatorHandler(notice, async () => {
-    await notice.getByRole('button', { name: '閉じる' }).click();
-    await expect(notice).toBeHidden();
-  });
+  await closeWhenShown(page, notice);
   await page.goto(`/quest/${LOCATION_QUEST_ID}`);
 
   await page.getByText('新しく調査を始める').click();

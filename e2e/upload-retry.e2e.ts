@@ -69,7 +69,10 @@ for (const afterStore of [false, true]) {
       const texts = await page.evaluate(() => (window as unknown as { loadingTexts: string[] }).loadingTexts);
       expect(texts.some((text) => text.includes('再送信しています'))).toBe(true);
     }
-    const counts = (await server.admin('upload-drops', undefined, 'GET')) as { seen: number; dropped: number };
+    const counts = (await server.admin('upload-drops', undefined, 'GET')) as {
+      seen: number;
+      dropped: number;
+    };
     expect(counts.dropped).toBeGreaterThanOrEqual(3);
     const form = page.getByTestId('post-survey-form');
     await expect(form.locator('[data-testid^="thumbnail-error-"]')).toHaveCount(0);

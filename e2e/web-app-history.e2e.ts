@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { closeWhenShown } from './dialogs';
 import { expect, test } from './fixtures';
 import { PERMISSIONS } from './permissions';
 import { signInYukuriUser } from './session';
@@ -20,10 +21,7 @@ const mapScreen = (page: Page) => page.getByTestId('map-specification-screen');
 async function closeGreetings(page: Page) {
   // The required update is not a greeting: it stays.
   const warning = page.getByTestId('modal-warning').filter({ hasNotText: 'アプリアップデートのお知らせ' });
-  await page.addLocatorHandler(warning, async () => {
-    await warning.getByRole('button', { name: '閉じる' }).first().click();
-    await expect(warning).toBeHidden();
-  });
+  await closeWhenShown(page, warning);
 }
 
 test.describe('browser history', () => {

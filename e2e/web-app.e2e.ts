@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { closeWhenShown } from './dialogs';
 import { expect, test } from './fixtures';
 import { PERMISSIONS } from './permissions';
 import { signInYukuriUser } from './session';
@@ -70,10 +71,7 @@ test.describe('in a phone browser', () => {
       closeRankUpNotice: true,
     });
     const notice = page.getByTestId('modal-warning');
-    await page.addLocatorHandler(notice, async () => {
-      await notice.getByRole('button', { name: '閉じる' }).first().click();
-      await expect(notice).toBeHidden();
-    });
+    await closeWhenShown(page, notice);
     await page.goto('/');
     await expect(page.getByTestId('quest-list-screen')).toBeVisible();
     await expect(page.getByTestId('quest-card-2')).toBeVisible();
