@@ -7,7 +7,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-import { admin, CHROMIUM_ARGS, chromiumPath, median } from './lib.mjs';
+import { admin, CHROMIUM_ARGS, chromiumPath, guestTokens, median } from './lib.mjs';
 
 const RUNS = 7;
 /** After the first flow is drawn, the page counts as settled once no request was sent for this long. */
@@ -39,6 +39,7 @@ const markFirstScreen = (selector) => `
   new MutationObserver((_, observer) => {
     if (document.querySelector('${selector}')) {
       window.__firstScreenAt = performance.now();
+      performance.mark('first-screen');
       window.${REPORT}?.(window.__firstScreenAt);
       observer.disconnect();
     }
@@ -57,21 +58,11 @@ function floorPage(resources) {
   </script></body></html>`;
 }
 
-async function postJson(url, body) {
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${url}: ${response.status}`);
-  return response.json();
-}
-
 /** A browser context for one start; a returning user holds stored tokens of a guest account. */
 async function newStartContext(browser, baseUrl, start, device) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   if (start === 'returning') {
-    const tokens = await postJson(`${baseUrl}/api/auth/guest`, { device_uuid: device });
+    const tokens = await guestTokens(baseUrl, device);
     await context.addInitScript(
       (stored) => {
         if (!window.localStorage.getItem('secure.auth')) window.localStorage.setItem('secure.auth', stored);
@@ -197,7 +188,12 @@ async function coldTimes(browser, baseUrl, start, resources) {
   };
 }
 
-const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'toplevel'];
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'blink.user_timing',
+  'toplevel',
+];
 
 /**
  * Where one start's time goes, from a Chromium trace of its main thread up to the first flow: the wait for
@@ -211,7 +207,10 @@ export function startTimeline(traceEvents, firstScreenAt, startScriptUrls) {
   const navigationAt = mark.ts - firstScreenAt * 1000;
   const onMain = (e) => e.pid === mark.pid && e.tid === mark.tid && e.ts >= navigationAt && e.ts < mark.ts;
   const tasks = traceEvents
-    .filter((e) => onMain(e) && e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask'))
+    .filter(
+      (e) =>
+        onMain(e) && e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask'),
+    )
     .sort((a, b) => a.ts - b.ts);
   const evaluations = traceEvents.filter(
     (e) => onMain(e) && e.name === 'EvaluateScript' && startScriptUrls.has(e.args?.data?.url),
@@ -223,7 +222,10 @@ export function startTimeline(traceEvents, firstScreenAt, startScriptUrls) {
   for (const e of traceEvents) {
     const data = e.args?.data;
     if (e.pid !== mark.pid || !data?.requestId) continue;
-    if (e.name === 'ResourceSendRequest' && !/\.(js|css|woff2?|ttf|png|svg|jpe?g)(\?|$)/.test(data.url ?? '')) {
+    if (
+      e.name === 'ResourceSendRequest' &&
+      !/\.(js|css|woff2?|ttf|png|svg|jpe?g)(\?|$)/.test(data.url ?? '')
+    ) {
       sent.set(data.requestId, e.ts);
     } else if (e.name === 'ResourceFinish' && sent.has(data.requestId)) {
       outstanding.push([sent.get(data.requestId), e.ts]);
@@ -263,11 +265,6 @@ export function startTimeline(traceEvents, firstScreenAt, startScriptUrls) {
 /** One traced start of the given kind: the shares of its time. */
 async function tracedStart(browser, baseUrl, start, startScriptUrls) {
   const context = await newStartContext(browser, baseUrl, start, `bench-cold-${start}-traced`);
-  await context.addInitScript(
-    `new MutationObserver((_, observer) => {
-      if (window.__firstScreenAt !== undefined) { performance.mark('first-screen'); observer.disconnect(); }
-    }).observe(document, { childList: true, subtree: true });`,
-  );
   const drawn = await reported(context);
   const page = await context.newPage();
   await browser.startTracing(page, { categories: TRACE_CATEGORIES });

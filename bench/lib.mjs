@@ -8,7 +8,9 @@ export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
 
 export function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  const found = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' });
+  const found = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+    encoding: 'utf8',
+  });
   return found.stdout.trim() || '/usr/bin/chromium';
 }
 
@@ -40,14 +42,41 @@ export function startServer(env = {}) {
   });
 }
 
-export async function admin(baseUrl, pathname, body, method = 'POST') {
+/** A test control of the local server; with `accessToken` it acts for that token's user. */
+export async function admin(baseUrl, pathname, body, method = 'POST', accessToken = undefined) {
   const response = await fetch(`${baseUrl}/__admin/${pathname}`, {
     method,
-    headers: { 'Content-Type': 'application/json' },
+    headers: {
+      'Content-Type': 'application/json',
+      ...(accessToken ? { Authorization: `Bearer ${accessToken}` } : {}),
+    },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!response.ok) throw new Error(`admin ${pathname}: ${response.status}`);
   return response.json().catch(() => undefined);
+}
+
+export async function postJson(url, body, headers = {}) {
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${url}: ${response.status}`);
+  return response.json();
+}
+
+/** The tokens of a new guest account on the device. */
+export function guestTokens(baseUrl, device) {
+  return postJson(`${baseUrl}/api/auth/guest`, { device_uuid: device });
+}
+
+/** How many quests the user's quest list holds. */
+export async function questTotal(baseUrl, accessToken) {
+  const response = await fetch(`${baseUrl}/api/quests?page=1&limit=1`, {
+    headers: { Authorization: `Bearer ${accessToken}` },
+  });
+  return (await response.json()).metadata.total;
 }
 
 export const median = (values) => {

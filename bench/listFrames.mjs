@@ -2,7 +2,7 @@
 // with the CPU slowed 4× (about a mid-range phone). Each list in LISTS says how to reach it and makes its data.
 import { chromium } from 'playwright-core';
 
-import { admin, CHROMIUM_ARGS, chromiumPath } from './lib.mjs';
+import { admin, CHROMIUM_ARGS, chromiumPath, guestTokens, questTotal } from './lib.mjs';
 
 const QUESTS = 200;
 /** Rows of every other long list: twenty pages of ten. */
@@ -13,36 +13,9 @@ const SLOWDOWNS = [1, 4];
 const FLING_MS = 4000;
 const WHEEL_STEP = 400;
 
-async function postJson(url, body) {
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${url}: ${response.status}`);
-  return response.json();
-}
-
-async function questTotal(baseUrl, accessToken) {
-  const response = await fetch(`${baseUrl}/api/quests?page=1&limit=1`, {
-    headers: { Authorization: `Bearer ${accessToken}` },
-  });
-  return (await response.json()).metadata.total;
-}
-
 async function signedInGuest(baseUrl, device) {
-  const tokens = await postJson(`${baseUrl}/api/auth/guest`, { device_uuid: device });
+  const tokens = await guestTokens(baseUrl, device);
   return { tokens, stored: { auth: tokens, isDoneWalkthrough: true } };
-}
-
-/** A bulk control acting for the signed-in user. */
-async function adminFor(baseUrl, tokens, pathname, body) {
-  const response = await fetch(`${baseUrl}/__admin/${pathname}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${tokens.access_token}` },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`admin ${pathname}: ${response.status}`);
 }
 
 export const LISTS = [
@@ -52,10 +25,10 @@ export const LISTS = [
     list: '[data-testid="quest-list"]',
     /** Makes the data and returns what the page must store to open on the list. */
     async prepare(baseUrl) {
-      const tokens = await postJson(`${baseUrl}/api/auth/guest`, { device_uuid: 'bench-list-frames' });
+      const { tokens, stored } = await signedInGuest(baseUrl, 'bench-list-frames');
       const existing = await questTotal(baseUrl, tokens.access_token);
       if (existing < QUESTS) await admin(baseUrl, 'quests/bulk', { count: QUESTS - existing });
-      return { auth: tokens, isDoneWalkthrough: true };
+      return stored;
     },
     path: '/',
     ready: '[data-testid^="quest-card-"]',
@@ -66,7 +39,7 @@ export const LISTS = [
     list: '[data-testid="draft-list"]',
     async prepare(baseUrl) {
       const { tokens, stored } = await signedInGuest(baseUrl, 'bench-list-drafts');
-      await adminFor(baseUrl, tokens, 'drafts/bulk', { count: ROWS });
+      await admin(baseUrl, 'drafts/bulk', { count: ROWS }, 'POST', tokens.access_token);
       return stored;
     },
     path: '/',
@@ -84,7 +57,7 @@ export const LISTS = [
     list: '[data-testid="history-list"]',
     async prepare(baseUrl) {
       const { tokens, stored } = await signedInGuest(baseUrl, 'bench-list-history');
-      await adminFor(baseUrl, tokens, 'posts/bulk', { count: ROWS });
+      await admin(baseUrl, 'posts/bulk', { count: ROWS }, 'POST', tokens.access_token);
       return stored;
     },
     path: '/',
@@ -113,7 +86,13 @@ export const LISTS = [
     list: '[data-testid="experience-history-screen-list"]',
     async prepare(baseUrl) {
       const { tokens, stored } = await signedInGuest(baseUrl, 'bench-list-rewards');
-      await adminFor(baseUrl, tokens, 'experience/bulk', { event_id: ONGOING_EVENT, count: ROWS });
+      await admin(
+        baseUrl,
+        'experience/bulk',
+        { event_id: ONGOING_EVENT, count: ROWS },
+        'POST',
+        tokens.access_token,
+      );
       return stored;
     },
     path: '/',

@@ -2,30 +2,18 @@
 // each page exactly once, and its JavaScript heap after the last page is compared with after the first.
 import { chromium } from 'playwright-core';
 
-import { admin, CHROMIUM_ARGS, chromiumPath as defaultChromiumPath } from './lib.mjs';
+import {
+  admin,
+  CHROMIUM_ARGS,
+  chromiumPath as defaultChromiumPath,
+  guestTokens,
+  questTotal,
+} from './lib.mjs';
 
 const QUESTS = 1000;
 const PAGE_SIZE = 10;
 const LIST = '[data-testid="quest-list"]';
 const STEP_TIMEOUT_MS = 15_000;
-
-async function postJson(url, body, headers = {}) {
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...headers },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${url}: ${response.status}`);
-  return response.json();
-}
-
-async function questTotal(baseUrl, accessToken) {
-  const response = await fetch(`${baseUrl}/api/quests?page=1&limit=1`, {
-    headers: { Authorization: `Bearer ${accessToken}` },
-  });
-  if (!response.ok) throw new Error(`quest list: ${response.status}`);
-  return (await response.json()).metadata.total;
-}
 
 /** The used JavaScript heap after a full collection, in bytes. */
 async function heapAfterCollection(cdp) {
@@ -43,7 +31,7 @@ function cardsDrawn(page) {
 }
 
 export async function run({ baseUrl, chromiumPath = defaultChromiumPath() }) {
-  const tokens = await postJson(`${baseUrl}/api/auth/guest`, { device_uuid: 'bench-quest-list' });
+  const tokens = await guestTokens(baseUrl, 'bench-quest-list');
   const existing = await questTotal(baseUrl, tokens.access_token);
   if (existing < QUESTS) await admin(baseUrl, 'quests/bulk', { count: QUESTS - existing });
   const total = await questTotal(baseUrl, tokens.access_token);

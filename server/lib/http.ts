@@ -79,6 +79,9 @@ export function paginate<T>(items: readonly T[], { page, limit }: PageQuery): Pa
   return { data: items.slice(start, start + limit), metadata: { total: items.length, page, limit } };
 }
 
+/** The most records one bulk test control of the long lists adds. */
+export const MAX_BULK_RECORDS = 1000;
+
 /** The `count` of a bulk test control: an integer from 1 to `max`. */
 export function bulkCount(body: unknown, max: number): number {
   const count = objectBody(body).count;

@@ -5,6 +5,7 @@ import { requireUser } from '../lib/auth';
 import {
   badRequest,
   bulkCount,
+  MAX_BULK_RECORDS,
   notFound,
   objectBody,
   originOf,
@@ -15,7 +16,6 @@ import {
 } from '../lib/http';
 import type { EventRecord, UserRecord } from '../records';
 import { secondaryExperienceIcon } from '../state';
-import { MAX_BULK_RECORDS } from './posts';
 
 function byTime<T>(items: T[], time: (item: T) => string, order: 'ASC' | 'DESC'): T[] {
   const sign = order === 'ASC' ? 1 : -1;

@@ -1,9 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { OperatorContext } from '../context';
-import { badRequest, bulkCount, originOf, withOrigin } from '../lib/http';
+import { badRequest, bulkCount, MAX_BULK_RECORDS, originOf, withOrigin } from '../lib/http';
 import type { NoticeRecord } from '../records';
-import { MAX_BULK_RECORDS } from './posts';
 
 const MAX_LIMIT = 200;
 

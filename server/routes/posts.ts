@@ -9,6 +9,7 @@ import {
   ApiError,
   badRequest,
   bulkCount,
+  MAX_BULK_RECORDS,
   notFound,
   objectBody,
   originOf,
@@ -193,9 +194,6 @@ function readIds(value: unknown): number[] {
   }
   return [...new Set(parts.map(Number))];
 }
-
-/** The most records one bulk test control adds. */
-export const MAX_BULK_RECORDS = 1000;
 
 export function registerPostRoutes(
   app: FastifyInstance,

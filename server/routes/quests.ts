@@ -5,6 +5,7 @@ import { requireUser } from '../lib/auth';
 import {
   ApiError,
   badRequest,
+  bulkCount,
   notFound,
   objectBody,
   originOf,
@@ -161,14 +162,7 @@ export function registerQuestRoutes(app: FastifyInstance, ctx: OperatorContext):
   // Test controls
 
   app.post('/__admin/quests/bulk', async (request) => {
-    const count = objectBody(request.body).count;
-    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > MAX_BULK_QUESTS) {
-      throw badRequest(
-        `count must be an integer from 1 to ${MAX_BULK_QUESTS}`,
-        { count: 'invalid' },
-        'admin',
-      );
-    }
+    const count = bulkCount(request.body, MAX_BULK_QUESTS);
     const added = quests.generate(count);
     return { added: added.length, total: quests.count(), first_id: added[0].id, last_id: added.at(-1)!.id };
   });
