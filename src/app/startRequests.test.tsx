@@ -2,14 +2,20 @@ import { renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
-import { fakeFetch, settle,setupTestStore } from '../../test/utils/store';
+import { fakeFetch, settle, setupTestStore } from '../../test/utils/store';
 import { accountApi } from '../api/account';
 import { questsApi } from '../api/quests';
 import { firstQuestListRequest } from '../screens/quests/list/questListPaging';
 import { useQuestListPaging } from '../screens/quests/list/useQuestListPaging';
 import type { AppStore, PreloadedRootState } from '../store';
 import { logout } from '../store/sessionActions';
-import { isStartRequestHeld, releaseStartRequests, sendStartRequests } from './startRequests';
+import {
+  isStartRequestHeld,
+  notifyAfterStartAnswers,
+  releaseStartRequests,
+  sendStartRequests,
+  START_ANSWERS_WAIT_LIMIT_MS,
+} from './startRequests';
 
 const tokens = { access_token: 'a', refresh_token: 'r' };
 const firstPage = {
@@ -67,6 +73,32 @@ describe('the start-up requests', () => {
     expect(cached.status).toBe('uninitialized');
   });
 
+  test('a first page answered before the list opens is in the list’s first drawing, and taken once', async () => {
+    const http = server();
+    const store = setupTestStore({ auth: { auth: tokens, isDoneWalkthrough: true } }, http.fetch);
+    sendStartRequests(store);
+    await settle();
+    const drawn: number[][] = [];
+    const { result } = renderHook(
+      () => {
+        const paging = useQuestListPaging(false);
+        drawn.push(paging.state.entries.map((entry) => entry.quest_id));
+        return paging;
+      },
+      { wrapper: wrapperOf(store) },
+    );
+    expect(drawn[0]).toEqual([7]);
+    expect(result.current.state).toMatchObject({ loading: false, total: 1, answers: 1 });
+    await settle();
+    expect(result.current.state.answers).toBe(1);
+    expect(http.requestsTo('quests')).toHaveLength(1);
+    expect(isStartRequestHeld('questList')).toBe(false);
+    // The list holds that answer from then on, as it holds one it asked for itself.
+    expect(questsApi.endpoints.getListQuest.select(firstQuestListRequest())(store.getState()).status).toBe(
+      'fulfilled',
+    );
+  });
+
   test('a quest list opened later (no start-up page held) asks for its first page itself', async () => {
     const http = server();
     const store = setupTestStore({ auth: { auth: tokens, isDoneWalkthrough: true } }, http.fetch);
@@ -99,5 +131,69 @@ describe('the start-up requests', () => {
     await settle();
     expect(accountApi.endpoints.getProfile.select()(store.getState()).status).toBe('uninitialized');
     expect(accountApi.endpoints.signCookie.select()(store.getState()).status).toBe('uninitialized');
+  });
+});
+
+describe('notifications while the start-up requests are in flight', () => {
+  const signedIn: PreloadedRootState = { auth: { auth: tokens, isDoneWalkthrough: true } };
+  const stateNames = (store: AppStore) => {
+    const state = store.getState();
+    return {
+      masterdata: accountApi.endpoints.getMasterdata.select()(state).status,
+      profile: accountApi.endpoints.getProfile.select()(state).status,
+      list: questsApi.endpoints.getListQuest.select(firstQuestListRequest())(state).status,
+    };
+  };
+
+  test('the start-up answers reach the subscribers together, once the last one is in', async () => {
+    const http = server();
+    const list = http.hold('quests', { body: firstPage });
+    const store = setupTestStore(signedIn, http.fetch, { notifyBatchedAt: notifyAfterStartAnswers });
+    const heard: ReturnType<typeof stateNames>[] = [];
+    sendStartRequests(store);
+    await Promise.resolve();
+    store.subscribe(() => heard.push(stateNames(store)));
+    await list.reached;
+    await settle();
+    expect(stateNames(store)).toMatchObject({
+      masterdata: 'fulfilled',
+      profile: 'fulfilled',
+      list: 'pending',
+    });
+    expect(heard).toEqual([]);
+
+    list.release();
+    await settle();
+    expect(heard).toEqual([{ masterdata: 'fulfilled', profile: 'fulfilled', list: 'fulfilled' }]);
+  });
+
+  test('an answer waits for a slow one at most the limit', async () => {
+    const http = server();
+    const list = http.hold('quests', { body: firstPage });
+    const store = setupTestStore(signedIn, http.fetch, { notifyBatchedAt: notifyAfterStartAnswers });
+    const heard: ReturnType<typeof stateNames>[] = [];
+    sendStartRequests(store);
+    await Promise.resolve();
+    store.subscribe(() => heard.push(stateNames(store)));
+    await list.reached;
+    await new Promise((resolve) => setTimeout(resolve, START_ANSWERS_WAIT_LIMIT_MS + 30));
+    expect(heard[0]).toEqual({ masterdata: 'fulfilled', profile: 'fulfilled', list: 'pending' });
+
+    list.release();
+    await settle();
+    expect(heard.at(-1)).toEqual({ masterdata: 'fulfilled', profile: 'fulfilled', list: 'fulfilled' });
+  });
+
+  test('after the start-up a change is heard at the end of its task', async () => {
+    const http = server();
+    const store = setupTestStore({}, http.fetch, { notifyBatchedAt: notifyAfterStartAnswers });
+    sendStartRequests(store);
+    await settle();
+    let heard = 0;
+    store.subscribe(() => (heard += 1));
+    void store.dispatch(accountApi.endpoints.getProfile.initiate());
+    expect(heard).toBe(0);
+    await Promise.resolve();
+    expect(heard).toBe(1);
   });
 });

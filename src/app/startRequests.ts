@@ -14,6 +14,42 @@ export type StartRequestName = 'profile' | 'cookie' | 'questList';
 
 const held = new Map<StartRequestName, HeldRequest>();
 
+/** The longest a start-up answer waits for the other start-up answers before the screens hear of it. */
+export const START_ANSWERS_WAIT_LIMIT_MS = 50;
+
+/** Settles once every start-up request has been answered (or has failed); null outside the start-up. */
+let startAnswers: Promise<unknown> | null = null;
+
+/**
+ * Tells the store's subscribers of batched changes (request states and answers). While the start-up's
+ * requests are in flight, an answer waits for the others (at most START_ANSWERS_WAIT_LIMIT_MS), so the
+ * first flow is drawn once with all of them rather than once per answer; at any other time at the end
+ * of the current task.
+ */
+export function notifyAfterStartAnswers(notify: () => void) {
+  const waiting = startAnswers;
+  if (!waiting) {
+    queueMicrotask(notify);
+    return;
+  }
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    notify();
+  };
+  const timer = setTimeout(run, START_ANSWERS_WAIT_LIMIT_MS);
+  void waiting.then(run);
+}
+
+function awaitStartAnswers(requests: PromiseLike<unknown>[]) {
+  const all = Promise.allSettled(requests).then(() => {
+    if (startAnswers === all) startAnswers = null;
+  });
+  startAnswers = all;
+}
+
 /** Keeps a start-up request's answer in the cache until `releaseStartRequests` names it. */
 export function holdStartRequest(name: StartRequestName, request: HeldRequest) {
   held.get(name)?.unsubscribe();
@@ -41,15 +77,19 @@ export function releaseStartRequests(...names: StartRequestName[]) {
  * finds an earlier user's answers).
  */
 export function sendStartRequests(store: AppStore) {
-  store.dispatch(accountApi.endpoints.getMasterdata.initiate());
+  const masterdata = store.dispatch(accountApi.endpoints.getMasterdata.initiate());
   const state = store.getState();
-  if (!selectIsDoneWalkthrough(state) || !selectIsLoggedIn(state)) return;
-  holdStartRequest('profile', store.dispatch(accountApi.endpoints.getProfile.initiate()));
-  holdStartRequest('cookie', store.dispatch(accountApi.endpoints.signCookie.initiate()));
-  holdStartRequest(
-    'questList',
-    store.dispatch(questsApi.endpoints.getListQuest.initiate(firstQuestListRequest())),
-  );
+  if (!selectIsDoneWalkthrough(state) || !selectIsLoggedIn(state)) {
+    awaitStartAnswers([masterdata]);
+    return;
+  }
+  const profile = store.dispatch(accountApi.endpoints.getProfile.initiate());
+  const cookie = store.dispatch(accountApi.endpoints.signCookie.initiate());
+  const questList = store.dispatch(questsApi.endpoints.getListQuest.initiate(firstQuestListRequest()));
+  awaitStartAnswers([masterdata, profile, cookie, questList]);
+  holdStartRequest('profile', profile);
+  holdStartRequest('cookie', cookie);
+  holdStartRequest('questList', questList);
   // Signed out before the main flow took them (a failed renewal): they belong to nobody any more.
   const stopWatching = store.subscribe(() => {
     if (held.size === 0) stopWatching();

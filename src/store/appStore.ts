@@ -1,13 +1,13 @@
 import { persistStore } from 'redux-persist';
 
-import { sendStartRequests } from '../app/startRequests';
+import { notifyAfterStartAnswers, sendStartRequests } from '../app/startRequests';
 import { setupStore } from './index';
 
 /**
  * The app's store. Subscribers hear of an answer at the end of its task rather than at the next frame, so
- * the first screen draws as soon as its data is there.
+ * the first screen draws as soon as its data is there; the start-up's answers reach them together.
  */
-export const store = setupStore(undefined, { notifyBatchedAt: 'tick' });
+export const store = setupStore(undefined, { notifyBatchedAt: notifyAfterStartAnswers });
 
 /** Restores the persisted parts; the root waits for it before drawing. Then the start-up requests go out. */
 export const persistor = persistStore(store, null, () => sendStartRequests(store));

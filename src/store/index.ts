@@ -30,8 +30,11 @@ export interface SetupStoreOptions {
    * the rest of the run); 0 waits for ever.
    */
   persistTimeout?: number;
-  /** When subscribers hear of batched changes: at the next frame (default) or at the end of the current task. */
-  notifyBatchedAt?: 'raf' | 'tick';
+  /**
+   * When subscribers hear of batched changes: at the next frame (default), at the end of the current task,
+   * or when the given function calls the notification it is handed.
+   */
+  notifyBatchedAt?: 'raf' | 'tick' | ((notify: () => void) => void);
   /** How long a server request may wait for its answer; the app's setting by default. */
   requestTimeoutMs?: number;
 }
@@ -85,6 +88,10 @@ function withInitialValues(
   return merged as Partial<RootState>;
 }
 
+function autoBatchOptions(at: SetupStoreOptions['notifyBatchedAt'] = 'raf') {
+  return typeof at === 'function' ? { type: 'callback' as const, queueNotification: at } : { type: at };
+}
+
 /** A fresh store: used once by the app and by every test that needs one. */
 export function setupStore(preloadedState?: PreloadedRootState, options: SetupStoreOptions = {}) {
   const reducer = createRootReducer(options);
@@ -104,7 +111,7 @@ export function setupStore(preloadedState?: PreloadedRootState, options: SetupSt
         .prepend(analyticsMiddleware)
         .concat(splitApi.middleware),
     enhancers: (getDefaultEnhancers) =>
-      getDefaultEnhancers({ autoBatch: { type: options.notifyBatchedAt ?? 'raf' } }),
+      getDefaultEnhancers({ autoBatch: autoBatchOptions(options.notifyBatchedAt) }),
   });
 }
 

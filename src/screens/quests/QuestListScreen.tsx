@@ -191,9 +191,12 @@ export default function QuestListScreen({ navigation, route }: Props) {
 
   const latest = useRef({ demo, loaded: state.answers > 0 });
   latest.current = { demo, loaded: state.answers > 0 };
+  // The list opens at the top: only a later focus scrolls it back (scrolling reads the layout at once).
+  const focusedBefore = useRef(false);
   useFocusEffect(
     useCallback(() => {
-      listRef.current?.scrollToOffset({ offset: 0, animated: false });
+      if (focusedBefore.current) listRef.current?.scrollToOffset({ offset: 0, animated: false });
+      focusedBefore.current = true;
       statusBar.setStyle('dark');
       if (!latest.current.demo && latest.current.loaded) marketing.track(MarketingEvents.QUEST_LIST_SCREEN);
       readUnreadCount();
