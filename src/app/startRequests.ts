@@ -3,6 +3,7 @@ import { questsApi } from '../api/quests';
 import { firstQuestListRequest } from '../screens/quests/list/questListPaging';
 import type { AppStore } from '../store';
 import { selectIsDoneWalkthrough, selectIsLoggedIn } from '../store/selectors';
+import { loadRootFlow } from './flows/rootFlowCode';
 
 /** A request started before the screen that needs it is drawn, held until that screen holds its own. */
 export interface HeldRequest {
@@ -70,7 +71,7 @@ export function releaseStartRequests(...names: StartRequestName[]) {
 }
 
 /**
- * Sends what the first flow waits on as soon as the stored parts are back, while the first views are still
+ * Sends what the first flow waits on as soon as the stored parts are back (and loads that flow's code), while the first views are still
  * being drawn, so the flow finds it in flight or answered: the master data (the root holds it for the app's
  * life as well) and, for a signed-in user past the walkthrough, the main flow's profile and signed cookie
  * and the quest list's first page, each held until its screen subscribes to it (so a later sign-in never
@@ -79,14 +80,16 @@ export function releaseStartRequests(...names: StartRequestName[]) {
 export function sendStartRequests(store: AppStore) {
   const masterdata = store.dispatch(accountApi.endpoints.getMasterdata.initiate());
   const state = store.getState();
-  if (!selectIsDoneWalkthrough(state) || !selectIsLoggedIn(state)) {
-    awaitStartAnswers([masterdata]);
+  const main = selectIsDoneWalkthrough(state) && selectIsLoggedIn(state);
+  const flowCode = loadRootFlow(main ? 'main' : 'signIn');
+  if (!main) {
+    awaitStartAnswers([masterdata, flowCode]);
     return;
   }
   const profile = store.dispatch(accountApi.endpoints.getProfile.initiate());
   const cookie = store.dispatch(accountApi.endpoints.signCookie.initiate());
   const questList = store.dispatch(questsApi.endpoints.getListQuest.initiate(firstQuestListRequest()));
-  awaitStartAnswers([masterdata, profile, cookie, questList]);
+  awaitStartAnswers([masterdata, flowCode, profile, cookie, questList]);
   holdStartRequest('profile', profile);
   holdStartRequest('cookie', cookie);
   holdStartRequest('questList', questList);

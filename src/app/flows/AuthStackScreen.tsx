@@ -8,6 +8,7 @@ import { push } from '../../services/push';
 import type { AuthStackParamList } from '../navigation/types';
 import { useSplashHide } from '../useSplashHide';
 import { standardHeaderOptions } from './headerOptions';
+import { loadRootFlow } from './rootFlowCode';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 
@@ -16,6 +17,10 @@ export default function AuthStackScreen() {
   useEffect(() => {
     push.cancelAllLocalNotifications();
   });
+  // The main flow follows the sign-in: its code is fetched while the user signs in.
+  useEffect(() => {
+    void loadRootFlow('main');
+  }, []);
   return (
     <Stack.Navigator screenOptions={standardHeaderOptions}>
       <Stack.Screen

@@ -11,6 +11,7 @@ import { ModalController } from '../../ui/modal/ModalController';
 import { lightTheme } from '../../ui/theme';
 import { getCurrentRouteName, navigate, navigationRef } from '../navigation/navigationService';
 import RootView from '../RootView';
+import { releaseStartRequests, sendStartRequests } from '../startRequests';
 
 const masterdata = {
   minimum_app_version_required: '1.0.0',
@@ -164,6 +165,33 @@ describe('start-up failures of the main flow', () => {
       expect(fake.requestsTo(other)).toHaveLength(1);
     },
   );
+
+  test('a profile that failed before the flow opened is not sent again until the retry', async () => {
+    const fake = server()
+      .reply('auth/profile', { status: 500, body: { title: '障害' } })
+      .always('auth/profile', { body: profile })
+      .always('quests', { body: { data: [], metadata: { total: 0 } } });
+    const store = setupTestStore(signedIn as never, fake.fetch);
+    try {
+      sendStartRequests(store);
+      await waitFor(() => expect(fake.requestsTo('auth/profile')).toHaveLength(1));
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      });
+      renderWithProviders(<RootView />, { store });
+
+      const view = await screen.findByTestId('main-start-error');
+      expect(within(view).getByText('障害')).toBeTruthy();
+      expect(fake.requestsTo('auth/profile')).toHaveLength(1);
+
+      fireEvent.press(within(view).getByText('再読み込み'));
+      await waitFor(() => expect(getCurrentRouteName()).toBe('QuestListScreen'));
+      expect(fake.requestsTo('auth/profile')).toHaveLength(2);
+      expect(fake.requestsTo('signed-cookie')).toHaveLength(1);
+    } finally {
+      releaseStartRequests('profile', 'cookie', 'questList');
+    }
+  });
 
   test('a retry that fails again keeps the error view, and the next one gets through', async () => {
     const fake = server()

@@ -2,10 +2,12 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef } from 'react';
+import { skipToken } from '@reduxjs/toolkit/query';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
 
-import { useGetProfileQuery, useSignCookieQuery } from '../../api/account';
+import { accountApi } from '../../api/account';
 import { isHttpStatusError } from '../../api/requestError';
 import { type RequestState, useRequestState } from '../../api/useRequestState';
 import { device } from '../../platform/device';
@@ -17,6 +19,7 @@ import HeaderOrderMenuButton from '../../screens/quests/components/HeaderOrderMe
 import QuestInfoButton from '../../screens/quests/components/QuestInfoButton';
 import { marketing } from '../../services/marketing';
 import { push } from '../../services/push';
+import type { RootState } from '../../store';
 import { useAppSelector } from '../../store/hooks';
 import { selectCookie, selectProfile } from '../../store/selectors';
 import CommonError from '../../ui/components/CommonError';
@@ -24,7 +27,7 @@ import CommonLoading from '../../ui/components/CommonLoading';
 import { type ThemeColors, useTheme } from '../../ui/theme';
 import type { MainStackParamList } from '../navigation/types';
 import { cookieRenewalDelaySeconds, HTTP_STATUS_MAINTENANCE, scheduleAfter } from '../rootFlow';
-import { releaseStartRequests } from '../startRequests';
+import { isStartRequestHeld, releaseStartRequests, type StartRequestName } from '../startRequests';
 import { useSplashHide } from '../useSplashHide';
 import { standardHeaderOptions } from './headerOptions';
 import { lazyScreen } from './lazyScreen';
@@ -208,23 +211,46 @@ function useStartUpFailure(profile: StartRequest, cookie: StartRequest): StartUp
   return { kind: 'none' };
 }
 
+type StartEndpoint = typeof accountApi.endpoints.getProfile | typeof accountApi.endpoints.signCookie;
+
+/**
+ * One start-up query of the main flow. A failed answer in the cache is fetched again by each new
+ * subscriber, so a start-up request that has already failed when the flow opens is left as it is: its
+ * error shows, and the retry sends it again. The start-up's own copy lets go once the flow subscribes.
+ */
+function useStartQuery(name: StartRequestName, endpoint: StartEndpoint) {
+  const store = useStore<RootState>();
+  const [waitsForRetry, setWaitsForRetry] = useState(
+    () => isStartRequestHeld(name) && endpoint.select()(store.getState()).status === 'rejected',
+  );
+  const result = endpoint.useQueryState();
+  const { refetch } = endpoint.useQuerySubscription(waitsForRetry ? skipToken : undefined);
+  // After the subscription above (effects run in order).
+  useEffect(() => {
+    if (!waitsForRetry) releaseStartRequests(name);
+  }, [name, waitsForRetry]);
+  const retry = useCallback(() => {
+    if (waitsForRetry) setWaitsForRetry(false);
+    else void refetch();
+  }, [waitsForRetry, refetch]);
+  return { state: useRequestState(result), refetch, retry };
+}
+
 export default function MainStackScreen() {
   const { colors } = useTheme();
-  const profileQuery = useGetProfileQuery();
-  const profileState = useRequestState(profileQuery);
-  const cookieQuery = useSignCookieQuery();
-  const cookieState = useRequestState(cookieQuery);
+  const profileQuery = useStartQuery('profile', accountApi.endpoints.getProfile);
+  const profileState = profileQuery.state;
+  const cookieQuery = useStartQuery('cookie', accountApi.endpoints.signCookie);
+  const cookieState = cookieQuery.state;
   const profile = useAppSelector(selectProfile);
 
-  // After the two queries above subscribed (effects run in order): the start-up's own copies let go.
-  useEffect(() => releaseStartRequests('profile', 'cookie'), []);
   useCookieRenewal(cookieQuery.refetch);
   useMarketingProfile();
   useNotificationHandler();
   useSplashHide(profile != null && cookieState.success);
   const startUp = useStartUpFailure(
-    { ready: profile != null, state: profileState, refetch: profileQuery.refetch },
-    { ready: cookieState.success, state: cookieState, refetch: cookieQuery.refetch },
+    { ready: profile != null, state: profileState, refetch: profileQuery.retry },
+    { ready: cookieState.success, state: cookieState, refetch: cookieQuery.retry },
   );
 
   if (startUp.kind === 'loading') return <CommonLoading />;

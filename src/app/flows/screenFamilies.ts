@@ -4,6 +4,9 @@ import { screenFamily } from './lazyScreen';
 // screens is first opened. A new screen is one line in its family's module and one line below. Keep a
 // heavy library inside one family: code shared by two families is loaded at start.
 export const families = {
+  // The root flows. The start-up loads the one it is about to draw while the master data is on its way.
+  signIn: screenFamily(() => import('./screens/signIn')),
+  main: screenFamily(() => import('./screens/main')),
   survey: screenFamily(() => import('./screens/survey')),
   details: screenFamily(() => import('./screens/details')),
   tutorial: screenFamily(() => import('./screens/tutorial')),
