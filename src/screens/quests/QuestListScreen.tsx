@@ -1,7 +1,15 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, type ListRenderItem, Platform, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  type ListRenderItem,
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -72,6 +80,14 @@ function selectLastWriteAt(state: RootState): number {
   return latest;
 }
 const CARD_GAP = 10;
+/** A card row's usual height with its gap, and the least room above the first card (top row and header). */
+const CARD_ROW_HEIGHT = 117 + CARD_GAP;
+const FIRST_CARD_MIN_TOP = 280;
+
+/** The cards drawn with the list's first drawing: those that fit the window under the header. */
+export function cardsThatFit(windowHeight: number): number {
+  return Math.max(1, Math.ceil((windowHeight - FIRST_CARD_MIN_TOP) / CARD_ROW_HEIGHT));
+}
 
 interface RowProps {
   item: QuestListItem;
@@ -108,6 +124,9 @@ function Separator() {
 export default function QuestListScreen({ navigation, route }: Props) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
+  const { height: windowHeight } = useWindowDimensions();
+  // Set once: the list reads it for its first drawing only.
+  const [firstCards] = useState(() => cardsThatFit(windowHeight));
   const dispatch = useAppDispatch();
   const sideMenu = useSideMenu();
   const params = route.params ?? {};
@@ -371,7 +390,7 @@ export default function QuestListScreen({ navigation, route }: Props) {
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom }]}
         onEndReached={onEndReached}
         onEndReachedThreshold={0.4}
-        initialNumToRender={6}
+        initialNumToRender={firstCards}
         maxToRenderPerBatch={4}
         windowSize={5}
         refreshing={state.refreshing}
