@@ -12,8 +12,13 @@ import { admin, CHROMIUM_ARGS, chromiumPath, guestTokens, median } from './lib.m
 const RUNS = 7;
 /** After the first flow is drawn, the page counts as settled once no request was sent for this long. */
 const QUIET_MS = 1500;
-/** The static files a floor fetches: what the first screen is drawn with. */
-const FLOOR_KINDS = new Set(['scripts', 'styles', 'fonts', 'images']);
+/**
+ * The static files a floor fetches: what the first screen is drawn with. Not the font slices: the flow
+ * draws in the system font without waiting for them (swap), and the browser asks for them when it first
+ * lays out text, so whether some had started before the first flow was drawn varied from run to run
+ * (a floor of the same build took 165 ms or 215 ms depending on it).
+ */
+const FLOOR_KINDS = new Set(['scripts', 'styles', 'images']);
 
 export const STARTS = {
   first: { title: 'first visit (walkthrough)', selector: '[data-testid="walkthrough-screen"]' },
@@ -25,12 +30,14 @@ export const STARTS = {
  * evaluate its injected script in the page while the app is still starting, and be timed with it.
  */
 const REPORT = '__benchReport';
+/** The page reports here when the frame after the first flow's drawing has been painted. */
+const PAINTED = '__benchPainted';
 
-/** Sets up the binding (before the page opens); `time` resolves with the first time the page reports. */
-async function reported(context) {
+/** Sets up a binding (before the page opens); `time` resolves with the first time the page reports. */
+async function reported(context, name = REPORT) {
   let resolve;
   const time = new Promise((done) => (resolve = done));
-  await context.exposeFunction(REPORT, (value) => resolve(value));
+  await context.exposeFunction(name, (value) => resolve(value));
   return { time };
 }
 
@@ -42,6 +49,8 @@ const markFirstScreen = (selector) => `
       performance.mark('first-screen');
       window.${REPORT}?.(window.__firstScreenAt);
       observer.disconnect();
+      // The next frame lays out and paints what was drawn; its end is when the flow shows.
+      requestAnimationFrame(() => setTimeout(() => window.${PAINTED}?.(performance.now())));
     }
   }).observe(document, { childList: true, subtree: true });
 `;
@@ -162,13 +171,16 @@ function withTimeout(promise, ms, what) {
 
 async function coldTimes(browser, baseUrl, start, resources) {
   const appTimes = [];
+  const paintedTimes = [];
   const floorTimes = [];
   for (let i = 0; i < RUNS; i += 1) {
     const appContext = await newStartContext(browser, baseUrl, start, `bench-cold-${start}-${i}`);
     const drawn = await reported(appContext);
+    const painted = await reported(appContext, PAINTED);
     const appPage = await appContext.newPage();
     await appPage.goto(`${baseUrl}/`, { waitUntil: 'commit' });
     appTimes.push(await withTimeout(drawn.time, 30_000, 'first screen'));
+    paintedTimes.push(await withTimeout(painted.time, 30_000, 'first screen painted'));
     await appContext.close();
 
     const floorContext = await browser.newContext();
@@ -183,6 +195,7 @@ async function coldTimes(browser, baseUrl, start, resources) {
   }
   return {
     appMedianMs: median(appTimes),
+    paintedMedianMs: median(paintedTimes),
     floorMedianMs: median(floorTimes),
     ratio: median(appTimes) / median(floorTimes),
   };

@@ -114,16 +114,17 @@ function coldSection(cold, baseline) {
   const lines = [
     '## Cold start (web build, headless Chromium)',
     '',
-    `Median of ${cold.first.runs} runs per start, each in a fresh browser context. Floor: the same static files the first screen was drawn with, fetched, and the scripts compiled, not run.`,
+    `Median of ${cold.first.runs} runs per start, each in a fresh browser context. Floor: the same static files the first screen was drawn with, fetched, and the scripts compiled, not run. Painted: the end of the frame after the first flow was drawn (its layout and paint), for reading beside the drawn time.`,
     '',
-    '| Start | Navigation → first flow drawn | Floor | **Ratio** (target 1.3) | Before: app / floor / ratio |',
-    '|---|---|---|---|---|',
+    '| Start | Navigation → first flow drawn | Floor | **Ratio** (target 1.3) | First flow painted | Before: app / floor / ratio |',
+    '|---|---|---|---|---|---|',
   ];
   for (const [start, { title }] of Object.entries(STARTS)) {
     const r = cold[start];
     const b = baseline.coldStart[start];
+    const painted = r.paintedMedianMs === undefined ? '—' : ms(r.paintedMedianMs);
     lines.push(
-      `| ${title} | ${ms(r.appMedianMs)} | ${ms(r.floorMedianMs)} | **${r.ratio.toFixed(2)}** | ${ms(b.appMedianMs)} / ${ms(b.floorMedianMs)} / ${b.ratio.toFixed(2)} |`,
+      `| ${title} | ${ms(r.appMedianMs)} | ${ms(r.floorMedianMs)} | **${r.ratio.toFixed(2)}** | ${painted} | ${ms(b.appMedianMs)} / ${ms(b.floorMedianMs)} / ${b.ratio.toFixed(2)} |`,
     );
   }
   lines.push(
