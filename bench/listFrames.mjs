@@ -12,6 +12,8 @@ const ONGOING_EVENT = 12;
 const SLOWDOWNS = [1, 4];
 const FLING_MS = 4000;
 const WHEEL_STEP = 400;
+/** How far from the top the way back up stops. */
+const TOP_MARGIN = 400;
 
 async function signedInGuest(baseUrl, device) {
   const tokens = await guestTokens(baseUrl, device);
@@ -132,11 +134,17 @@ async function measure(browser, baseUrl, entry, stored, slowdown) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
   await page.evaluate(RECORD_FRAMES);
   // Fling down (paging as it goes), then a little way back up: never to the top, where the wheel refreshes.
+  // A slowed list gets less far in the same time, so the way up stops short of the top rather than
+  // pulling a refresh (which would measure the reload of the list instead of its scrolling).
   const started = Date.now();
   let direction = 1;
+  let refreshAvoided = 0;
   while (Date.now() - started < FLING_MS) {
     if (Date.now() - started > FLING_MS * 0.8) direction = -1;
-    await page.mouse.wheel(0, direction * WHEEL_STEP);
+    const nearTop =
+      direction < 0 && (await page.$eval(entry.list, (node) => node.scrollTop)) < TOP_MARGIN + WHEEL_STEP;
+    if (nearTop) refreshAvoided += 1;
+    else await page.mouse.wheel(0, direction * WHEEL_STEP);
     await page.waitForTimeout(16);
   }
   const frames = await page.evaluate(() => {
@@ -156,6 +164,7 @@ async function measure(browser, baseUrl, entry, stored, slowdown) {
     p95: quantile(sorted, 0.95),
     worst: sorted[sorted.length - 1],
     contentHeight: scrolledTo,
+    stoppedShortOfTop: refreshAvoided,
   };
 }
 

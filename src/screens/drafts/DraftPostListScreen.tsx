@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -196,11 +196,31 @@ export default function DraftPostListScreen({ navigation, route }: Props) {
     [onPress, onDelete, onWillOpen],
   );
 
-  let footer: React.ReactElement | null = null;
-  if (state.loading)
-    footer = <ActivityIndicator style={styles.footer} color={colors.dark2} testID="draft-list-loading" />;
-  else if (state.failed)
-    footer = <CommonError error={state.error} onRetry={retry} style={styles.footerError} />;
+  // The list's props keep their identity between screen renders that do not change them, so the list
+  // skips those renders instead of walking its cells again.
+  const { loading, failed, error } = state;
+  const footer = useMemo(() => {
+    if (loading)
+      return <ActivityIndicator style={styles.footer} color={colors.dark2} testID="draft-list-loading" />;
+    if (failed) return <CommonError error={error} onRetry={retry} style={styles.footerError} />;
+    return null;
+  }, [loading, failed, error, retry, colors.dark2]);
+  const emptyShown = showsEmptyText(state);
+  const empty = useMemo(
+    () =>
+      emptyShown ? (
+        <View style={styles.empty}>
+          <CommonText color={colors.dark2} align="center">
+            {DRAFT_TEXTS.empty}
+          </CommonText>
+        </View>
+      ) : null,
+    [emptyShown, colors.dark2],
+  );
+  const contentStyle = useMemo(
+    () => [styles.content, { paddingBottom: insets.bottom + 16 }],
+    [insets.bottom],
+  );
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.backgroundSecondary }]} testID="draft-list-screen">
@@ -211,16 +231,8 @@ export default function DraftPostListScreen({ navigation, route }: Props) {
         renderItem={renderItem}
         ItemSeparatorComponent={Separator}
         ListFooterComponent={footer}
-        ListEmptyComponent={
-          showsEmptyText(state) ? (
-            <View style={styles.empty}>
-              <CommonText color={colors.dark2} align="center">
-                {DRAFT_TEXTS.empty}
-              </CommonText>
-            </View>
-          ) : null
-        }
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 16 }]}
+        ListEmptyComponent={empty}
+        contentContainerStyle={contentStyle}
         onEndReached={onEndReached}
         onEndReachedThreshold={0.4}
         initialNumToRender={10}

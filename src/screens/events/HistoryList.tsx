@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { type ReactElement, useCallback, useLayoutEffect, useRef } from 'react';
+import { type ReactElement, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -59,6 +59,37 @@ export default function HistoryList<T>({ list, renderRow, keyOf, emptyText, test
     [colors.light2],
   );
 
+  // The list's props keep their identity between renders that do not change them, so the list skips
+  // those renders instead of walking its cells again.
+  const bare = state.entries.length === 0;
+  const contentStyle = useMemo(
+    () => [bare && styles.content, { paddingBottom: insets.bottom }],
+    [bare, insets.bottom],
+  );
+  const refreshControl = useMemo(
+    () =>
+      Platform.OS === 'web' ? undefined : (
+        <RefreshControl
+          refreshing={state.refreshing}
+          onRefresh={refresh}
+          tintColor={colors.primary}
+          colors={[colors.primary]}
+        />
+      ),
+    [state.refreshing, refresh, colors.primary],
+  );
+  const { failed, error } = state;
+  const indicator = showsFooterIndicator(state);
+  const footer = useMemo(
+    () => <ListFooter failed={failed} error={error} loading={indicator} onRetry={retry} testID="history-loading" />,
+    [failed, error, indicator, retry],
+  );
+  const emptyShown = showsEmptyText(state);
+  const empty = useMemo(
+    () => (emptyShown ? <CommonEmptyData content={emptyText} /> : null),
+    [emptyShown, emptyText],
+  );
+
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]} testID={testID}>
       {Platform.OS === 'web' && state.refreshing ? (
@@ -78,22 +109,10 @@ export default function HistoryList<T>({ list, renderRow, keyOf, emptyText, test
         ItemSeparatorComponent={separator}
         onEndReached={onEndReached}
         onEndReachedThreshold={0.4}
-        contentContainerStyle={[
-          state.entries.length === 0 && styles.content,
-          { paddingBottom: insets.bottom },
-        ]}
-        refreshControl={
-          Platform.OS === 'web' ? undefined : (
-            <RefreshControl
-              refreshing={state.refreshing}
-              onRefresh={refresh}
-              tintColor={colors.primary}
-              colors={[colors.primary]}
-            />
-          )
-        }
-        ListFooterComponent={<EventListFooter state={state} onRetry={retry} testID="history-loading" />}
-        ListEmptyComponent={showsEmptyText(state) ? <CommonEmptyData content={emptyText} /> : null}
+        contentContainerStyle={contentStyle}
+        refreshControl={refreshControl}
+        ListFooterComponent={footer}
+        ListEmptyComponent={empty}
         testID={`${testID}-list`}
         {...KEYBOARD_SCROLLABLE}
       />
@@ -111,10 +130,33 @@ export function EventListFooter<T>({
   onRetry: () => void;
   testID: string;
 }) {
+  return (
+    <ListFooter
+      failed={state.failed}
+      error={state.error}
+      loading={showsFooterIndicator(state)}
+      onRetry={onRetry}
+      testID={testID}
+    />
+  );
+}
+
+function ListFooter({
+  failed,
+  error,
+  loading,
+  onRetry,
+  testID,
+}: {
+  failed: boolean;
+  error: unknown;
+  loading: boolean;
+  onRetry: () => void;
+  testID: string;
+}) {
   const { colors } = useTheme();
-  if (state.failed) return <CommonError error={state.error} onRetry={onRetry} style={styles.error} />;
-  if (showsFooterIndicator(state))
-    return <ActivityIndicator style={styles.footer} color={colors.backgroundReverse} testID={testID} />;
+  if (failed) return <CommonError error={error} onRetry={onRetry} style={styles.error} />;
+  if (loading) return <ActivityIndicator style={styles.footer} color={colors.backgroundReverse} testID={testID} />;
   return null;
 }
 

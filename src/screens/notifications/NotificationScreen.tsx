@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { ActivityIndicator, FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { navigate } from '../../app/navigation/navigationService';
@@ -69,6 +69,15 @@ export default function NotificationScreen(_props: Props) {
     [colors.light2],
   );
 
+  // Kept as one element while the loading flag stays, so the list skips renders that change nothing.
+  const footer = useMemo(
+    () =>
+      state.loading ? (
+        <ActivityIndicator style={styles.footer} color={colors.backgroundReverse} testID="notice-more" />
+      ) : null,
+    [state.loading, colors.backgroundReverse],
+  );
+
   if (state.error) {
     return (
       <View style={[styles.screen, { backgroundColor: colors.background }]} testID="notification-screen">
@@ -100,11 +109,7 @@ export default function NotificationScreen(_props: Props) {
         ItemSeparatorComponent={separator}
         onEndReached={loadNext}
         onEndReachedThreshold={0.4}
-        ListFooterComponent={
-          state.loading ? (
-            <ActivityIndicator style={styles.footer} color={colors.backgroundReverse} testID="notice-more" />
-          ) : null
-        }
+        ListFooterComponent={footer}
         testID="notice-list"
       />
     </View>

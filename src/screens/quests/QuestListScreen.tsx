@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -345,13 +345,44 @@ export default function QuestListScreen({ navigation, route }: Props) {
     [eventColor, eventIcon, demo, markRead],
   );
 
-  const footer = demo ? (
-    <TutorialGuide />
-  ) : state.loading && !state.refreshing ? (
-    <ActivityIndicator style={styles.footerIndicator} color={colors.dark2} testID="quest-list-loading" />
-  ) : (
-    <View style={styles.footerSpace} />
+  // The list's props stay the same objects between renders of the screen that do not change them, so
+  // the list (a pure component) skips those renders: a screen render while the list pages or scrolls
+  // would otherwise walk every rendered cell again.
+  const footerLoading = state.loading && !state.refreshing;
+  const footer = useMemo(
+    () =>
+      demo ? (
+        <TutorialGuide />
+      ) : footerLoading ? (
+        <ActivityIndicator style={styles.footerIndicator} color={colors.dark2} testID="quest-list-loading" />
+      ) : (
+        <View style={styles.footerSpace} />
+      ),
+    [demo, footerLoading, colors.dark2],
   );
+  const statisticsLoading = statisticsState.loading;
+  const onDraftsPressLatest = useRef(onDraftsPress);
+  onDraftsPressLatest.current = onDraftsPress;
+  const onEventPressLatest = useRef(onEventPress);
+  onEventPressLatest.current = onEventPress;
+  const header = useMemo(
+    () => (
+      <ListHeader
+        demo={demo}
+        statistics={statistics}
+        statisticsLoading={statisticsLoading}
+        event={ongoingEvent}
+        onDraftsPress={() => onDraftsPressLatest.current()}
+        onEventPress={() => onEventPressLatest.current()}
+        onOrderPress={openOrderSheet}
+      />
+    ),
+    [demo, statistics, statisticsLoading, ongoingEvent, openOrderSheet],
+  );
+  const contentStyle = useMemo(() => [styles.content, { paddingBottom: insets.bottom }], [insets.bottom]);
+  const refreshLatest = useRef(refresh);
+  refreshLatest.current = refresh;
+  const onRefresh = useCallback(() => refreshLatest.current(), []);
 
   return (
     <View style={styles.screen} testID="quest-list-screen">
@@ -375,26 +406,16 @@ export default function QuestListScreen({ navigation, route }: Props) {
         keyExtractor={keyOfPosition}
         renderItem={renderItem}
         ItemSeparatorComponent={Separator}
-        ListHeaderComponent={
-          <ListHeader
-            demo={demo}
-            statistics={statistics}
-            statisticsLoading={statisticsState.loading}
-            event={ongoingEvent}
-            onDraftsPress={onDraftsPress}
-            onEventPress={onEventPress}
-            onOrderPress={openOrderSheet}
-          />
-        }
+        ListHeaderComponent={header}
         ListFooterComponent={footer}
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom }]}
+        contentContainerStyle={contentStyle}
         onEndReached={onEndReached}
         onEndReachedThreshold={0.4}
         initialNumToRender={firstCards}
         maxToRenderPerBatch={4}
         windowSize={5}
         refreshing={state.refreshing}
-        onRefresh={refresh}
+        onRefresh={onRefresh}
         testID="quest-list"
       />
       {Platform.OS === 'web' && state.refreshing && (

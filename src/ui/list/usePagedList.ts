@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { startTransition, useCallback, useEffect, useReducer, useRef } from 'react';
+import { Platform } from 'react-native';
 
 import type { Paged } from '../../store/types';
 import {
@@ -10,6 +11,13 @@ import {
 
 /** Sends the request of one page in one order; answers the paged answer or throws the request's error. */
 export type FetchPage<T> = (page: number, orderIndex: number) => Promise<Paged<T> | undefined>;
+
+/**
+ * How a page's answer reaches the list. In a browser it renders as a transition, which React renders in
+ * slices between frames, so a list being flung keeps drawing while the new rows mount; phones apply it
+ * at once.
+ */
+const applyAnswer = Platform.OS === 'web' ? startTransition : (apply: () => void) => apply();
 
 /**
  * A paged, ordered server list: exactly one request per wanted page, answers of old requests dropped.
@@ -41,7 +49,7 @@ export function usePagedList<T>(fetchPage: FetchPage<T>) {
         if (!live) return;
         const data = Array.isArray(answer?.data) ? answer.data : [];
         const total = Number(answer?.metadata?.total ?? 0);
-        send({ type: 'answered', seq, page, data, total });
+        applyAnswer(() => send({ type: 'answered', seq, page, data, total }));
       },
       (error: unknown) => {
         if (live) send({ type: 'failed', seq, error: error ?? true });
