@@ -194,14 +194,16 @@ export function report(results, before) {
   const lines = [
     `Mouse-wheel fling for ${FLING_MS / 1000} s (down, paging as it goes, then a little way up), frame intervals from requestAnimationFrame.`,
     '',
-    '| List | CPU | frames | p50 | p95 | worst | before: p50 / p95 / worst |',
-    '|---|---|---|---|---|---|---|',
+    'Content height is how far the list had paged by the end of the fling; "held at top" counts wheel steps of the way up left out because the list was near its top (where the wheel refreshes).',
+    '',
+    '| List | CPU | frames | p50 | p95 | worst | content height | held at top | before: p50 / p95 / worst |',
+    '|---|---|---|---|---|---|---|---|---|',
   ];
   for (const r of results) {
     const b = before?.find((x) => x.name === r.name && x.slowdown === r.slowdown);
     const was = b ? `${ms(b.p50)} / ${ms(b.p95)} / ${ms(b.worst)}` : '—';
     lines.push(
-      `| ${r.name} (${r.items}) | ${r.slowdown}× | ${r.frames} | ${ms(r.p50)} | **${ms(r.p95)}** | ${ms(r.worst)} | ${was} |`,
+      `| ${r.name} (${r.items}) | ${r.slowdown}× | ${r.frames} | ${ms(r.p50)} | **${ms(r.p95)}** | ${ms(r.worst)} | ${r.contentHeight} px | ${r.stoppedShortOfTop ?? 0} | ${was} |`,
     );
   }
   return lines.join('\n');

@@ -174,6 +174,29 @@ describe('paging', () => {
     await waitFor(() => expect(shownIds()).toHaveLength(20));
   });
 
+  test('screen renders that change nothing the list shows leave the list alone; a new page reaches it', async () => {
+    const server = makeServer();
+    renderList(server);
+    await waitFor(() => expect(shownIds()).toHaveLength(10));
+    await waitFor(() =>
+      expect(server.requestsTo('GET quests/user/check-limit-notification').length).toBeGreaterThan(0),
+    );
+    const listRender = jest.spyOn(FlatList.prototype, 'render');
+    // Opening the order sheet and the answers of the screen's own checks render the screen, not the list.
+    fireEvent.press(screen.getByTestId('quest-order-button'));
+    await screen.findByTestId('order-sheet');
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(listRender).not.toHaveBeenCalled();
+
+    await act(async () => {
+      fireEvent(screen.getByTestId('quest-list'), 'endReached');
+    });
+    await waitFor(() => expect(shownIds()).toHaveLength(20));
+    expect(listRender).toHaveBeenCalled();
+  });
+
   test('nothing more is asked for once every entry has arrived', async () => {
     const server = makeServer({ total: 8 });
     renderList(server);

@@ -1,4 +1,5 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import type { Paged } from '../../store/types';
 import { type FetchPage, usePagedList } from './usePagedList';
@@ -55,4 +56,24 @@ describe('usePagedList', () => {
       [1, 0],
     ]);
   });
+
+  test.each(['ios', 'web'] as const)(
+    'on %s every page answer reaches the list once, in order, after one request each',
+    async (os) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      const fetch = jest.fn<ReturnType<FetchPage<Entry>>, [number, number]>((pageNumber) =>
+        Promise.resolve(page([`p${pageNumber}`], 2)),
+      );
+      const { result } = renderHook(() => usePagedList<Entry>(fetch));
+      await waitFor(() => expect(result.current.state.entries).toEqual([{ id: 'p1' }]));
+      act(() => result.current.onEndReached());
+      await waitFor(() => expect(result.current.state.entries).toEqual([{ id: 'p1' }, { id: 'p2' }]));
+      expect(result.current.state.loading).toBe(false);
+      expect(fetch.mock.calls).toEqual([
+        [1, 0],
+        [2, 0],
+      ]);
+      jest.restoreAllMocks();
+    },
+  );
 });

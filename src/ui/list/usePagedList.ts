@@ -17,7 +17,10 @@ export type FetchPage<T> = (page: number, orderIndex: number) => Promise<Paged<T
  * slices between frames, so a list being flung keeps drawing while the new rows mount; phones apply it
  * at once.
  */
-const applyAnswer = Platform.OS === 'web' ? startTransition : (apply: () => void) => apply();
+function applyAnswer(apply: () => void) {
+  if (Platform.OS === 'web') startTransition(apply);
+  else apply();
+}
 
 /**
  * A paged, ordered server list: exactly one request per wanted page, answers of old requests dropped.

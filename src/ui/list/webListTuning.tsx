@@ -86,14 +86,11 @@ function ObservedCell({ children, style, onLayout, onFocusCapture }: CellProps) 
   // The list's own cell passes focus capture through too; the web View accepts it.
   const focus = { onFocusCapture } as object;
   return (
-    <View ref={ref} style={[style, cellStyle]} onLayout={shared ? undefined : onLayout} {...focus}>
+    <View ref={ref} style={style} onLayout={shared ? undefined : onLayout} {...focus}>
       {children}
     </View>
   );
 }
-
-// Cells away from the viewport skip their layout and paint; a cell keeps the size it last had.
-const cellStyle = {} as ViewStyle;
 
 /** Spread on a long FlatList: the web's cheaper cell measuring and non-blocking cell mounting. */
 export const WEB_LIST_TUNING = Platform.OS === 'web' ? { CellRendererComponent: ObservedCell } : {};
