@@ -145,7 +145,8 @@ describe('notifications while the start-up requests are in flight', () => {
     };
   };
 
-  test('the start-up answers reach the subscribers together, once the last one is in', async () => {
+  /** A signed-in start whose quest page is held; `heard` records each notification's request states. */
+  async function startWithListHeld() {
     const http = server();
     const list = http.hold('quests', { body: firstPage });
     const store = setupTestStore(signedIn, http.fetch, { notifyBatchedAt: notifyAfterStartAnswers });
@@ -154,6 +155,11 @@ describe('notifications while the start-up requests are in flight', () => {
     await Promise.resolve();
     store.subscribe(() => heard.push(stateNames(store)));
     await list.reached;
+    return { list, heard, store };
+  }
+
+  test('the start-up answers reach the subscribers together, once the last one is in', async () => {
+    const { list, heard, store } = await startWithListHeld();
     await settle();
     expect(stateNames(store)).toMatchObject({
       masterdata: 'fulfilled',
@@ -168,14 +174,7 @@ describe('notifications while the start-up requests are in flight', () => {
   });
 
   test('an answer waits for a slow one at most the limit', async () => {
-    const http = server();
-    const list = http.hold('quests', { body: firstPage });
-    const store = setupTestStore(signedIn, http.fetch, { notifyBatchedAt: notifyAfterStartAnswers });
-    const heard: ReturnType<typeof stateNames>[] = [];
-    sendStartRequests(store);
-    await Promise.resolve();
-    store.subscribe(() => heard.push(stateNames(store)));
-    await list.reached;
+    const { list, heard } = await startWithListHeld();
     await new Promise((resolve) => setTimeout(resolve, START_ANSWERS_WAIT_LIMIT_MS + 30));
     expect(heard[0]).toEqual({ masterdata: 'fulfilled', profile: 'fulfilled', list: 'pending' });
 
