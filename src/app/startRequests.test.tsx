@@ -18,6 +18,8 @@ import {
 } from './startRequests';
 
 const tokens = { access_token: 'a', refresh_token: 'r' };
+/** Signed in and past the walkthrough: the start that opens on the quest list. */
+const signedIn: PreloadedRootState = { auth: { auth: tokens, isDoneWalkthrough: true } };
 const firstPage = {
   data: [{ quest_id: 7, quest_label: 'read', title: '東京駅の改札口の写真を撮ろう' }],
   metadata: { total: 1 },
@@ -57,7 +59,7 @@ describe('the start-up requests', () => {
 
   test('the quest list takes the first page the start-up asked for instead of asking again', async () => {
     const http = server();
-    const store = setupTestStore({ auth: { auth: tokens, isDoneWalkthrough: true } }, http.fetch);
+    const store = setupTestStore(signedIn, http.fetch);
     sendStartRequests(store);
     const { result, unmount } = renderHook(() => useQuestListPaging(false), { wrapper: wrapperOf(store) });
     await waitFor(() => expect(result.current.state.answers).toBe(1));
@@ -75,7 +77,7 @@ describe('the start-up requests', () => {
 
   test('a first page answered before the list opens is in the list’s first drawing, and taken once', async () => {
     const http = server();
-    const store = setupTestStore({ auth: { auth: tokens, isDoneWalkthrough: true } }, http.fetch);
+    const store = setupTestStore(signedIn, http.fetch);
     sendStartRequests(store);
     await settle();
     const drawn: number[][] = [];
@@ -101,7 +103,7 @@ describe('the start-up requests', () => {
 
   test('a quest list opened later (no start-up page held) asks for its first page itself', async () => {
     const http = server();
-    const store = setupTestStore({ auth: { auth: tokens, isDoneWalkthrough: true } }, http.fetch);
+    const store = setupTestStore(signedIn, http.fetch);
     const { result } = renderHook(() => useQuestListPaging(false), { wrapper: wrapperOf(store) });
     await waitFor(() => expect(result.current.state.answers).toBe(1));
     expect(http.requestsTo('quests')).toHaveLength(1);
@@ -109,7 +111,7 @@ describe('the start-up requests', () => {
 
   test('a sign-out before the main flow opened lets go of the held answers', async () => {
     const http = server();
-    const store = setupTestStore({ auth: { auth: tokens, isDoneWalkthrough: true } }, http.fetch);
+    const store = setupTestStore(signedIn, http.fetch);
     sendStartRequests(store);
     await settle();
     expect(isStartRequestHeld('questList')).toBe(true);
@@ -123,7 +125,7 @@ describe('the start-up requests', () => {
 
   test('released without a screen holding them, the profile and cookie answers leave the cache', async () => {
     const http = server();
-    const store = setupTestStore({ auth: { auth: tokens, isDoneWalkthrough: true } }, http.fetch);
+    const store = setupTestStore(signedIn, http.fetch);
     sendStartRequests(store);
     await settle();
     expect(accountApi.endpoints.getProfile.select()(store.getState()).status).toBe('fulfilled');
@@ -135,7 +137,6 @@ describe('the start-up requests', () => {
 });
 
 describe('notifications while the start-up requests are in flight', () => {
-  const signedIn: PreloadedRootState = { auth: { auth: tokens, isDoneWalkthrough: true } };
   const stateNames = (store: AppStore) => {
     const state = store.getState();
     return {

@@ -316,15 +316,15 @@ export default function QuestListScreen({ navigation, route }: Props) {
     sideMenu.open();
   };
 
-  const onDraftsPress = () => {
+  const onDraftsPress = useCallback(() => {
     marketing.track(MarketingEvents.CLICK_UNPOST_BUTTON);
     navigate('DraftPostListScreen');
-  };
+  }, []);
 
-  const onEventPress = () => {
+  const onEventPress = useCallback(() => {
     if (!ongoingEvent?.id) return;
     navigate('EventDetailScreen', { eventDetailData: ongoingEvent, eventId: ongoingEvent.id });
-  };
+  }, [ongoingEvent]);
 
   const eventColor = ongoingEvent?.color;
   const eventIcon =
@@ -361,10 +361,6 @@ export default function QuestListScreen({ navigation, route }: Props) {
     [demo, footerLoading, colors.dark2],
   );
   const statisticsLoading = statisticsState.loading;
-  const onDraftsPressLatest = useRef(onDraftsPress);
-  onDraftsPressLatest.current = onDraftsPress;
-  const onEventPressLatest = useRef(onEventPress);
-  onEventPressLatest.current = onEventPress;
   const header = useMemo(
     () => (
       <ListHeader
@@ -372,17 +368,15 @@ export default function QuestListScreen({ navigation, route }: Props) {
         statistics={statistics}
         statisticsLoading={statisticsLoading}
         event={ongoingEvent}
-        onDraftsPress={() => onDraftsPressLatest.current()}
-        onEventPress={() => onEventPressLatest.current()}
+        onDraftsPress={onDraftsPress}
+        onEventPress={onEventPress}
         onOrderPress={openOrderSheet}
       />
     ),
-    [demo, statistics, statisticsLoading, ongoingEvent, openOrderSheet],
+    [demo, statistics, statisticsLoading, ongoingEvent, openOrderSheet, onDraftsPress, onEventPress],
   );
   const contentStyle = useMemo(() => [styles.content, { paddingBottom: insets.bottom }], [insets.bottom]);
-  const refreshLatest = useRef(refresh);
-  refreshLatest.current = refresh;
-  const onRefresh = useCallback(() => refreshLatest.current(), []);
+  const onRefresh = useCallback(() => latestRefresh.current(), []);
 
   return (
     <View style={styles.screen} testID="quest-list-screen">
