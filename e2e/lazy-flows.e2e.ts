@@ -81,3 +81,25 @@ for (const [name, start, drawn] of [
     expect(count(name)).toBe(3);
   });
 }
+
+test('a returning user fetches the sign-in flow with the settings, before signing out there', async ({
+  page,
+  server,
+}) => {
+  await signInGuest(page, server, { deviceUuid: 'e2e-lazy-flows-sign-out' });
+  const count = recordScripts(page);
+  await page.goto('/');
+  await expect(page.getByTestId('quest-card-2')).toBeVisible();
+  expect(count('signIn')).toBe(0);
+
+  await page.getByRole('button', { name: 'メニュー', exact: true }).click();
+  await page.getByTestId('drawer-panel').getByText('設定', { exact: true }).click();
+  const settings = page.getByTestId('setting-screen');
+  await expect(settings).toBeVisible();
+  await expect.poll(() => count('signIn')).toBe(1);
+
+  await settings.getByTestId('setting-delete').click();
+  await page.getByTestId('modal-confirm').getByRole('button', { name: '削除する' }).click();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  expect(count('signIn')).toBe(1);
+});

@@ -25,7 +25,15 @@ afterAll(() => {
 
 /** Builds the web app with only the given EXPO_PUBLIC_* values set; resolves with all its script text. */
 function buildWeb(name: string, settings: Record<string, string>): string {
-  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...settings };
+  // As `npm run build:web` builds (tree shaken), so the second build meets the first one's cache.
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+    ...settings,
+  };
   for (const key of Object.keys(env))
     if (key.startsWith('EXPO_PUBLIC_') && !(key in settings)) delete env[key];
   const dir = path.join(out, name);
