@@ -25,9 +25,9 @@ function compositionOfStartScripts(root) {
   const dir = mkdtempSync(path.join(tmpdir(), 'bench-maps-'));
   try {
     const result = spawnSync(
-      path.join(root, 'node_modules', '.bin', 'expo'),
-      ['export', '--platform', 'web', '--source-maps', '--output-dir', dir],
-      { cwd: root, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' }, encoding: 'utf8' },
+      process.execPath,
+      [path.join(root, 'scripts', 'build-web.mjs'), '--source-maps', '--output-dir', dir],
+      { cwd: root, encoding: 'utf8' },
     );
     if (result.status !== 0) throw new Error(`build with source maps failed:\n${result.stderr}`);
     return composition(startScripts(dir));

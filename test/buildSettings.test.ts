@@ -25,21 +25,14 @@ afterAll(() => {
 
 /** Builds the web app with only the given EXPO_PUBLIC_* values set; resolves with all its script text. */
 function buildWeb(name: string, settings: Record<string, string>): string {
-  // As `npm run build:web` builds (tree shaken), so the second build meets the first one's cache.
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    EXPO_OFFLINE: '1',
-    CI: '1',
-    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-    EXPO_UNSTABLE_TREE_SHAKING: '1',
-    ...settings,
-  };
+  // Built as `npm run build:web` builds, so the second build meets the first one's cache.
+  const env: NodeJS.ProcessEnv = { ...process.env, ...settings };
   for (const key of Object.keys(env))
     if (key.startsWith('EXPO_PUBLIC_') && !(key in settings)) delete env[key];
   const dir = path.join(out, name);
   const result = spawnSync(
-    path.join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', dir],
+    process.execPath,
+    [path.join(root, 'scripts', 'build-web.mjs'), '--output-dir', dir],
     { cwd: root, env, encoding: 'utf8' },
   );
   if (result.status !== 0) throw new Error(`build ${name} failed:\n${result.stderr}`);

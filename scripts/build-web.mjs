@@ -1,0 +1,39 @@
+// `npm run build:web`: the web export, tree shaken, into dist/ (or `--output-dir DIR`, with
+// `--source-maps` for maps), then index.html links the font style sheet. The bench's and the
+// build-settings test's builds run this too, so every web build is made alike.
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import { linkWebFonts } from './link-web-fonts.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Set for every web export: no network at build time, no prompts, unused exports left out. */
+export const WEB_BUILD_ENV = {
+  EXPO_OFFLINE: '1',
+  CI: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
+/** Builds the web app; returns the export's exit status. */
+export function buildWeb({ outputDir = path.join(root, 'dist'), sourceMaps = false } = {}) {
+  const args = ['export', '--platform', 'web', '--output-dir', outputDir];
+  if (sourceMaps) args.push('--source-maps');
+  const result = spawnSync(path.join(root, 'node_modules', '.bin', 'expo'), args, {
+    cwd: root,
+    env: { ...process.env, ...WEB_BUILD_ENV },
+    stdio: 'inherit',
+  });
+  if (result.status !== 0) return result.status ?? 1;
+  console.log(`index.html links ${linkWebFonts(outputDir)}`);
+  return 0;
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const args = process.argv.slice(2);
+  const at = args.indexOf('--output-dir');
+  const outputDir = at >= 0 ? path.resolve(args[at + 1] ?? '') : undefined;
+  process.exit(buildWeb({ outputDir, sourceMaps: args.includes('--source-maps') }));
+}
