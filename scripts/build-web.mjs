@@ -10,7 +10,7 @@ import { linkWebFonts } from './link-web-fonts.mjs';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /** Set for every web export: no network at build time, no prompts, unused exports left out. */
-export const WEB_BUILD_ENV = {
+const WEB_BUILD_ENV = {
   EXPO_OFFLINE: '1',
   CI: '1',
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
