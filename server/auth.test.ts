@@ -157,12 +157,12 @@ describe('access tokens', () => {
 });
 
 describe('partner sign-in and link', () => {
-  test('the deep-link address points at this origin', async () => {
+  test('the deep-link address points at this origin, not at the Host the request names', async () => {
     const response = await app.request({
       url: '/api/auth/yukuri?type=login',
-      headers: { host: '127.0.0.1:9123' },
+      headers: { host: 'localhost:9123' },
     });
-    expect(response.json()).toEqual({ url: 'http://127.0.0.1:9123/partner/authorize?type=login' });
+    expect(response.json()).toEqual({ url: `${app.origin}/partner/authorize?type=login` });
     expect((await app.request({ url: '/api/auth/yukuri?type=other' })).statusCode).toBe(400);
   });
 

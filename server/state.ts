@@ -99,8 +99,11 @@ export class OperatorState {
   private events = new Map<number, EventRecord>();
   private experience: ExperienceEntry[] = [];
   private notices: NoticeRecord[] = [];
+  /** Each user's read marks of the news feed, by notice id. */
+  private noticeReadMarks = new Map<string, Map<number, boolean>>();
   private images = new Map<string, ImageSpec>();
   private objects = new Map<string, StoredObject>();
+  private storedBytes = new Map<string, number>();
   private resetListeners: (() => void)[] = [];
   private photoHolders: ((pathname: string, userUuid: string, questId: number) => boolean)[] = [];
   private userDeletedListeners: ((uuid: string) => void)[] = [];
@@ -157,10 +160,12 @@ export class OperatorState {
     );
     this.ongoingEventId = seed.events.ongoing_event_id;
     this.experience = seed.events.experience;
-    this.notices = seed.notices;
+    this.notices = seed.notices.map((notice) => ({ ...notice }));
+    this.noticeReadMarks.clear();
     this.images = new Map(seed.images.map((image) => [image.path, image]));
     for (const event of this.events.values()) this.registerEventImages(event);
     this.objects.clear();
+    this.storedBytes.clear();
     for (const listener of this.resetListeners) listener();
   }
 
@@ -230,9 +235,14 @@ export class OperatorState {
   deleteUser(uuid: string): void {
     for (const session of [...this.sessions.values()])
       if (session.userUuid === uuid) this.endSession(session);
-    this.users.delete(uuid);
-    this.experience = this.experience.filter((entry) => entry.user_uuid !== uuid);
+    // Listeners first: they drop the photos of the user's posts and drafts while the user is known.
     for (const listener of this.userDeletedListeners) listener(uuid);
+    for (const [pathname, stored] of [...this.objects]) {
+      if (stored.owner?.userUuid === uuid) this.removeObject(pathname);
+    }
+    this.users.delete(uuid);
+    this.noticeReadMarks.delete(uuid);
+    this.experience = this.experience.filter((entry) => entry.user_uuid !== uuid);
   }
 
   profileOf(user: UserRecord): Profile {
@@ -439,10 +449,19 @@ export class OperatorState {
     );
   }
 
-  setNoticeRead(newsfeedId: number, read: boolean): boolean {
-    const notice = this.notices.find((n) => n.newsfeed_id === newsfeedId);
-    if (!notice) return false;
-    notice.read = read;
+  /** Whether the user has read the notice: their own mark, else the notice's delivered state. */
+  isNoticeRead(notice: NoticeRecord, userUuid: string | undefined): boolean {
+    const mark =
+      userUuid === undefined ? undefined : this.noticeReadMarks.get(userUuid)?.get(notice.newsfeed_id);
+    return mark ?? notice.read;
+  }
+
+  /** Marks a notice read or unread for one user only. */
+  setNoticeRead(userUuid: string, newsfeedId: number, read: boolean): boolean {
+    if (!this.notices.some((n) => n.newsfeed_id === newsfeedId)) return false;
+    let marks = this.noticeReadMarks.get(userUuid);
+    if (!marks) this.noticeReadMarks.set(userUuid, (marks = new Map()));
+    marks.set(newsfeedId, read);
     return true;
   }
 
@@ -458,7 +477,27 @@ export class OperatorState {
 
   /** Stores an uploaded file under a CDN path ("/cdn/..."). */
   putObject(pathname: string, contentType: string, body: Buffer, owner?: StoredObject['owner']): void {
+    this.removeObject(pathname);
     this.objects.set(pathname, { contentType, body, storedAt: this.nowIso(), ...(owner && { owner }) });
+    if (owner) this.storedBytes.set(owner.userUuid, this.storedBytesOf(owner.userUuid) + body.length);
+  }
+
+  /** Removes a stored file for good: the CDN answers 404 for it from now on. */
+  removeObject(pathname: string): void {
+    const stored = this.objects.get(pathname);
+    if (!stored) return;
+    this.objects.delete(pathname);
+    const uuid = stored.owner?.userUuid;
+    if (uuid !== undefined) {
+      const left = this.storedBytesOf(uuid) - stored.body.length;
+      if (left > 0) this.storedBytes.set(uuid, left);
+      else this.storedBytes.delete(uuid);
+    }
+  }
+
+  /** Bytes of the files a user uploaded that are still stored. */
+  storedBytesOf(userUuid: string): number {
+    return this.storedBytes.get(userUuid) ?? 0;
   }
 
   /**
