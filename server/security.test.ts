@@ -378,7 +378,10 @@ describe('the seeded world is consistent', () => {
     const wrong: string[] = [];
     for (const item of list.data as { quest_id: number }[]) {
       const quest = (
-        await server.request({ url: `/api/quests/${item.quest_id}/with-inactive-status`, headers: bearer(access_token) })
+        await server.request({
+          url: `/api/quests/${item.quest_id}/with-inactive-status`,
+          headers: bearer(access_token),
+        })
       ).json();
       const { bonus_after_user_post, bonus_after_admin_reviewed } = quest.questMileSetting;
       if (bonus_after_user_post + bonus_after_admin_reviewed !== quest.total_mile) wrong.push(`${quest.id}`);
@@ -674,5 +677,68 @@ describe('every route checks its input', () => {
         .statusCode,
     ).toBe(200);
     record('schemas', name, `${response.statusCode}; later answers 200`);
+  });
+});
+
+describe('the news feed and nicknames', () => {
+  test('read marks belong to the user who sends them; other sites get no permission', async () => {
+    const reader = (await signInGuest(server, 'reader')).user.uuid as string;
+    const other = (await signInGuest(server, 'other')).user.uuid as string;
+    const unread = async (user: string) =>
+      (
+        (
+          await server.request({ url: '/newsfeed?limit=50', headers: { 'x-newsfeed-user': user } })
+        ).json() as {
+          read: boolean;
+        }[]
+      ).filter((notice) => !notice.read).length;
+    const before = await unread(other);
+    const all = Array.from({ length: 40 }, (_, n) => ({ newsfeed_id: n + 1, read: true }));
+    const anonymous = await server.request({ method: 'PUT', url: '/newsfeed', payload: all });
+    const marked = await server.request({
+      method: 'PUT',
+      url: '/newsfeed',
+      headers: { 'x-newsfeed-user': reader },
+      payload: all,
+    });
+    const preflight = await server.request({
+      method: 'OPTIONS',
+      url: '/newsfeed',
+      headers: { origin: 'http://evil.example', 'access-control-request-method': 'PUT' },
+    });
+    expect([anonymous.statusCode, marked.statusCode]).toEqual([401, 200]);
+    expect(await unread(reader)).toBe(0);
+    expect(await unread(other)).toBe(before);
+    expect(preflight.headers).not.toHaveProperty('access-control-allow-origin');
+    record(
+      'news feed',
+      'PUT without a user; marks of one user seen by another',
+      `${anonymous.statusCode}; unchanged`,
+    );
+    record('news feed', 'preflight of PUT /newsfeed from another site', 'no permission');
+  });
+
+  test.each([
+    ['a zero-width space', '\u200b'],
+    ['a NUL', '\u0000x'],
+    ['a lone surrogate', '\ud800'],
+    ['a direction override', '\u202eabc'],
+    ['a line break', 'a\nb'],
+    ['300 combining marks', `a${'\u0301'.repeat(300)}`],
+  ])('a nickname with %s is refused and the stored one stays', async (name, nickname) => {
+    const { access_token } = await signInGuest(server);
+    const response = await server.request({
+      method: 'PUT',
+      url: '/api/users/update-info',
+      headers: bearer(access_token),
+      payload: { user_nick_name: nickname },
+    });
+    expect(response.statusCode).toBe(400);
+    expect(response.json().message).toMatch(/ニックネーム/);
+    const profile = (
+      await server.request({ url: '/api/auth/profile', headers: bearer(access_token) })
+    ).json();
+    expect(profile.user_nick_name).toBe('ゲスト');
+    record('nicknames', `a nickname with ${name}`, String(response.statusCode));
   });
 });

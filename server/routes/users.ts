@@ -32,7 +32,7 @@ export const NICK_NAME_CHARACTERS_MESSAGE = 'ニックネームに使用でき�
 const FORBIDDEN = /[\p{Cc}\p{Cf}\p{Cs}\p{Co}\p{Cn}\u2028\u2029]/u;
 /** The joiner inside an emoji sequence (family, profession) is part of the emoji, not a format trick. */
 const EMOJI_JOINER =
-  /(?<=\p{Extended_Pictographic}[\uFE0F\u{1F3FB}-\u{1F3FF}]?)\u200D(?=\p{Extended_Pictographic})/gu;
+  /(?<=\p{Extended_Pictographic}(?:\uFE0F|\p{Emoji_Modifier})?)\u200D(?=\p{Extended_Pictographic})/gu;
 /** What draws nothing: spaces, combining marks alone, and the blank letters of Hangul and Braille. */
 const INVISIBLE = /[\p{White_Space}\p{M}\u115F\u1160\u3164\uFFA0\u2800]/gu;
 
