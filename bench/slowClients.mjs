@@ -4,6 +4,7 @@
 // resting size (the unsigned bodies are never read into memory). Writes .tmp/reliability/slowClients.json.
 //
 //   node bench/slowClients.mjs        (starts its own server)
+import { Buffer } from 'node:buffer';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import path from 'node:path';

@@ -4,7 +4,6 @@
 // complete without the user pressing again, and the time added against a clean network.
 //
 //   node bench/uploads.mjs        (starts its own server)
-import { Buffer } from 'node:buffer';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath, pathToFileURL } from 'node:url';

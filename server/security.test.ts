@@ -4,6 +4,7 @@ import { connect, type Socket } from 'node:net';
 import sharp from 'sharp';
 
 import { writeReliabilityFigure as writeFigure } from '../test/reliability/figures';
+import { MAX_PRESIGNED_PER_MINUTE } from './routes/storage';
 import { ROUTE_SCHEMAS } from './schemas';
 import {
   admin,
@@ -515,9 +516,9 @@ describe('bounded resources', () => {
         payload: { quantity },
       });
     const statuses: number[] = [];
-    for (let n = 0; n < 12; n++) statuses.push((await ask(20)).statusCode);
+    for (let n = 0; n < MAX_PRESIGNED_PER_MINUTE / 20; n++) statuses.push((await ask(20)).statusCode);
     statuses.push((await ask(1)).statusCode);
-    expect(statuses).toEqual([...Array(12).fill(200), 429]);
+    expect(statuses).toEqual([...Array(MAX_PRESIGNED_PER_MINUTE / 20).fill(200), 429]);
     const other = await signInGuest(server, 'another');
     const fresh = await server.request({
       method: 'POST',
@@ -526,7 +527,7 @@ describe('bounded resources', () => {
       payload: { quantity: 1 },
     });
     expect(fresh.statusCode).toBe(200);
-    record('resources', 'the 241st upload address of a user within a minute', '429');
+    record('resources', `upload address ${MAX_PRESIGNED_PER_MINUTE + 1} of a user within a minute`, '429');
   });
 
   test('the server keeps answering while 300 slow clients hold connections open', async () => {

@@ -59,7 +59,7 @@ function dropConnection(request: FastifyRequest, reply: FastifyReply) {
 /** What one user may keep in storage at once (guests included). */
 export const MAX_STORED_BYTES_PER_USER = 200 * 1024 * 1024;
 /** Upload addresses one user may ask for in a minute. */
-export const MAX_PRESIGNED_PER_MINUTE = 240;
+export const MAX_PRESIGNED_PER_MINUTE = 1000;
 
 interface PendingUpload {
   key: string;
