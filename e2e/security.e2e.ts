@@ -129,8 +129,8 @@ test('a page of another site changes nothing on the server by any spelling of an
       }),
       fetch(`${server.url}/api/maintenance/time`).then((r) => r.json()),
       fetch(`${server.url}/api/masterdata`).then((r) => r.json()),
-      fetch(`${server.url}/newsfeed?limit=50`, { headers: { 'X-Newsfeed-User': uuid } }).then(
-        (r) => r.json(),
+      fetch(`${server.url}/newsfeed?limit=50`, { headers: { 'X-Newsfeed-User': uuid } }).then((r) =>
+        r.json(),
       ),
     ]);
     return { profile: profile.status, maintenance, masterdata, feed };
