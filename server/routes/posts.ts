@@ -36,7 +36,7 @@ import {
   type SavedImage,
   type SurveyContent,
 } from '../state/posts';
-import { firstPlaceOf, historySeeds, SEED_PHOTOS, seedContent } from '../state/postSeeds';
+import { firstPlaceOf, historySeeds, SEED_PHOTOS, seedContent, seedPictureOf } from '../state/postSeeds';
 import { loadQuestsSeed, type QuestRecord, type QuestsState } from '../state/quests';
 import type { SurveyPlacesState } from '../state/surveyPlaces';
 import { questIdOf } from './quests';
@@ -96,7 +96,8 @@ function draftSeeds(): DraftSeed[] {
           user_uuid: uuid,
           quest_id: quest.id,
           minutes_ago: minutes,
-          content: seedContent(seeds.length, place),
+          // As many photos as the quest needs, so the draft can be posted as it is.
+          content: seedContent(seeds.length, place, Math.max(2, quest.minimum_required_images ?? 1)),
         });
         minutes += 90;
       }
@@ -105,11 +106,16 @@ function draftSeeds(): DraftSeed[] {
   return seeds;
 }
 
-/** The seed photos, read once: the CDN path each is stored under and its JPEG bytes. */
-const seedPhotoFiles = SEED_PHOTOS.map((photo) => ({
-  path: photo.path,
-  body: readFileSync(path.join(FIXTURES_DIR, 'media', 'photos', photo.file)),
-}));
+/** The seed pictures, read once, by file name. */
+const seedPictures = new Map(
+  SEED_PHOTOS.map((photo) => [
+    photo.file,
+    readFileSync(path.join(FIXTURES_DIR, 'media', 'photos', photo.file)),
+  ]),
+);
+
+/** What the bulk posts control gives every generated post. */
+const BULK_CONTENT = seedContent(1, null, 2, 'bulk');
 
 function idOf(request: FastifyRequest, name: string): number {
   const id = (request.params as Record<string, string>)[name];
@@ -241,7 +247,19 @@ export function registerPostRoutes(
     user.stats.total_draft_posts = posts.draftCount(user.uuid);
   };
   const reset = () => {
-    for (const photo of seedPhotoFiles) state.putObject(photo.path, 'image/jpeg', photo.body);
+    // Every seeded photo address is stored (the seed pictures under their own names too).
+    const addresses = new Set(SEED_PHOTOS.map((photo) => photo.path));
+    for (const record of [
+      ...seeds.map((seed) => seed.content),
+      ...postSeeds.map((seed) => seed.content),
+      BULK_CONTENT,
+    ])
+      for (const image of record?.images ?? []) addresses.add(image.image_url);
+    for (const address of addresses) {
+      const picture = seedPictureOf(address);
+      const body = picture === undefined ? undefined : seedPictures.get(picture);
+      if (body) state.putObject(address, 'image/jpeg', body);
+    }
     posts.reset(seeds, postSeeds);
     for (const uuid of new Set(seeds.map((seed) => seed.user_uuid))) {
       const user = state.getUser(uuid);
@@ -554,8 +572,7 @@ export function registerPostRoutes(
   app.post('/__admin/posts/bulk', async (request) => {
     const user = requireUser(ctx, request);
     const count = bulkCount(request.body, MAX_BULK_RECORDS);
-    const content = seedContent(1, null);
-    return { added: posts.generatePosts(user.uuid, normalQuestIds(), count, content) };
+    return { added: posts.generatePosts(user.uuid, normalQuestIds(), count, BULK_CONTENT) };
   });
 
   // Test control: how many drafts a user may hold (until the next reset).
