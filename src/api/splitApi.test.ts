@@ -341,7 +341,12 @@ describe('token renewal', () => {
       const store = setupTestStore(signedIn(), fake.fetch);
       const results = await Promise.all(['a', 'b', 'c'].map((url) => send(store, { url })));
       expect(fake.requestsTo('auth/refresh-token')).toHaveLength(1);
-      expect(results.every((result) => 'error' in result)).toBe(true);
+      // Each reports why the renewal failed, not the refusal of its expired token (which would ask the
+      // user to sign in again while the session is kept); the waiting ones are not sent again in vain.
+      for (const result of results) {
+        expect('error' in result && result.error).toMatchObject({ status: 'FETCH_ERROR' });
+      }
+      for (const path of ['a', 'b', 'c']) expect(fake.requestsTo(path)).toHaveLength(1);
       expect(store.getState().auth.auth?.access_token).toBe('old-access');
     });
   });

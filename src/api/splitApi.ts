@@ -203,11 +203,16 @@ export function renewalOutcome(result: { data?: unknown; error?: RequestError })
     : error.status === 'PARSING_ERROR'
       ? error.originalStatus
       : undefined;
-  return status !== undefined && REFUSING_STATUSES.has(status) ? { kind: 'refused' } : { kind: 'unavailable' };
+  return status !== undefined && REFUSING_STATUSES.has(status)
+    ? { kind: 'refused' }
+    : { kind: 'unavailable' };
 }
 
 /** The access token this instance's last renewal brought, per renewal lock (one per store). */
 const ownRenewals = new WeakMap<Mutex, string | undefined>();
+
+/** The last renewal that got no usable answer, per renewal lock: the access token it tried to replace and why. */
+const unavailableRenewals = new WeakMap<Mutex, { accessToken: string | undefined; error: RequestError }>();
 
 /**
  * Tokens another instance stored since `sentWith` went out (not this instance's own renewal), taken over
@@ -253,6 +258,13 @@ export const baseQueryWithReauth: ApiBaseQuery = async (args, api, extraOptions)
 
   if (lock.isLocked()) {
     await lock.waitForUnlock();
+    // The renewal it waited for got no usable answer: sent again with the same refused token it would only
+    // be refused again, so it reports why the renewal failed.
+    const unavailable = unavailableRenewals.get(lock);
+    const held = storedTokens(api.getState())?.access_token;
+    if (unavailable && held === sentWith && unavailable.accessToken === sentWith) {
+      return { error: unavailable.error };
+    }
     return sendRequest(args, api, extraOptions);
   }
 
@@ -290,6 +302,14 @@ export const baseQueryWithReauth: ApiBaseQuery = async (args, api, extraOptions)
     const result = session ? await session.exclusive(renew) : await renew();
     if (result === 'taken over') return await sendRequest(args, api, extraOptions);
     const { outcome, renewal } = result;
+    if (outcome.kind === 'unavailable') {
+      unavailableRenewals.set(lock, {
+        accessToken: storedTokens(api.getState())?.access_token,
+        error: renewal.error ?? first.error!,
+      });
+    } else {
+      unavailableRenewals.delete(lock);
+    }
     if (outcome.kind === 'refused') {
       api.dispatch(logout());
       return first;
