@@ -107,7 +107,12 @@ test('two tabs whose tokens expire together are both still signed in afterwards'
     })
   ).json()) as GuestTokens;
   await server.admin('token-lifetime', { seconds: 3600 });
-  const renewals = countRequests(context, '/api/auth/refresh-token');
+  // The refresh tokens the renewals sent: a tab replaying one the other tab had rotated sends it twice.
+  const renewedWith: string[] = [];
+  context.on('request', (request) => {
+    if (new URL(request.url()).pathname !== '/api/auth/refresh-token') return;
+    renewedWith.push((request.postDataJSON() as { refresh_token: string }).refresh_token);
+  });
 
   // The session stored once for the origin, as a signed-in user's browser holds it.
   const first = await context.newPage();
@@ -126,7 +131,8 @@ test('two tabs whose tokens expire together are both still signed in afterwards'
     await expect(listScreen(tab)).toBeVisible();
     await expect(tab.getByTestId('login-screen')).toHaveCount(0);
   }
-  expect(renewals()).toBe(1);
+  expect(renewedWith[0]).toBe(guest.refresh_token);
+  expect(new Set(renewedWith).size).toBe(renewedWith.length);
   // Both tabs hold the session's current tokens, which the server still accepts.
   const [a, b] = [await storedTokens(first), await storedTokens(second)];
   expect(a?.access_token).toBe(b?.access_token);
