@@ -284,7 +284,7 @@ describe('token renewal', () => {
       ['a 408', 'kept', { status: 408 }, { status: 408 }],
       ['a 429', 'kept', { status: 429 }, { status: 429 }],
       ['a 404', 'kept', { status: 404 }, { status: 404 }],
-      ['an empty success', 'kept', { status: 200 }, { status: 401 }],
+      ['an empty success', 'kept', { status: 200 }, { status: 'FETCH_ERROR' }],
       ['a 400', 'cleared', { status: 400, body: { message: 'invalid' } }, { status: 401 }],
       ['a 401', 'cleared', { status: 401 }, { status: 401 }],
       ['a 403', 'cleared', { status: 403 }, { status: 401 }],

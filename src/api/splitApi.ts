@@ -208,6 +208,12 @@ export function renewalOutcome(result: { data?: unknown; error?: RequestError })
     : { kind: 'unavailable' };
 }
 
+/** What a request reports when the renewal it needed answered without tokens: the server gave no usable answer. */
+const NO_TOKENS_ANSWER: RequestError = {
+  status: 'FETCH_ERROR',
+  error: 'The renewal answered without tokens.',
+};
+
 /** The access token this instance's last renewal brought, per renewal lock (one per store). */
 const ownRenewals = new WeakMap<Mutex, string | undefined>();
 
@@ -305,7 +311,7 @@ export const baseQueryWithReauth: ApiBaseQuery = async (args, api, extraOptions)
     if (outcome.kind === 'unavailable') {
       unavailableRenewals.set(lock, {
         accessToken: storedTokens(api.getState())?.access_token,
-        error: renewal.error ?? first.error!,
+        error: renewal.error ?? NO_TOKENS_ANSWER,
       });
     } else {
       unavailableRenewals.delete(lock);
@@ -319,7 +325,7 @@ export const baseQueryWithReauth: ApiBaseQuery = async (args, api, extraOptions)
       if (isStatus(renewal.error, HTTP_STATUS_MAINTENANCE)) {
         api.dispatch(setStatusServer(HTTP_STATUS_MAINTENANCE));
       }
-      return renewal.error ? { error: renewal.error, meta: renewal.meta } : first;
+      return { error: renewal.error ?? NO_TOKENS_ANSWER, meta: renewal.meta };
     }
     return await sendRequest(args, api, extraOptions);
   } finally {
