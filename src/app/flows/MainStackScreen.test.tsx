@@ -266,14 +266,18 @@ describe('the held start-up requests after a failure', () => {
 
   async function happen(event: Event, store: AppStore) {
     if (event === 'maintenance ends') {
-      await waitFor(() => expect(rootRouteName()).toBe('MaintainStackScreen'));
+      expect(rootRouteName()).toBe('MaintainStackScreen');
       // The maintenance-time answer says maintenance is over.
-      act(() => {
+      await act(async () => {
         store.dispatch(setStatusServer(null));
+        await new Promise((resolve) => setTimeout(resolve, 20));
       });
     } else {
       const view = await screen.findByTestId(event === 'the root retry' ? 'root-error' : 'main-start-error');
-      fireEvent.press(within(view).getByText('再読み込み'));
+      await act(async () => {
+        fireEvent.press(within(view).getByText('再読み込み'));
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      });
     }
   }
 
@@ -323,9 +327,11 @@ describe('the held start-up requests after a failure', () => {
         // As the app starts: the requests go out, then the root is drawn.
         sendStartRequests(store);
         renderWithProviders(<RootView />, { store });
-        await waitFor(() =>
-          Object.keys(failures).forEach((path) => expect(fake.requestsTo(path)).toHaveLength(1)),
-        );
+        // The failures come in while the root is drawn.
+        await act(async () => {
+          await new Promise((resolve) => setTimeout(resolve, 50));
+        });
+        Object.keys(failures).forEach((path) => expect(fake.requestsTo(path)).toHaveLength(1));
 
         await happen(event, store);
 
@@ -335,7 +341,10 @@ describe('the held start-up requests after a failure', () => {
         expect(store.getState().auth.profile).toEqual(profile);
         expect(screen.queryByTestId('main-start-error')).toBeNull();
       } finally {
-        releaseStartRequests('profile', 'cookie', 'questList');
+        await act(async () => {
+          releaseStartRequests('profile', 'cookie', 'questList');
+          await new Promise((resolve) => setTimeout(resolve, 20));
+        });
       }
     },
   );
