@@ -391,10 +391,11 @@ describe('the held start-up requests after a failure', () => {
   });
 
   test.each([
-    [{ waiting: true, retried: false, splashHidden: false }, 'none'],
-    [{ waiting: true, retried: true, splashHidden: false }, 'loading'],
-    [{ waiting: true, retried: false, splashHidden: true }, 'loading'],
-    [{ waiting: false, retried: true, splashHidden: true }, 'none'],
+    [{ waiting: true, retried: false, splashHidden: false, splashTimePassed: false }, 'none'],
+    [{ waiting: true, retried: true, splashHidden: false, splashTimePassed: false }, 'loading'],
+    [{ waiting: true, retried: false, splashHidden: true, splashTimePassed: false }, 'loading'],
+    [{ waiting: true, retried: false, splashHidden: false, splashTimePassed: true }, 'loading'],
+    [{ waiting: false, retried: true, splashHidden: true, splashTimePassed: true }, 'none'],
   ])('while the start-up requests run (%j) the main flow shows %s', (inputs, kind) => {
     expect(startUpWaitView(inputs).kind).toBe(kind);
   });

@@ -21,7 +21,7 @@ import { marketing } from '../../services/marketing';
 import { push } from '../../services/push';
 import type { RootState } from '../../store';
 import { useAppSelector } from '../../store/hooks';
-import { selectCookie, selectProfile } from '../../store/selectors';
+import { selectCookie, selectIsHideSplashScreen, selectProfile } from '../../store/selectors';
 import CommonError from '../../ui/components/CommonError';
 import CommonLoading from '../../ui/components/CommonLoading';
 import { type ThemeColors, useTheme } from '../../ui/theme';
@@ -194,6 +194,7 @@ function useStartUpFailure(
   started: React.RefObject<boolean>,
 ): StartUpView {
   const retried = useRef(false);
+  const splashTimePassed = useAppSelector(selectIsHideSplashScreen);
   const failed = started.current ? [] : [profile, cookie].filter(isOwnFailure);
   const showing = failed.length > 0;
   useEffect(() => {
@@ -213,19 +214,23 @@ function useStartUpFailure(
     waiting: [profile, cookie].some((request) => !request.ready && request.state.fetching),
     retried: retried.current,
     splashHidden: splash.isHidden(),
+    splashTimePassed,
   });
 }
 
 /**
- * While the start-up requests run and nothing covers the screen any more (the splash was hidden by an
- * earlier view, or a retry was pressed), the loading view shows instead of an empty screen.
+ * While the start-up requests run, the loading view shows instead of an empty screen once nothing may
+ * cover it any more: the splash was hidden by an earlier view, a retry was pressed, or the splash time
+ * has passed (phones keep the system splash over it until the flow is ready; the web has none).
  */
 export function startUpWaitView(inputs: {
   waiting: boolean;
   retried: boolean;
   splashHidden: boolean;
+  splashTimePassed: boolean;
 }): { kind: 'loading' } | { kind: 'none' } {
-  return inputs.waiting && (inputs.retried || inputs.splashHidden) ? { kind: 'loading' } : { kind: 'none' };
+  const uncovered = inputs.retried || inputs.splashHidden || inputs.splashTimePassed;
+  return inputs.waiting && uncovered ? { kind: 'loading' } : { kind: 'none' };
 }
 
 /** The newest moment any request of the app got its answer: the server is reachable since then. */
