@@ -35,6 +35,10 @@ function matrixTable() {
     });
     lines.push(`| ${kind} | ${row.join(' | ')} |`);
   }
+  lines.push(
+    '',
+    'A cell passes when the screen shows the view or dialog it owes (the maintenance flow for a 503 on the API), with no page error, the input kept and the retry working; in the renewal row the session is kept as well: the same account, renewed on the next try.',
+  );
   return lines;
 }
 

@@ -24,6 +24,11 @@ import type {
 export const DEFAULT_TOKEN_LIFETIME_SECONDS = 3600;
 export const DEFAULT_COOKIE_LIFETIME_SECONDS = 3600;
 export const REFRESH_TOKEN_LIFETIME_SECONDS = 30 * 86400;
+/**
+ * How long a refresh token just rotated still answers, with the same new pair: two renewals racing from
+ * one device (two tabs, a retry after a lost answer) do not end the session.
+ */
+export const REFRESH_TOKEN_REUSE_GRACE_SECONDS = 5;
 
 type EventFixture = Omit<EventRecord, 'ranks'> & { rank_table: string };
 
@@ -95,6 +100,11 @@ export class OperatorState {
   private refreshTokens = new Map<string, string>();
   /** Refresh tokens replaced by a renewal, with their session: one coming back means it was copied. */
   private retiredRefreshTokens = new Map<string, string>();
+  /** The pair each refresh token was just rotated into, answered again until `until`. */
+  private recentRotations = new Map<
+    string,
+    { until: number; pair: { access_token: string; refresh_token: string } }
+  >();
   private usedPartnerNonces = new Map<string, number>();
   private events = new Map<number, EventRecord>();
   private experience: ExperienceEntry[] = [];
@@ -150,6 +160,7 @@ export class OperatorState {
     this.accessTokens.clear();
     this.refreshTokens.clear();
     this.retiredRefreshTokens.clear();
+    this.recentRotations.clear();
     this.usedPartnerNonces.clear();
     this.events = new Map(
       seed.events.events.map(({ rank_table, ...event }) => {
@@ -318,8 +329,15 @@ export class OperatorState {
 
   /** Renews a session: a new access token and a new refresh token; the old refresh token stops working. */
   refresh(refreshToken: string): { access_token: string; refresh_token: string } | undefined {
+    const now = this.now();
+    for (const [token, rotation] of this.recentRotations)
+      if (now >= rotation.until) this.recentRotations.delete(token);
     const replayed = this.retiredRefreshTokens.get(refreshToken);
     if (replayed !== undefined) {
+      const rotation = this.recentRotations.get(refreshToken);
+      const current = this.sessions.get(replayed)?.refreshToken;
+      // Just rotated, and that pair is still the session's latest: the same answer again.
+      if (rotation && rotation.pair.refresh_token === current) return { ...rotation.pair };
       // A rotated token used again: whoever holds it is not (only) the session's owner.
       const stolen = this.sessions.get(replayed);
       if (stolen) this.endSession(stolen);
@@ -333,7 +351,12 @@ export class OperatorState {
       return undefined;
     }
     this.newRefreshToken(session);
-    return { access_token: this.newAccessToken(session), refresh_token: session.refreshToken };
+    const pair = { access_token: this.newAccessToken(session), refresh_token: session.refreshToken };
+    this.recentRotations.set(refreshToken, {
+      until: now + REFRESH_TOKEN_REUSE_GRACE_SECONDS * 1000,
+      pair,
+    });
+    return { ...pair };
   }
 
   /** Ends the session of an access token: its refresh token and all its access tokens stop working. */
@@ -347,7 +370,10 @@ export class OperatorState {
     for (const token of session.accessTokens) this.accessTokens.delete(token);
     this.refreshTokens.delete(session.refreshToken);
     for (const [token, id] of this.retiredRefreshTokens)
-      if (id === session.id) this.retiredRefreshTokens.delete(token);
+      if (id === session.id) {
+        this.retiredRefreshTokens.delete(token);
+        this.recentRotations.delete(token);
+      }
     this.sessions.delete(session.id);
   }
 

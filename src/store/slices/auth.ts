@@ -3,7 +3,7 @@ import { createSlice, isAnyOf } from '@reduxjs/toolkit';
 
 import { accountApi } from '../../api/account';
 import { getApproachingModalDay } from '../approachingModalDay';
-import { logout, refreshToken } from '../sessionActions';
+import { logout, refreshToken, sessionSynced } from '../sessionActions';
 import type { AuthState, AuthTokens } from '../types';
 
 export const authInitialState: AuthState = {
@@ -65,6 +65,21 @@ export const authSlice = createSlice({
       .addCase(logout, signOut)
       .addCase(refreshToken, (state, action) => {
         state.auth = { ...(state.auth ?? {}), ...action.payload } as AuthTokens;
+      })
+      .addCase(sessionSynced, (state, action) => {
+        const tokens = action.payload;
+        const held = state.auth;
+        if (tokens === null || tokens.access_token === '') {
+          if (held?.access_token) signOut(state);
+          return;
+        }
+        if (held?.access_token === tokens.access_token && held.refresh_token === tokens.refresh_token) return;
+        if (!held?.access_token) {
+          // Signed in elsewhere: this tab takes the new session from its start.
+          state.isSignout = false;
+          state.profile = null;
+        }
+        state.auth = { ...tokens, user: tokens.user ?? held?.user } as AuthTokens;
       })
       .addMatcher(
         isAnyOf(
