@@ -9,8 +9,8 @@ import {
   randomToken,
 } from './lib/signing';
 import { TileCache } from './lib/tiles';
-import type { ImageSpec } from './records';
-import { loadSeed, OperatorState } from './state';
+import { loadSeed, OperatorState } from './state/operator';
+import type { ImageSpec } from './state/records';
 
 export interface ContextOptions {
   secret?: string;

@@ -19,9 +19,8 @@ import {
   readPaging,
   withOrigin,
 } from '../lib/http';
-import type { UserRecord } from '../records';
-import { FIXTURES_DIR } from '../state';
 import { CDN_PREFIX, STORAGE_PREFIX } from '../state/objects';
+import { FIXTURES_DIR } from '../state/operator';
 import {
   type CheckingStatus,
   DraftLimitReached,
@@ -38,6 +37,7 @@ import {
 } from '../state/posts';
 import { firstPlaceOf, historySeeds, SEED_PHOTOS, seedContent, seedPictureOf } from '../state/postSeeds';
 import { loadQuestsSeed, type QuestRecord, type QuestsState } from '../state/quests';
+import type { UserRecord } from '../state/records';
 import type { SurveyPlacesState } from '../state/surveyPlaces';
 import { questIdOf } from './quests';
 import { isPosition, MAX_SURVEY_IMAGES } from './storage';

@@ -14,7 +14,7 @@ import {
   readPaging,
   withOrigin,
 } from '../lib/http';
-import { FIXTURES_DIR } from '../state';
+import { FIXTURES_DIR } from '../state/operator';
 import { loadQuestsSeed, type QuestRecord, QuestsState, SORT_KEYS, type SortKey } from '../state/quests';
 
 // The quest list (normal and tutorial), the quest detail with the user's own numbers, the limit

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { OperatorContext } from '../context';
 import { requireUser } from '../lib/auth';
 import { ApiError, badRequest, objectBody } from '../lib/http';
-import { FIXTURES_DIR } from '../state';
+import { FIXTURES_DIR } from '../state/operator';
 import { type Box, type LatLng, loadSurveyPlacesSeed, SurveyPlacesState } from '../state/surveyPlaces';
 
 // Survey places on the position map: places and posted places by box, guide locations of client

@@ -1,7 +1,7 @@
 import { createHmac } from 'node:crypto';
 
+import { seededRandom } from '../lib/random';
 import { randomToken, safeEqual } from '../lib/signing';
-import { seededRandom } from './surveyPlaces';
 
 // Presigned storage addresses and the verification controls. An address is signed with the server
 // secret over its method, path and expiry; each may store one object, once.

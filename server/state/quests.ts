@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { seededRandom } from '../lib/random';
 import { resolveTimes } from '../lib/time';
-import type { ImageSpec } from '../records';
-import { seededRandom } from './surveyPlaces';
+import type { ImageSpec } from './records';
 
 // Quests in memory: the records as published, plus what each user has done with them (reading
 // state, posts today, posts, drafts, closed notices). Seeded from fixtures/quests.json at every reset,
