@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { seededRandom } from '../lib/random';
+import { FIXTURES_DIR, type OperatorState } from './operator';
 
 // Survey places, posted places, survey areas and guide locations of the quests, in memory. The seed
 // is read from fixtures/survey-places.json; the large posted set of one quest is generated from a
@@ -262,4 +263,14 @@ export class SurveyPlacesState {
   postedCount(questId: number): number {
     return this.quest(questId)?.posted.length ?? 0;
   }
+}
+
+let cachedSeed: SurveyPlacesSeed | undefined;
+
+/** The seeded survey places of a server, back to the seed at every reset. */
+export function seededSurveyPlaces(state: OperatorState): SurveyPlacesState {
+  cachedSeed ??= loadSurveyPlacesSeed(FIXTURES_DIR);
+  const places = new SurveyPlacesState(cachedSeed);
+  state.onReset(() => places.reset());
+  return places;
 }
