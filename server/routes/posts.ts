@@ -23,14 +23,13 @@ import {
   type DraftOrderKey,
   type DraftRecord,
   InvalidReview,
-  type LatLng,
   type PostRecord,
   type PostReview,
   type SavedImage,
   type SurveyContent,
 } from '../state/posts';
 import type { QuestRecord } from '../state/quests';
-import type { UserRecord } from '../state/records';
+import type { LatLng, UserRecord } from '../state/records';
 import type { LimitRefusal } from '../state/surveyPlaces';
 import type { PostRefusal } from '../state/surveys';
 import { questIdOf } from './quests';

@@ -3,7 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import type { OperatorContext } from '../context';
 import { requireUser } from '../lib/auth';
 import { ApiError, badRequest, objectBody } from '../lib/http';
-import type { Box, LatLng } from '../state/surveyPlaces';
+import type { LatLng } from '../state/records';
+import type { Box } from '../state/surveyPlaces';
 
 // Survey places on the position map: places and posted places by box, guide locations of client
 // quests, the nearest place, the place limit and the survey-area check.

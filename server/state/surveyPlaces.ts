@@ -3,15 +3,11 @@ import path from 'node:path';
 
 import { seededRandom } from '../lib/random';
 import { FIXTURES_DIR, type OperatorState } from './operator';
+import type { LatLng } from './records';
 
 // Survey places, posted places, survey areas and guide locations of the quests, in memory. The seed
 // is read from fixtures/survey-places.json; the large posted set of one quest is generated from a
 // fixed seed at every reset, so it is the same on every run.
-
-export interface LatLng {
-  latitude: number;
-  longitude: number;
-}
 
 export interface Box {
   lat_min: number;
