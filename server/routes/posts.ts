@@ -36,8 +36,8 @@ import { questIdOf } from './quests';
 import { isPosition, MAX_SURVEY_IMAGES } from './storage';
 import { LIMIT_REFUSALS } from './surveyMap';
 
-// Survey posts, drafts (with the per-user draft limit) and the post history, plus the statistics and
-// event experience a post changes.
+// Survey posts, drafts and the post history: reading the bodies and shaping the answers. What a post or
+// draft changes is state/surveys.ts.
 
 export const MAX_DRAFT_POST_REACH = 'MAX_DRAFT_POST_REACH';
 export const DAILY_POST_LIMIT_REACH = 'DAILY_POST_LIMIT_REACH';
