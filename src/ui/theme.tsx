@@ -217,6 +217,7 @@ export const TEXT_ON_BACKGROUND: readonly TextOnBackground[] = [
   { text: 'text.note', on: 'gray2', where: 'hashtags on the default tag' },
   { text: 'text.strong', on: 'dark4', where: 'greyed chips of an unavailable card' },
   { text: 'text.strong', on: 'light3', where: 'the selected row of the order sheet' },
+  { text: 'text.note', on: 'light3', where: 'the mile and privacy notes of a quest detail' },
   { text: 'text.accent', on: 'background', where: 'quest ids and miles' },
   { text: 'text.accent', on: 'gray2', where: 'the new and unread tags' },
   { text: 'text.accent', on: 'orange', where: 'the tutorial tag' },

@@ -212,14 +212,9 @@ function DetailContent({ detail, pending }: { detail: PostHistoryItem; pending: 
             <PostHistoryMapView
               location={location}
               zoom={HISTORY_SMALL_MAP_ZOOM}
+              onOpen={() => setMapOpen(true)}
+              openTestID="history-map-open"
               testID="history-map-small"
-            />
-            <Pressable
-              style={StyleSheet.absoluteFill}
-              onPress={() => setMapOpen(true)}
-              accessibilityRole="button"
-              accessibilityLabel="地図を開く"
-              testID="history-map-open"
             />
           </View>
           <PostHistoryDetailMapModal

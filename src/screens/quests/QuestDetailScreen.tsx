@@ -63,6 +63,17 @@ export default function QuestDetailScreen({ navigation, route }: Props) {
     }
   }, [navigation, quest, tutorial]);
 
+  // Shown again (back from the draft list, the survey or another screen): the drafts, counts and limits
+  // may have changed meanwhile, so the quest is asked for again; the loaded one stays drawn until it answers.
+  const focusedBefore = useRef(false);
+  const refetchDetail = detailResult.refetch;
+  useFocusEffect(
+    useCallback(() => {
+      if (focusedBefore.current) void refetchDetail();
+      focusedBefore.current = true;
+    }, [refetchDetail]),
+  );
+
   // The tutorial offers no way back: the system back button is swallowed while the screen has focus.
   useFocusEffect(
     useCallback(() => {
