@@ -57,16 +57,19 @@ export default function PostHistoryMapView({
 
   let body: React.ReactNode = null;
   if (mapUrlState.failed) body = <CommonError error={mapUrlState.error} onRetry={mapUrlQuery.refetch} />;
-  else if (mapUrl) {
+  else {
     body = (
       <>
-        <SurveyMapView
-          ref={map}
-          onLoadEnd={onLoadEnd}
-          touchEnabled={false}
-          showPageErrors
-          testID={`${testID}-page`}
-        />
+        {mapUrl ? (
+          <SurveyMapView
+            ref={map}
+            onLoadEnd={onLoadEnd}
+            touchEnabled={false}
+            showPageErrors
+            testID={`${testID}-page`}
+          />
+        ) : null}
+        {/* Over the map and its loading, never over the error view and its retry. */}
         {onOpen ? (
           <Pressable
             style={StyleSheet.absoluteFill}

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { platformMocks } from '../../../test/utils/platform';
 import { type FakeFetch, fakeFetch, setupTestStore } from '../../../test/utils/store';
+import { POSITION_ERROR_TEXTS } from '../../platform/location/types';
 import type { Quest } from './model';
 import { currentRoute, renderQuestScreens } from './testing/renderQuestScreens';
 
@@ -298,12 +299,13 @@ describe('the start flow', () => {
     }
   });
 
-  test('a failed fix shows the failure message', async () => {
-    platformMocks.location.failWith('TIMEOUT', '位置情報の取得がタイムアウトしました');
+  test('a failed fix shows the Japanese text of its kind, not the system’s words', async () => {
+    platformMocks.location.failWith('TIMEOUT', 'Timeout expired');
     renderDetail(serverFor({}));
     await pressStart();
     const warning = await screen.findByTestId('modal-warning');
-    expect(within(warning).getByText('位置情報の取得がタイムアウトしました')).toBeTruthy();
+    expect(within(warning).getByText(POSITION_ERROR_TEXTS.TIMEOUT)).toBeTruthy();
+    expect(within(warning).queryByText(/Timeout expired/)).toBeNull();
     expect(currentRoute().name).toBe('QuestDetailScreen');
   });
 });

@@ -189,32 +189,33 @@ const PostSurveyMapView = forwardRef<PostSurveyMapViewHandle, PostSurveyMapViewP
     if (mapUrlState.failed) body = <CommonError error={mapUrlState.error} onRetry={mapUrlQuery.refetch} />;
     else if (mapUrl) {
       body = (
-        <>
-          <SurveyMapView
-            ref={map}
-            onLoadEnd={handleLoadEnd}
-            onPageMessage={onPageMessage}
-            touchEnabled={touchEnabled}
-            showPageErrors={IS_DEVELOPMENT}
-            testID={`${testID}-page`}
-          />
-          {onOpen ? (
-            <Pressable
-              style={StyleSheet.absoluteFill}
-              onPress={onOpen}
-              accessibilityRole="button"
-              accessibilityLabel={OPEN_MAP_LABEL}
-              testID={openTestID}
-            />
-          ) : null}
-        </>
+        <SurveyMapView
+          ref={map}
+          onLoadEnd={handleLoadEnd}
+          onPageMessage={onPageMessage}
+          touchEnabled={touchEnabled}
+          showPageErrors={IS_DEVELOPMENT}
+          testID={`${testID}-page`}
+        />
       );
     }
+    // The cover lies over the map (and its loading), never over the error view and its retry.
+    const cover =
+      onOpen && !mapUrlState.failed ? (
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onOpen}
+          accessibilityRole="button"
+          accessibilityLabel={OPEN_MAP_LABEL}
+          testID={openTestID}
+        />
+      ) : null;
     const cardName = selection?.location_name;
 
     return (
       <View style={[styles.container, style]} testID={testID}>
         {body}
+        {cover}
         {showPlaceCard && cardName ? (
           <PlaceNameCard name={cardName} opacity={cardOpacity} onClose={closeCard} />
         ) : null}

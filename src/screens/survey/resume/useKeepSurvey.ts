@@ -9,7 +9,17 @@ import { surveyKeeper } from './surveyKeeper';
 
 interface Navigation {
   isFocused(): boolean;
-  addListener(event: 'beforeRemove', listener: () => void): () => void;
+  addListener(event: 'beforeRemove', listener: (event: { defaultPrevented?: boolean }) => void): () => void;
+}
+
+/**
+ * Ends the kept survey when the screen is really removed. Another listener may still stop the removal (to
+ * ask first), so the event is read once every listener has had it.
+ */
+function discardWhenRemoved(event: { defaultPrevented?: boolean }) {
+  queueMicrotask(() => {
+    if (!event.defaultPrevented) void surveyKeeper.discard();
+  });
 }
 
 type KeptQuest = Record<string, unknown> & {
@@ -56,7 +66,7 @@ export function useKeepPhotography(
     }, [keep]),
   );
 
-  useEffect(() => navigation.addListener('beforeRemove', () => void surveyKeeper.discard()), [navigation]);
+  useEffect(() => navigation.addListener('beforeRemove', discardWhenRemoved), [navigation]);
 }
 
 /**
