@@ -107,6 +107,12 @@ export default function PhotographyScreen({ navigation, route }: MainScreenProps
   // A back (the header's, the system's, the browser's or the swipe) drops the photos taken: with photos it
   // asks first. Ways on that were confirmed already (the quest list button) pass.
   const leaveConfirmed = useRef(false);
+  const { ended: surveyEnded } = useKeepPhotography(
+    navigation,
+    quest,
+    keptParams as PhotographyParams,
+    photos,
+  );
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
@@ -123,13 +129,13 @@ export default function PhotographyScreen({ navigation, route }: MainScreenProps
           onRightButtonClick: () => {
             ModalController.hideConfirmModal();
             leaveConfirmed.current = true;
+            surveyEnded();
             navigation.dispatch(event.data.action);
           },
         });
       }),
-    [navigation, isDemo],
+    [navigation, isDemo, surveyEnded],
   );
-  useKeepPhotography(navigation, quest, keptParams as PhotographyParams, photos);
 
   useEffect(() => {
     marketing.track(MarketingEvents.PHOTOGRAPHY_SCREEN);

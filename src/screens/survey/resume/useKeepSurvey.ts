@@ -30,14 +30,15 @@ type KeptQuest = Record<string, unknown> & {
 
 /**
  * Keeps the camera step on the device while it has focus and photos; leaving the screen on purpose
- * (back, or the way to the quest list) ends the survey in progress.
+ * (back, or the way to the quest list) ends the survey in progress. Returns the call that ends it when a
+ * removal stopped to ask first goes on (a removal sent again reaches no listener).
  */
 export function useKeepPhotography(
   navigation: Navigation,
   quest: KeptQuest,
   params: PhotographyParams,
   photos: readonly PhotoItem[],
-): void {
+): { ended: () => void } {
   const userUuid = useAppSelector(selectProfile)?.uuid ?? null;
   const latest = useRef({ quest, params, photos, userUuid });
   latest.current = { quest, params, photos, userUuid };
@@ -67,6 +68,11 @@ export function useKeepPhotography(
   );
 
   useEffect(() => navigation.addListener('beforeRemove', discardWhenRemoved), [navigation]);
+  const ended = useCallback(() => {
+    kept.current = false;
+    void surveyKeeper.discard();
+  }, []);
+  return { ended };
 }
 
 /**
