@@ -419,9 +419,10 @@ test.describe('the draft list after deletions', () => {
     await expect(page.locator('[data-testid^="draft-row-"]')).toHaveCount(10);
     const loaded = await shownDraftIds(page);
 
-    await deleteRow(page, loaded[2]);
-    await expect(page.locator('[data-testid^="draft-row-"]')).toHaveCount(9);
     const before = pages.length;
+    await deleteRow(page, loaded[2]);
+    // The shorter list may page on by itself at once.
+    await expect(page.getByTestId(`draft-row-${loaded[2]}`)).toHaveCount(0);
     await scrollDraftsToEnd(page);
     await expect.poll(async () => (await shownDraftIds(page)).length).toBeGreaterThanOrEqual(10);
     await scrollDraftsToEnd(page);
@@ -449,13 +450,18 @@ test.describe('the draft list after deletions', () => {
     await openDraftsFromQuestList(page);
     await closeSwipeHint(page);
     await expect(page.locator('[data-testid^="draft-row-"]')).toHaveCount(10);
-    // The list checks its end once it has measured itself: scroll until the second page is in.
+    // The list checks its end once it has measured itself: scroll until the second page is asked for, once.
+    const secondPage: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/quests/user/draft-posts?') && r.url().includes('page=2')) secondPage.push(r.url());
+    });
     await expect
       .poll(async () => {
-        await scrollDraftsToEnd(page);
-        return page.locator('[data-testid^="draft-row-"]').count();
+        if (secondPage.length === 0) await scrollDraftsToEnd(page);
+        return secondPage.length;
       })
-      .toBe(20);
+      .toBeGreaterThan(0);
+    await expect(page.locator('[data-testid^="draft-row-"]')).toHaveCount(20);
     const loaded = await shownDraftIds(page);
     // As rows go the list may page on by itself; the ones loaded first are all deleted.
     for (const id of loaded) await deleteRow(page, id);
