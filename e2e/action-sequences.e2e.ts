@@ -271,3 +271,36 @@ test('the quest list keeps its scroll position across a quest detail', async ({ 
   const top = (await card.boundingBox())!.y;
   expect(Math.abs(top - target!.top)).toBeLessThan(4);
 });
+
+test('a tap beside the menu while the nickname is edited ends the editing and leaves the menu open; a second tap closes it', async ({
+  page,
+  server,
+}) => {
+  await signInGuest(page, server, { deviceUuid: 'e2e-sequence-menu-keyboard' });
+  const sent: unknown[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'PUT' && new URL(request.url()).pathname === '/api/users/update-info')
+      sent.push(request.postDataJSON());
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('quest-list-screen')).toBeVisible();
+  await page.getByRole('button', { name: 'メニュー', exact: true }).click();
+  const panel = page.getByTestId('drawer-panel');
+  await expect.poll(async () => (await panel.boundingBox())?.x).toBeCloseTo(390 * 0.2, 0);
+  await panel.getByRole('button', { name: '編集' }).click();
+  const field = panel.getByLabel('ニックネーム');
+  await expect(field).toBeFocused();
+  await field.fill('さくら');
+
+  const outside = page.getByTestId('drawer-outside');
+  const box = (await outside.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(field).not.toBeFocused();
+  await expect.poll(() => sent).toEqual([{ user_nick_name: 'さくら' }]);
+  await page.waitForTimeout(400);
+  await expect(panel).toBeInViewport();
+  await expect.poll(async () => (await panel.boundingBox())?.x).toBeCloseTo(390 * 0.2, 0);
+
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(panel).not.toBeInViewport();
+});

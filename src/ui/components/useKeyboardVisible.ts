@@ -19,14 +19,13 @@ function subscribeWebKeyboard(setVisible: (visible: boolean) => void): () => voi
   let pendingHide = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const update = () => setVisible(textFieldFocused());
-  const onFocusIn = () => {
-    pendingHide = false;
-    update();
-  };
-  const onFocusOut = () => {
-    // The focus moves to the next element after this event.
+  // The focus may move through other elements (a pressed box takes it) before it settles.
+  const onFocusChange = () => {
     setTimeout(() => {
-      if (pointerDown && !textFieldFocused()) pendingHide = true;
+      if (textFieldFocused()) {
+        pendingHide = false;
+        setVisible(true);
+      } else if (pointerDown) pendingHide = true;
       else update();
     }, 0);
   };
@@ -41,16 +40,16 @@ function subscribeWebKeyboard(setVisible: (visible: boolean) => void): () => voi
     clearTimeout(timer);
     timer = setTimeout(update, 0);
   };
-  document.addEventListener('focusin', onFocusIn);
-  document.addEventListener('focusout', onFocusOut);
+  document.addEventListener('focusin', onFocusChange);
+  document.addEventListener('focusout', onFocusChange);
   document.addEventListener('pointerdown', onPointerDown, true);
   document.addEventListener('pointerup', onPointerEnd, true);
   document.addEventListener('pointercancel', onPointerEnd, true);
   update();
   return () => {
     clearTimeout(timer);
-    document.removeEventListener('focusin', onFocusIn);
-    document.removeEventListener('focusout', onFocusOut);
+    document.removeEventListener('focusin', onFocusChange);
+    document.removeEventListener('focusout', onFocusChange);
     document.removeEventListener('pointerdown', onPointerDown, true);
     document.removeEventListener('pointerup', onPointerEnd, true);
     document.removeEventListener('pointercancel', onPointerEnd, true);
