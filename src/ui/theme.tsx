@@ -212,7 +212,7 @@ export const TEXT_ON_BACKGROUND: readonly TextOnBackground[] = [
   { text: 'text.reverse', on: 'text.error', where: 'the ending-soon tag of a quest card' },
   { text: 'text.reverse', on: 'text.error', where: 'the unread badge of the side menu' },
   { text: 'text.note', on: 'background', where: 'post form notes, dates, deadlines' },
-  { text: 'text.note', on: 'backgroundSecondary', where: 'notes on the pale blue panels' },
+  { text: 'text.note', on: 'backgroundSecondary', where: 'notes on the pale blue panels, CommonError on list screens' },
   { text: 'text.note', on: 'pink', where: 'hashtags on a pink tag' },
   { text: 'text.note', on: 'gray2', where: 'hashtags on the default tag' },
   { text: 'text.strong', on: 'dark4', where: 'greyed chips of an unavailable card' },

@@ -48,7 +48,7 @@ function Notice({ text, testID }: { text: string; testID: string }) {
   return (
     <View style={styles.notice} testID={testID}>
       <ErrorMark size={18} />
-      <CommonText variant="body_x_small" color={colors.error.secondary} style={styles.noticeText}>
+      <CommonText variant="body_x_small" color={colors.text.error} style={styles.noticeText}>
         {text}
       </CommonText>
     </View>
