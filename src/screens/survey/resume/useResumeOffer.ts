@@ -56,12 +56,12 @@ export function useResumeOffer(ready: boolean, isFocused: () => boolean): { offe
   latest.current = { userUuid, isFocused };
   const started = useRef(false);
   const alive = useRef(true);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    alive.current = true;
+    return () => {
       alive.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
 
   /** `waiting`: the offer waits for a quiet, focused screen and is dropped once another was shown. */
   const run = useCallback(
