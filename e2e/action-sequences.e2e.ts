@@ -304,3 +304,33 @@ test('a tap beside the menu while the nickname is edited ends the editing and le
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await expect(panel).not.toBeInViewport();
 });
+
+test('the draft editor’s small map: after a failed address its "再読み込み" is pressable under the cover', async ({
+  page,
+  server,
+}) => {
+  await signInLinked(page, server, 'e2e-sequence-draft-map');
+  await page.goto('/quest/3');
+  await page.getByText('調査を再開する').click();
+  const hint = page.getByTestId('modal-warning');
+  await expect(hint.getByText('左にスワイプすると調査記録を削除できます。')).toBeVisible();
+  await hint.getByText('閉じる').click();
+  await expect(hint).toHaveCount(0);
+  await server.admin('faults', { path: '/api/kartona/url', status: 500, count: 1 });
+  await page.locator('[data-testid^="draft-card-"]').first().click();
+  // This user has used up today's posts on quest 3: the form says so first.
+  const warning = page.getByTestId('modal-warning');
+  await expect(warning).toBeVisible();
+  await warning.getByText('閉じる').click();
+  await expect(warning).toHaveCount(0);
+
+  const small = page.getByTestId('post-survey-map-small');
+  const retry = small.getByText('再読み込み');
+  await expect(retry).toBeVisible();
+  await expect(page.getByTestId('post-survey-map-open')).toHaveCount(0);
+  await retry.click();
+  await expect(small.locator('iframe')).toBeVisible();
+  await expect(page.getByTestId('post-survey-map-modal')).toHaveCount(0);
+  await page.getByTestId('post-survey-map-open').click();
+  await expect(page.getByTestId('post-survey-map-modal')).toBeVisible();
+});
