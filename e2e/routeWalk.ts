@@ -109,7 +109,6 @@ export const QUEST_WITH_EVERYTHING = {
   can_be_deleted: true,
   is_special_quest: true,
   has_checking_rules: true,
-  is_show_notice_quest_has_checking_rules: true,
   can_be_surveyed_at_home: false,
 };
 
