@@ -200,12 +200,9 @@ export default function QuestListScreen({ navigation, route }: Props) {
 
   const latest = useRef({ demo, loaded: state.answers > 0 });
   latest.current = { demo, loaded: state.answers > 0 };
-  // The list opens at the top: only a later focus scrolls it back (scrolling reads the layout at once).
-  const focusedBefore = useRef(false);
+  // Gaining focus keeps the list where it was: back from a quest the user finds the card they left.
   useFocusEffect(
     useCallback(() => {
-      if (focusedBefore.current) listRef.current?.scrollToOffset({ offset: 0, animated: false });
-      focusedBefore.current = true;
       statusBar.setStyle('dark');
       if (!latest.current.demo && latest.current.loaded) marketing.track(MarketingEvents.QUEST_LIST_SCREEN);
       readUnreadCount();

@@ -103,9 +103,11 @@ export const authSlice = createSlice({
       .addMatcher(endpoints.skipQuestDemo.matchFulfilled, (state) => {
         if (state.profile) state.profile.is_skip_quest_demo = true;
       })
-      .addMatcher(endpoints.updateAllowReceivedPushNotification.matchFulfilled, (state) => {
+      .addMatcher(endpoints.updateAllowReceivedPushNotification.matchFulfilled, (state, action) => {
+        // The value the server stored, not a flip: two answers in a row leave it as the last one sent.
         if (state.profile) {
-          state.profile.allow_received_push_notification = !state.profile.allow_received_push_notification;
+          state.profile.allow_received_push_notification =
+            action.meta.arg.originalArgs.allow_received_push_notification;
         }
       });
   },
