@@ -4,6 +4,7 @@ import type { Quest, QuestListItem } from '../screens/quests/model/types';
 import type {
   Box,
   GuideLocation,
+  LatLng,
   PlaceId,
   QuestLocationData,
   SurveyLocation,
@@ -123,8 +124,8 @@ export interface VerificationBody {
   images: SurveyImage[];
   direction?: string;
   angle?: number;
-  user_location?: Record<string, unknown>;
-  pinned_location?: Record<string, unknown>;
+  user_location?: LatLng | Record<string, unknown>;
+  pinned_location?: LatLng | Record<string, unknown>;
   survey_location_id?: unknown;
   survey_location?: { latitude: unknown; longitude: unknown };
   screen: SurveyScreen;
@@ -135,8 +136,8 @@ export interface PostSurveyBody {
   images: SurveyImage[];
   direction?: string;
   angle?: number;
-  user_location?: Record<string, unknown>;
-  pinned_location?: Record<string, unknown>;
+  user_location?: LatLng | Record<string, unknown>;
+  pinned_location?: LatLng | Record<string, unknown>;
   survey_location_id?: unknown;
   screen: SurveyScreen;
   note: string;

@@ -12,7 +12,7 @@ import type { AppStore } from '../../store';
 import { setStatusServer } from '../../store/sessionActions';
 import { ModalController } from '../../ui/modal/ModalController';
 import { lightTheme } from '../../ui/theme';
-import { getCurrentRouteName, navigate, navigationRef } from '../navigation/navigationService';
+import { getCurrentRouteName, navigate, navigateToRoute, navigationRef } from '../navigation/navigationService';
 import RootView from '../RootView';
 import { releaseStartRequests, sendStartRequests } from '../startRequests';
 import { startUpWaitView } from './MainStackScreen';
@@ -76,7 +76,7 @@ describe('main-flow headers', () => {
     ['EventRankingListScreen', 'イベント報酬'],
   ])('%s opens with the title "%s"', async (name, title) => {
     await showMain();
-    act(() => navigate(name, { eventId: 1 }));
+    act(() => navigateToRoute(name, { eventId: 1 }));
     const header = await screen.findByTestId(`header-${name}`);
     expect(header).toHaveTextContent(title, { exact: false });
   });
@@ -92,7 +92,7 @@ describe('main-flow headers', () => {
     ['QuestDetailScreen', undefined],
   ])('%s has the header button %p on the right', async (name, label) => {
     await showMain();
-    act(() => navigate(name, { eventId: 1, questId: 1, quest: {} }));
+    act(() => navigateToRoute(name, { eventId: 1, questId: 1, quest: {} }));
     const header = await screen.findByTestId(`header-${name}`);
     const buttons = within(header)
       .queryAllByRole('button')

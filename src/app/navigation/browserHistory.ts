@@ -1,7 +1,7 @@
 import { type NavigationState, StackActions } from '@react-navigation/native';
 
 import { dispatchBackPress, watchClosables } from '../../platform/backButton';
-import { resolveDeepLink } from './linking';
+import { DEEP_LINK_PATTERNS, linkPathOf, type LinkPattern, resolveDeepLink } from './linking';
 
 type AnyState = Partial<Omit<NavigationState, 'routes'>> & { routes?: AnyRoute[] };
 type AnyRoute = { key?: string; name: string; params?: object; state?: unknown };
@@ -74,38 +74,31 @@ function popTarget(above: Trail, below: Trail): { navigator: string; count: numb
   return null;
 }
 
-function text(value: unknown): string | null {
-  return typeof value === 'string' || typeof value === 'number' ? encodeURIComponent(String(value)) : null;
-}
-
-/**
- * Deep-link paths of the screens that have one. The partner app's return links ("quests/:type",
- * "auth/:type") carry one-time tokens, so those screens show the root address; no query is ever shown.
- */
-const SCREEN_PATHS: Record<string, Record<string, (params: Record<string, unknown>) => string | null>> = {
-  MainStackScreen: {
-    QuestDetailScreen: (params) => (text(params.questId) ? `quest/${text(params.questId)}` : null),
-    NotificationScreen: () => 'notifications',
-    SettingScreen: () => 'setting',
-  },
-  AuthStackScreen: {
-    TermOfServiceScreen: () => 'term_of_service',
-    PolicyScreen: () => 'policy',
-  },
-};
+/** The addressed links of each flow by their target screen. No query is ever shown. */
+const ADDRESSED_LINKS: ReadonlyMap<string, ReadonlyMap<string, LinkPattern>> = (() => {
+  const byFlow = new Map<string, Map<string, LinkPattern>>();
+  for (const link of DEEP_LINK_PATTERNS) {
+    if (!link.addressed) continue;
+    const targets = byFlow.get(link.flow) ?? new Map<string, LinkPattern>();
+    targets.set(link.target, link);
+    byFlow.set(link.flow, targets);
+  }
+  return byFlow;
+})();
 
 /** The address of a state: the deep-link path of the topmost screen in the history that has one, else "/". */
 export function pathOfState(root: unknown): string {
   const rootState = asState(root);
   if (!rootState) return '/';
   const flow = historyRoutes(rootState).at(-1);
-  const paths = flow ? SCREEN_PATHS[flow.name] : undefined;
-  if (!flow || !paths) return '/';
+  const links = flow ? ADDRESSED_LINKS.get(flow.name) : undefined;
+  if (!flow || !links) return '/';
   let found = '';
   const visit = (state: AnyState | undefined) => {
     if (!state) return;
     for (const route of historyRoutes(state)) {
-      const path = paths[route.name]?.((route.params ?? {}) as Record<string, unknown>);
+      const link = links.get(route.name);
+      const path = link ? linkPathOf(link, (route.params ?? {}) as Record<string, unknown>) : null;
       if (path) found = path;
       visit(asState(route.state));
     }

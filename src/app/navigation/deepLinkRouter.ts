@@ -4,7 +4,7 @@ import { useEffect, useMemo } from 'react';
 import { device } from '../../platform/device';
 import { linking } from '../../platform/linking';
 import { matchDeepLink, type ResolvedDeepLink, resolveDeepLink } from './linking';
-import { getDrawnRootState, navigate, navigationRef } from './navigationService';
+import { getDrawnRootState, navigateToRoute, navigationRef } from './navigationService';
 
 interface PendingLink {
   url: string;
@@ -42,7 +42,7 @@ export function createDeepLinkRouter() {
     if (!root || !flowRoute || flowRoute.name === 'SplashScreen') return false;
     const resolved = resolveDeepLink(link.url, flowRoute.name);
     if (!resolved) return true;
-    if (!link.atStart && isDrawn(flowRoute.state)) navigate(resolved.target.name, resolved.target.params);
+    if (!link.atStart && isDrawn(flowRoute.state)) navigateToRoute(resolved.target.name, resolved.target.params);
     else showAsHistory(root, resolved);
     return true;
   }

@@ -1,13 +1,12 @@
 import { toDeepLinkPath } from '../../platform/linking';
-import { checkedLinkValues } from './linkValues';
-import type { FlowName } from './types';
+import type { FlowName, RouteName } from './types';
 
 /** Link values are texts. */
 export type LinkParams = Record<string, string>;
 
 /** One screen of a history to show; a nested `state` is the history of the navigator that screen holds. */
 export interface LinkRoute {
-  name: string;
+  name: RouteName;
   params?: LinkParams;
   state?: { index: number; routes: LinkRoute[] };
 }
@@ -17,18 +16,37 @@ export interface ResolvedDeepLink {
   flow: FlowName;
   /** The flow's history, bottom first; the last entry holds the target (or is it). */
   routes: LinkRoute[];
-  target: { name: string; params?: LinkParams };
+  target: { name: RouteName; params?: LinkParams };
 }
 
-interface LinkPattern {
+/** The shape every value a link carries must have; values of other names are dropped. */
+type LinkShapes = Readonly<Record<string, RegExp>>;
+
+// Link values end up in screen parameters and from there in request paths and bodies, so anything of
+// another shape makes the link open nothing.
+const QUEST_ID = /^\d{1,12}$/;
+/** A list or sign-in type such as "login" or "link_account_yukuri". */
+const LINK_TYPE = /^[a-z][a-z_]{0,39}$/;
+/** A partner token: base64url parts joined with ".". */
+const PARTNER_TOKEN = /^[A-Za-z0-9_\-.~+/=]{1,4096}$/;
+
+/** One deep link: how its path is read into a history, and whether the web address shows it. */
+export interface LinkPattern {
   /** Path segments; ":name" matches one segment and gives the parameter of that name. */
   pattern: string;
   flow: FlowName;
-  target: string;
+  target: RouteName;
+  /** The values the link may carry (path and query) and their shapes. */
+  values: LinkShapes;
   /** The screens beneath the target, bottom first. */
   beneath: LinkRoute[];
   /** The target sits inside a screen of this name on top of `beneath` (the quest list inside its host). */
-  nestedIn?: string;
+  nestedIn?: RouteName;
+  /**
+   * The web address shows this path while the target is shown. Links that carry one-time values (the
+   * partner app's tokens) leave the address at the root.
+   */
+  addressed: boolean;
 }
 
 const QUEST_LIST: LinkRoute = {
@@ -36,26 +54,101 @@ const QUEST_LIST: LinkRoute = {
   state: { index: 0, routes: [{ name: 'QuestListScreen' }] },
 };
 
+/** Every deep link of the app: read from links and addresses, and written into the web address. */
 export const DEEP_LINK_PATTERNS: readonly LinkPattern[] = [
   {
     pattern: 'quests/:type',
     flow: 'MainStackScreen',
     target: 'QuestListScreen',
+    values: { type: LINK_TYPE, token: PARTNER_TOKEN },
     beneath: [],
     nestedIn: 'QuestListStackScreen',
+    addressed: false,
   },
-  { pattern: 'quest/:questId', flow: 'MainStackScreen', target: 'QuestDetailScreen', beneath: [QUEST_LIST] },
-  { pattern: 'notifications', flow: 'MainStackScreen', target: 'NotificationScreen', beneath: [QUEST_LIST] },
-  { pattern: 'setting', flow: 'MainStackScreen', target: 'SettingScreen', beneath: [QUEST_LIST] },
-  { pattern: 'auth/:type', flow: 'AuthStackScreen', target: 'LoginScreen', beneath: [] },
+  {
+    pattern: 'quest/:questId',
+    flow: 'MainStackScreen',
+    target: 'QuestDetailScreen',
+    values: { questId: QUEST_ID },
+    beneath: [QUEST_LIST],
+    addressed: true,
+  },
+  {
+    pattern: 'notifications',
+    flow: 'MainStackScreen',
+    target: 'NotificationScreen',
+    values: {},
+    beneath: [QUEST_LIST],
+    addressed: true,
+  },
+  {
+    pattern: 'setting',
+    flow: 'MainStackScreen',
+    target: 'SettingScreen',
+    values: {},
+    beneath: [QUEST_LIST],
+    addressed: true,
+  },
+  {
+    pattern: 'auth/:type',
+    flow: 'AuthStackScreen',
+    target: 'LoginScreen',
+    values: { type: LINK_TYPE, token: PARTNER_TOKEN },
+    beneath: [],
+    addressed: false,
+  },
   {
     pattern: 'term_of_service',
     flow: 'AuthStackScreen',
     target: 'TermOfServiceScreen',
+    values: {},
     beneath: [{ name: 'LoginScreen' }],
+    addressed: true,
   },
-  { pattern: 'policy', flow: 'AuthStackScreen', target: 'PolicyScreen', beneath: [{ name: 'LoginScreen' }] },
+  {
+    pattern: 'policy',
+    flow: 'AuthStackScreen',
+    target: 'PolicyScreen',
+    values: {},
+    beneath: [{ name: 'LoginScreen' }],
+    addressed: true,
+  },
 ];
+
+/**
+ * The link's values when each has its shape. Unknown names are dropped; a value of the wrong shape makes
+ * the link unusable (null).
+ */
+function checkedLinkValues(shapes: LinkShapes, params: LinkParams): LinkParams | null {
+  const checked: LinkParams = {};
+  for (const [name, value] of Object.entries(params)) {
+    const shape = shapes[name];
+    if (!shape) continue;
+    if (typeof value !== 'string' || !shape.test(value)) return null;
+    checked[name] = value;
+  }
+  return checked;
+}
+
+/**
+ * The path of a link filled in from a screen's parameters (texts and numbers, escaped), or null when a
+ * parameter the path needs is missing.
+ */
+export function linkPathOf(link: LinkPattern, params: Readonly<Record<string, unknown>>): string | null {
+  const segments: string[] = [];
+  for (const part of link.pattern.split('/')) {
+    if (!part.startsWith(':')) {
+      segments.push(part);
+      continue;
+    }
+    const value = params[part.slice(1)];
+    if (typeof value !== 'string' && typeof value !== 'number') return null;
+    const text = encodeURIComponent(String(value));
+    if (text === '') return null;
+    segments.push(text);
+  }
+  return segments.join('/');
+}
 
 class MalformedLink extends Error {}
 
@@ -131,7 +224,7 @@ export function matchDeepLink(url: unknown, origin?: string): ResolvedDeepLink |
       const fromPath = matchSegments(link.pattern, segments);
       if (!fromPath) continue;
       // The path names the screen; a query parameter of the same name does not override it.
-      const values = checkedLinkValues(link.pattern, { ...query, ...fromPath });
+      const values = checkedLinkValues(link.values, { ...query, ...fromPath });
       if (!values) return null;
       const params = withParams(values);
       return {

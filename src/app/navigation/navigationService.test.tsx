@@ -8,8 +8,10 @@ import {
   navigate,
   navigateAndReset,
   navigateAndSimpleReset,
+  navigateToRoute,
   navigateWithKey,
   navigationRef,
+  type RouteSpec,
 } from './navigationService';
 import { flowHistory, flowHistoryNames, questListParams, renderTestApp } from './testHarness';
 
@@ -19,7 +21,7 @@ function run(operation: () => void) {
 
 /** Opens screens one above the other on the main flow. */
 function openMain(...routes: [string, object?][]) {
-  for (const [name, params] of routes) run(() => navigate(name, params));
+  for (const [name, params] of routes) run(() => navigateToRoute(name, params));
 }
 
 describe('navigation service before the navigation area is bound', () => {
@@ -97,7 +99,7 @@ describe('navigate', () => {
     renderTestApp({ flow: 'MainStackScreen' });
     openMain(['QuestDetailScreen', { questId: 1 }]);
     const before = navigationRef.getRootState();
-    run(() => navigate(name));
+    run(() => navigateToRoute(name));
     expect(navigationRef.getRootState()).toEqual(before);
   });
 });
@@ -154,7 +156,7 @@ describe('resets', () => {
     expect(getCurrentRouteName()).toBe(names[names.length - 1]);
   });
 
-  test.each([
+  test.each<[string, RouteSpec[]]>([
     ['an empty list', []],
     ['routes of a flow that is not shown', [{ name: 'LoginScreen' }]],
     ['routes of different navigators', [{ name: 'QuestListStackScreen' }, { name: 'QuestListScreen' }]],
@@ -195,3 +197,19 @@ describe('going back', () => {
     expect(getCurrentRouteName()).toBe('LoginScreen');
   });
 });
+
+// Checked by the typecheck only: names and parameters that no screen takes do not compile.
+export function wrongRoutesDoNotTypecheck() {
+  // @ts-expect-error no screen has this name
+  navigate('NoSuchScreen');
+  // @ts-expect-error the quest detail needs its quest id
+  navigate('QuestDetailScreen');
+  // @ts-expect-error a quest id is a number or a text
+  navigate('QuestDetailScreen', { questId: true });
+  // @ts-expect-error the settings take no parameters
+  navigate('SettingScreen', { questId: 1 });
+  // @ts-expect-error a reset names screens that exist
+  navigateAndReset([{ name: 'NoSuchScreen' }]);
+  navigate('SettingScreen');
+  navigate('QuestDetailScreen', { questId: 1 });
+}

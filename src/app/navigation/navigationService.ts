@@ -6,13 +6,15 @@ import {
   StackActions,
 } from '@react-navigation/native';
 
-import type { AppParamList, RootStackParamList, RouteName } from './types';
+import type { AppParamList, RootStackParamList, RouteArgs, RouteName, RouteSpec } from './types';
+
+export type { RouteSpec } from './types';
 
 /** The global navigation handle, bound to the root navigation area. */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-/** A route as the reset operations take it. */
-export interface RouteSpec {
+/** A route as the drawn state holds it. */
+interface AnyRouteSpec {
   name: string;
   params?: object;
 }
@@ -93,7 +95,7 @@ function focusAncestors(holder: NavigatorHolder) {
  */
 function resetHolder(
   holder: NavigatorHolder,
-  routes: (RouteSpec & { key?: string; state?: unknown })[],
+  routes: (AnyRouteSpec & { key?: string; state?: unknown })[],
   index: number,
 ) {
   const focused = Math.min(Math.max(0, Math.trunc(index) || 0), routes.length - 1);
@@ -106,9 +108,16 @@ function resetHolder(
  * the screens above it, its parameters replaced by the new ones over its initial ones), or adds a new screen
  * on top; the surrounding navigators show it. Nothing happens when no shown navigator holds the name.
  */
-export function navigate<Name extends RouteName>(name: Name, params?: AppParamList[Name]): void;
-export function navigate(name: string, params?: object): void;
-export function navigate(name: string, params?: object): void {
+export function navigate<Name extends RouteName>(...args: RouteArgs<Name>): void {
+  const [name, params] = args as [string, object?];
+  navigateToRoute(name, params);
+}
+
+/**
+ * `navigate` for a route named at run time (a deep link, a browser address, the page test hook): a name no
+ * shown navigator holds opens nothing.
+ */
+export function navigateToRoute(name: string, params?: object): void {
   const holder = findNavigatorHolding(name);
   if (!holder) return;
   focusAncestors(holder);
@@ -116,7 +125,11 @@ export function navigate(name: string, params?: object): void {
 }
 
 /** Like `navigate`, but a screen of that name counts as present only when it has this key. */
-export function navigateWithKey(name: string, params: object | undefined, key: string): void {
+export function navigateWithKey<Name extends RouteName>(
+  name: Name,
+  params: AppParamList[Name],
+  key: string,
+): void {
   const holder = findNavigatorHolding(name);
   if (!holder) return;
   const { state } = holder;
@@ -144,7 +157,10 @@ export function navigateWithKey(name: string, params: object | undefined, key: s
 }
 
 /** Replaces the whole history of the navigator holding the route by that one screen. */
-export function navigateAndSimpleReset(name: string, params?: object, index = 0): void {
+export function navigateAndSimpleReset<Name extends RouteName>(
+  ...args: [...RouteArgs<Name>, index?: number]
+): void {
+  const [name, params, index = 0] = args as unknown as [string, object?, number?];
   const holder = findNavigatorHolding(name);
   if (!holder) return;
   focusAncestors(holder);
@@ -184,6 +200,7 @@ export function getCurrentRouteName(): string | undefined {
 }
 
 /** Replaces the focused screen by another one. */
-export function replace(name: string, params?: object): void {
+export function replace<Name extends RouteName>(...args: RouteArgs<Name>): void {
+  const [name, params] = args as [string, object?];
   if (navigationRef.isReady()) navigationRef.dispatch(StackActions.replace(name, params));
 }

@@ -1,5 +1,5 @@
 import { device } from '../../platform/device';
-import { navigate, navigationRef } from './navigationService';
+import { navigateToRoute, navigationRef } from './navigationService';
 
 type AnyState = { routeNames?: string[]; routes?: { state?: unknown }[]; index?: number };
 
@@ -24,5 +24,5 @@ export function installPageTestHook() {
   if (!device.isWeb || typeof window === 'undefined') return;
   const page = window as unknown as Record<string, unknown>;
   if (page.__kamelioTestHooks !== true) return;
-  page.__kamelio = { drawnRouteNames, navigate: (name: string, params?: object) => navigate(name, params) };
+  page.__kamelio = { drawnRouteNames, navigate: (name: string, params?: object) => navigateToRoute(name, params) };
 }

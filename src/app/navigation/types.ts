@@ -1,11 +1,14 @@
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-/**
- * A record carried between screens as a parameter (a quest, a place, photos, a notice...). Kept loose here:
- * the screen that owns a record reads it with its own record type.
- */
-export type CarriedRecord = object;
+import type { PositionFix } from '../../platform/location/types';
+import type { Quest } from '../../screens/quests/model/types';
+import type { LatLng, SurveyLocation } from '../../screens/survey/model/records';
+import type { PhotoItem } from '../../screens/survey/photography/types';
+import type { PostSurveyInput } from '../../screens/survey/postSurvey/types';
+import type { PostFormState } from '../../screens/survey/resume/records';
+import type { NoticeItem } from '../../services/marketing/types';
+import type { OngoingEvent } from '../../store/types';
 
 /** Identifiers arrive as numbers from the app and as texts from deep links. */
 export type RouteId = number | string;
@@ -65,36 +68,50 @@ export type QuestListStackScreenParams = NavigatorScreenParams<QuestListDrawerPa
   isFromDemo?: boolean;
 };
 
+/** The position step of a survey. */
+export type MapSpecificationScreenParams = {
+  quest: Quest;
+  /** The position fix the quest detail took before opening the map. */
+  currentLocation?: PositionFix | LatLng;
+  nearestSurveyLocation?: LatLng | null;
+};
+
+/** The camera step of a survey: where the photos are to be taken. */
+export type PhotographyScreenParams = {
+  quest: Quest;
+  /** The user's position when the survey started. */
+  user_location?: LatLng;
+  /** The chosen survey place. */
+  survey_location?: SurveyLocation;
+  /** The dropped pin ("genre" quests and current-position quests). */
+  pinned_location?: LatLng;
+  direction?: string;
+  angle?: number;
+  /** The photos of a survey kept on the device and continued after a restart. */
+  resumedPhotos?: PhotoItem[];
+};
+
+/** The post step of a survey, over the photos the camera step verified. */
+export type PostSurveyScreenParams = {
+  /** The verification body of the camera step. */
+  imageData: PostSurveyInput;
+  quest: Quest;
+  survey_location?: SurveyLocation;
+  direction?: string;
+  angle?: number;
+  /** The form's state of a survey kept on the device and continued after a restart. */
+  resumedForm?: PostFormState;
+};
+
 export type MainStackParamList = {
   QuestListStackScreen: QuestListStackScreenParams | { isFromDemo?: boolean } | undefined;
   PostHistoryScreen: undefined;
   QuestDetailScreen: { questId: RouteId };
-  PostSurveyScreen: {
-    imageData: CarriedRecord;
-    quest: CarriedRecord;
-    survey_location?: CarriedRecord;
-    direction?: string;
-    angle?: number;
-    /** The form's state of a survey kept on the device and continued after a restart. */
-    resumedForm?: CarriedRecord;
-  };
+  PostSurveyScreen: PostSurveyScreenParams;
   NotificationScreen: undefined;
-  NotificationDetailScreen: { notificationDetail: CarriedRecord };
-  MapSpecificationScreen: {
-    quest: CarriedRecord;
-    currentLocation?: CarriedRecord;
-    nearestSurveyLocation?: CarriedRecord | null;
-  };
-  PhotographyScreen: {
-    quest: CarriedRecord;
-    user_location?: CarriedRecord;
-    survey_location?: CarriedRecord;
-    pinned_location?: CarriedRecord;
-    direction?: string;
-    angle?: number;
-    /** The photos of a survey kept on the device and continued after a restart. */
-    resumedPhotos?: CarriedRecord[];
-  };
+  NotificationDetailScreen: { notificationDetail: NoticeItem };
+  MapSpecificationScreen: MapSpecificationScreenParams;
+  PhotographyScreen: PhotographyScreenParams;
   DraftPostListScreen: { questId?: RouteId } | undefined;
   EditPostDraftScreen: { questId: RouteId; draftId: RouteId };
   PostHistoryDetailScreen: { postHistoryId: RouteId; isShowLabelPending?: boolean };
@@ -108,7 +125,13 @@ export type MainStackParamList = {
   EventHistoryScreen: undefined;
   ExperienceHistoryScreen: { eventId: RouteId };
   SupportEventScreen: { urlHelpEvent: string };
-  EventDetailScreen: { eventId: RouteId; navigateToByModal?: boolean; eventDetailData?: CarriedRecord };
+  EventDetailScreen: {
+    eventId: RouteId;
+    /** Opened from the ongoing-event dialog of the quest list. */
+    navigateToByModal?: boolean;
+    /** The ongoing event as the quest list shows it. */
+    eventDetailData?: OngoingEvent;
+  };
   EventRankingListScreen: {
     eventId: RouteId;
     /** The user's current rank. */
@@ -138,6 +161,18 @@ export type AppParamList = RootStackParamList &
   QuestListDrawerParamList;
 
 export type RouteName = keyof AppParamList;
+
+/** A route with the parameters its screen takes. */
+export type RouteSpec = {
+  [Name in RouteName]: undefined extends AppParamList[Name]
+    ? { name: Name; params?: AppParamList[Name] }
+    : { name: Name; params: AppParamList[Name] };
+}[RouteName];
+
+/** The arguments of opening a route: its name, then its parameters (left out where the screen needs none). */
+export type RouteArgs<Name extends RouteName> = undefined extends AppParamList[Name]
+  ? [name: Name, params?: AppParamList[Name]]
+  : [name: Name, params: AppParamList[Name]];
 
 export type RootScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<
   RootStackParamList,

@@ -3,7 +3,7 @@ import { useEffect, useMemo } from 'react';
 import { device } from '../../platform/device';
 import { ModalController } from '../../ui/modal/ModalController';
 import { createBrowserHistorySync } from './browserHistory';
-import { canGoBack, goBack, navigate, navigationRef } from './navigationService';
+import { canGoBack, goBack, navigateToRoute, navigationRef } from './navigationService';
 
 /** On the web, ties the browser's history to the app's screens; returns the navigation-change handler. */
 export function useBrowserHistory(): () => void {
@@ -15,7 +15,7 @@ export function useBrowserHistory(): () => void {
       resetRoot: (state) => navigationRef.resetRoot(state as never),
       canGoBack,
       goBack,
-      navigate: (name, params) => navigate(name, params),
+      navigate: (name, params) => navigateToRoute(name, params),
       isDialogShown: () => ModalController.getModalType() != null,
     });
   }, []);

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { platformMocks } from '../../../test/utils/platform';
 import { fakeFetch, setupTestStore } from '../../../test/utils/store';
 import { standardHeaderOptions } from '../../app/flows/headerOptions';
-import { navigate, navigationRef } from '../../app/navigation/navigationService';
+import { navigateToRoute, navigationRef } from '../../app/navigation/navigationService';
 import DemoScreen from './DemoScreen';
 import HeaderSkipButton from './HeaderSkipButton';
 import { renderInStack, StubScreen } from './testing/renderInStack';
@@ -40,7 +40,7 @@ function QuestDetailWithSkip() {
 
 async function open(name: string) {
   await act(async () => {
-    navigate(name);
+    navigateToRoute(name);
   });
 }
 

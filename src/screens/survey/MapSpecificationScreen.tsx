@@ -33,7 +33,6 @@ import { ModalController } from '../../ui/modal/ModalController';
 import { useTheme } from '../../ui/theme';
 import HeaderSkipButton from '../account/HeaderSkipButton';
 import QuestInfoButton from '../quests/components/QuestInfoButton';
-import type { Quest } from '../quests/model';
 import { getDistanceSettings } from './geometry';
 import { SurveyMapView, type SurveyMapViewHandle } from './map';
 import {
@@ -55,7 +54,6 @@ import {
   instructionContent,
   isLocationQuest,
   isWithinRadius,
-  type MapQuest,
   noteText,
   photographyParams,
   type Selection,
@@ -81,8 +79,7 @@ function showWarning(title: string, content: string) {
 }
 
 export default function MapSpecificationScreen({ navigation, route }: Props) {
-  const quest = route.params.quest as MapQuest;
-  const nearest = route.params.nearestSurveyLocation as LatLng | null | undefined;
+  const { quest, nearestSurveyLocation: nearest } = route.params;
   const isTutorial = quest.is_demo === true;
   const locationQuest = isLocationQuest(quest);
   const { colors } = useTheme();
@@ -432,7 +429,7 @@ export default function MapSpecificationScreen({ navigation, route }: Props) {
       </View>
       <MapQuestInfoBottomModal
         visible={infoVisible}
-        quest={quest as unknown as Quest}
+        quest={quest}
         onClose={() => setInfoVisible(false)}
         isShowLegend
       />

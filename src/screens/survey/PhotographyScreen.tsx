@@ -25,7 +25,7 @@ import { ModalController } from '../../ui/modal/ModalController';
 import { useTheme } from '../../ui/theme';
 import HeaderSkipButton from '../account/HeaderSkipButton';
 import QuestInfoButton from '../quests/components/QuestInfoButton';
-import { getCameraMaxPhoto, getSurveyScreenTitle, type Quest } from '../quests/model';
+import { getCameraMaxPhoto, getSurveyScreenTitle } from '../quests/model';
 import { getPhotoTolerance, type QuestDistanceFields } from './geometry/distanceSettings';
 import { getHeadingParams } from './geometry/heading';
 import { useCompassHeading } from './mapSpecification/hooks';
@@ -50,11 +50,11 @@ import {
   TITLE_CONFIRM,
   TITLE_LIMIT,
 } from './photography/rules';
-import { submitPhotos, type SurveyTargetParams } from './photography/submit';
+import { submitPhotos } from './photography/submit';
 import ThumbnailStrip from './photography/ThumbnailStrip';
 import type { DevicePlatform, PhotoImage, PhotoItem } from './photography/types';
 import { useSubmitSteps } from './photography/useSubmitSteps';
-import type { PhotographyParams } from './resume/records';
+import type { PostSurveyInput } from './postSurvey/types';
 import { useKeepPhotography } from './resume/useKeepSurvey';
 
 type Position = { latitude: number; longitude: number };
@@ -77,7 +77,7 @@ export default function PhotographyScreen({ navigation, route }: MainScreenProps
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const params = route.params;
-  const quest = params.quest as Quest;
+  const { quest } = params;
   const isDemo = Boolean(quest.is_demo);
   const focused = useIsFocused();
   const foreground = useForegroundFlag();
@@ -89,7 +89,7 @@ export default function PhotographyScreen({ navigation, route }: MainScreenProps
   const steps = useSubmitSteps(quest.id);
 
   // The list is read by captures still being processed, so it is kept in a ref beside the state.
-  const [photos, setPhotosState] = useState<PhotoItem[]>(() => (params.resumedPhotos as PhotoItem[]) ?? []);
+  const [photos, setPhotosState] = useState<PhotoItem[]>(() => params.resumedPhotos ?? []);
   const photosRef = useRef<PhotoItem[]>(photos);
   const setPhotos = useCallback((update: (previous: PhotoItem[]) => PhotoItem[]) => {
     photosRef.current = update(photosRef.current);
@@ -110,7 +110,7 @@ export default function PhotographyScreen({ navigation, route }: MainScreenProps
   const { ended: surveyEnded } = useKeepPhotography(
     navigation,
     quest,
-    keptParams as PhotographyParams,
+    keptParams,
     photos,
   );
   useEffect(
@@ -205,7 +205,7 @@ export default function PhotographyScreen({ navigation, route }: MainScreenProps
     ModalController.showModalLoading();
     const outcome = await submitPhotos(
       photosRef.current,
-      params as SurveyTargetParams,
+      params,
       steps,
       (sent, total, retrying) =>
         ModalController.updateModalLoading(uploadProgressText(sent, total, retrying)),
@@ -225,7 +225,8 @@ export default function PhotographyScreen({ navigation, route }: MainScreenProps
     }
     if (outcome.kind === 'verified') {
       navigate('PostSurveyScreen', {
-        imageData: outcome.body,
+        // The verification body is the post form's input.
+        imageData: outcome.body as PostSurveyInput,
         quest: params.quest,
         survey_location: params.survey_location,
         direction: params.direction,

@@ -6,7 +6,7 @@ import { MAX_DRAFT_POST_REACH, usePostSurveyDraftMutation, usePostSurveyMutation
 import { getErrorBody } from '../../api/requestError';
 import { goBack, navigate } from '../../app/navigation/navigationService';
 import type { MainScreenProps } from '../../app/navigation/types';
-import type { LatLng, SurveyLocation } from '../../assets/leaflet/protocol';
+import type { LatLng } from '../../assets/leaflet/protocol';
 import { BackHandler } from '../../platform/backButton';
 import { marketing } from '../../services/marketing';
 import { MarketingEvents } from '../../services/marketing/events';
@@ -15,13 +15,11 @@ import { ModalController } from '../../ui/modal/ModalController';
 import { useTheme } from '../../ui/theme';
 import HeaderSkipButton from '../account/HeaderSkipButton';
 import QuestInfoButton from '../quests/components/QuestInfoButton';
-import type { Quest } from '../quests/model';
 import DraftPostModalPopup from './draftSwap/DraftPostModalPopup';
 import MapQuestInfoBottomModal from './mapSpecification/MapQuestInfoBottomModal';
 import PostSurveyForm, { type PostSurveyFormHandle } from './postSurvey/PostSurveyForm';
 import { headerTitle, TEXTS } from './postSurvey/rules';
-import type { PostQuest, PostSurveyBody, PostSurveyInput } from './postSurvey/types';
-import type { PostFormState } from './resume/records';
+import type { PostSurveyBody } from './postSurvey/types';
 import { useKeepPostForm } from './resume/useKeepSurvey';
 
 type Props = MainScreenProps<'PostSurveyScreen'>;
@@ -33,10 +31,8 @@ function backToRefreshedList() {
 
 /** The last step of a survey: the post form over the verified photos. */
 export default function PostSurveyScreen({ navigation, route }: Props) {
-  const quest = route.params.quest as PostQuest;
-  const input = route.params.imageData as unknown as PostSurveyInput;
-  const surveyLocation = (route.params.survey_location as SurveyLocation | undefined) ?? null;
-  const { direction, angle } = route.params;
+  const { quest, imageData: input, direction, angle, resumedForm } = route.params;
+  const surveyLocation = route.params.survey_location ?? null;
   const isTutorial = quest.is_demo === true;
   const { colors } = useTheme();
   const [postSurvey] = usePostSurveyMutation();
@@ -45,12 +41,11 @@ export default function PostSurveyScreen({ navigation, route }: Props) {
   const [swapVisible, setSwapVisible] = useState(false);
   const form = useRef<PostSurveyFormHandle>(null);
   const keep = useKeepPostForm(navigation, quest, {
-    imageData: route.params.imageData as Record<string, unknown>,
-    survey_location: route.params.survey_location as Record<string, unknown> | undefined,
+    imageData: input,
+    survey_location: route.params.survey_location,
     direction,
     angle,
   });
-  const resumedForm = route.params.resumedForm as PostFormState | undefined;
 
   useEffect(() => {
     marketing.track(MarketingEvents.POST_SURVEY_SCREEN);
@@ -147,7 +142,7 @@ export default function PostSurveyScreen({ navigation, route }: Props) {
       />
       <MapQuestInfoBottomModal
         visible={infoVisible}
-        quest={quest as unknown as Quest}
+        quest={quest}
         onClose={() => setInfoVisible(false)}
       />
       <DraftPostModalPopup

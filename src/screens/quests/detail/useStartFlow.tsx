@@ -13,6 +13,7 @@ import { selectIsLoggedInUsingYukuri } from '../../../store/selectors';
 import { ModalController } from '../../../ui/modal/ModalController';
 import { LinkToYukuriModal, NOT_LINKED_CONTENT } from '../../account/partnerDialogs';
 import { useLinkYukuri } from '../../account/yukuri';
+import type { SurveyLocation } from '../../survey/model/records';
 import type { Quest } from '../model';
 import {
   CURRENT_POSITION_TEXT,
@@ -78,7 +79,7 @@ export function useStartFlow(quest: Quest | undefined) {
 
   const start = useCallback(() => {
     if (!quest) return Promise.resolve(undefined);
-    const deps: StartFlowDeps<unknown> = {
+    const deps: StartFlowDeps<SurveyLocation> = {
       showLoading: ModalController.showModalLoading,
       hideLoading: ModalController.hideModalLoading,
       showRequestError: (error) => ModalController.showModalError({ error }),

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useUpdateInfoMutation } from '../../../api/account';
 import { useRequestState } from '../../../api/useRequestState';
-import { navigate } from '../../../app/navigation/navigationService';
+import { navigate, navigateToRoute } from '../../../app/navigation/navigationService';
 import { updateNickName } from '../../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import {
@@ -158,7 +158,7 @@ export default function DrawerMenu({ close }: Pick<SideMenuControl, 'close'>) {
 
   const onEntryPress = useCallback(
     (entry: MenuEntry) => {
-      navigate(entry.route, entry.params as never);
+      navigateToRoute(entry.route, entry.params);
       close();
     },
     [close],

@@ -9,12 +9,17 @@ export type MenuEntryKey =
   | 'termOfService'
   | 'poiCertificate';
 
-export interface MenuEntry {
+/** A screen of the main flow with the parameters it takes. */
+type MenuTarget = {
+  [Name in keyof MainStackParamList]: undefined extends MainStackParamList[Name]
+    ? { route: Name; params?: MainStackParamList[Name] }
+    : { route: Name; params: MainStackParamList[Name] };
+}[keyof MainStackParamList];
+
+export type MenuEntry = MenuTarget & {
   key: MenuEntryKey;
   title: string;
-  route: keyof MainStackParamList;
-  params?: object;
-}
+};
 
 const ALL_ENTRIES: readonly MenuEntry[] = [
   { key: 'notifications', title: 'お知らせ', route: 'NotificationScreen' },

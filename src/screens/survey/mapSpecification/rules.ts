@@ -294,8 +294,8 @@ export function limitCheckBody(selection: Selection): {
   return body;
 }
 
-export interface PhotographyParams {
-  quest: MapQuest;
+export interface PhotographyParams<Q extends MapQuest = MapQuest> {
+  quest: Q;
   user_location: LatLng;
   direction?: string;
   angle?: number;
@@ -304,13 +304,13 @@ export interface PhotographyParams {
 }
 
 /** What the photography screen is opened with. */
-export function photographyParams(
-  quest: MapQuest,
+export function photographyParams<Q extends MapQuest>(
+  quest: Q,
   lastFix: LatLng,
   heading: number | null,
   selection: Selection,
-): PhotographyParams {
-  const params: PhotographyParams = {
+): PhotographyParams<Q> {
+  const params: PhotographyParams<Q> = {
     quest,
     user_location: { latitude: lastFix.latitude, longitude: lastFix.longitude },
     ...getHeadingParams(heading),

@@ -5,16 +5,14 @@ import {
   uploadPhotos,
   type UploadProgress,
 } from '../../../api/upload';
+import type { PhotographyScreenParams } from '../../../app/navigation/types';
 import type { PhotoItem } from './types';
 
-type Position = Record<string, unknown> & { latitude?: unknown; longitude?: unknown };
-
 /** The navigation parameters that go into the verification body. */
-export interface SurveyTargetParams {
-  user_location?: Record<string, unknown>;
-  pinned_location?: Record<string, unknown>;
-  survey_location?: Position & { id?: unknown };
-}
+export type SurveyTargetParams = Pick<
+  PhotographyScreenParams,
+  'user_location' | 'pinned_location' | 'survey_location'
+>;
 
 /** The file that is uploaded for a photo: its turned copy when there is one. */
 export function uploadFileOf(item: PhotoItem): string {

@@ -1,5 +1,6 @@
 // The survey in progress as it is kept on the device: plain JSON, photos named by the keys of their kept
 // files. Everything read back is checked field by field; a record that does not fit counts as unreadable.
+import type { PhotographyScreenParams, PostSurveyScreenParams } from '../../../app/navigation/types';
 import type { PositionFix } from '../../../platform/location/types';
 import type { PhotoImage, PhotoItem } from '../photography/types';
 import type { SurveyTarget } from '../postSurvey/rules';
@@ -34,21 +35,10 @@ export interface StoredPostImage {
 }
 
 /** The camera step's navigation parameters besides the quest. */
-export interface PhotographyParams {
-  user_location?: Record<string, unknown>;
-  survey_location?: Record<string, unknown>;
-  pinned_location?: Record<string, unknown>;
-  direction?: string;
-  angle?: number;
-}
+export type PhotographyParams = Omit<PhotographyScreenParams, 'quest' | 'resumedPhotos'>;
 
 /** The post step's navigation parameters besides the quest. */
-export interface PostParams {
-  imageData: Record<string, unknown>;
-  survey_location?: Record<string, unknown>;
-  direction?: string;
-  angle?: number;
-}
+export type PostParams = Omit<PostSurveyScreenParams, 'quest' | 'resumedForm'>;
 
 interface StoredBase {
   version: typeof STORED_SURVEY_VERSION;

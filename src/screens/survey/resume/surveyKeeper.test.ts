@@ -146,7 +146,7 @@ describe('the survey in progress', () => {
     keeper.keepPost({
       quest,
       userUuid: 'u-1',
-      params: { imageData: {} },
+      params: { imageData: { images: [] } },
       form: {
         images: [{ url: 'u', latitude: 1, longitude: 2 }],
         target: { pin: null, place: null },

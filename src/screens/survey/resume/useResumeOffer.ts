@@ -5,6 +5,7 @@ import { navigate } from '../../../app/navigation/navigationService';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { selectProfile } from '../../../store/selectors';
 import { ModalController } from '../../../ui/modal/ModalController';
+import type { Quest } from '../../quests/model/types';
 import { photoCountOf, type RestoredSurvey } from './records';
 import {
   decideResume,
@@ -24,7 +25,9 @@ function showNotice(content: string) {
   ModalController.showWarningModal({ title: RESUME_TEXTS.cannotResumeTitle, content });
 }
 
-function continueSurvey(survey: RestoredSurvey, quest: Record<string, unknown>) {
+function continueSurvey(survey: RestoredSurvey, kept: Record<string, unknown>) {
+  // The kept quest is the record the survey started with, refreshed from the server where it answered.
+  const quest = kept as unknown as Quest;
   if (survey.step === 'photography') {
     navigate('PhotographyScreen', { ...survey.params, quest, resumedPhotos: survey.photos });
   } else {
