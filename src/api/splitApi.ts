@@ -333,6 +333,10 @@ export const baseQueryWithReauth: ApiBaseQuery = async (args, api, extraOptions)
   }
 };
 
+/**
+ * The request cache: the one API of the app, split over modules (`api/quests.ts`, `api/account.ts` inject
+ * their endpoints into it). Its state lives in the store under `splitApi` and is never persisted.
+ */
 export const splitApi = createApi({
   reducerPath: 'splitApi',
   baseQuery: baseQueryWithReauth,

@@ -2,12 +2,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
-import { ToastHost } from '../platform/clipboard';
 import { useAppFonts } from '../platform/fonts';
 import { GestureRoot } from '../platform/gestureRoot';
 import { initialSafeAreaMetrics } from '../platform/safeArea';
 import { statusBar } from '../platform/statusBar';
 import { persistor, store } from '../store/appStore';
+import ToastHost from '../ui/components/ToastHost';
 import CustomModal from '../ui/modal/CustomModal';
 import { ThemeProvider } from '../ui/theme';
 import RootView from './RootView';

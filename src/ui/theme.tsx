@@ -1,6 +1,9 @@
 import { createContext, type ReactNode, useContext } from 'react';
 
-/** Palette slots. The names are slots, not hues: `YELLOW_8` is a blue and `ORANGE` a translucent blue. */
+/**
+ * Palette slots. The names are slots, not hues: `YELLOW_8` is a blue and `ORANGE` a translucent blue. Screens
+ * never read the palette; they take roles from `useTheme().colors`, documented in `ThemeColors`.
+ */
 export const palette = {
   WHITE: '#FFFFFF',
   BLACK: '#000000',
@@ -102,15 +105,26 @@ export interface ThemeColors {
   light2: string;
   light3: string;
   light4: string;
+  // The roles below keep the names of their palette slots, which are not their hues; what they colour:
+  /** Gold: the special-quest border and icons, the camera's flash button when on. */
   yellow7: string;
+  /** A deep blue: the shadow of an available quest card. */
   yellow8: string;
+  /** Bright blue: the quest-card icons and an event chip without a colour of its own. */
   blue8: string;
+  /** Grey blue: chips of an unavailable card, empty photo slots, row borders of the draft sheet. */
   gray1: string;
+  /** Pale blue: the default hashtag chip and the new and unread tags. */
   gray2: string;
+  /** Grey blue: the inner area of an unavailable quest card, setting-row borders. */
   gray3: string;
+  /** A translucent blue: the tutorial tag. */
   orange: string;
+  /** Pale red: the checking tag. */
   pink: string;
+  /** The half-black backdrop behind dialogs and sheets. */
   blackOpacity50: string;
+  /** A translucent yellow (no screen draws it at present). */
   yellowOpacity10: string;
 }
 

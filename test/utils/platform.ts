@@ -1,6 +1,5 @@
 // Controllable fakes of the platform layer. test/setup/platform.ts installs them in place of
 // src/platform/<kind>; tests import `platformMocks` from here to steer them and read what happened.
-import type { ReactNode } from 'react';
 
 import type { AppStateStatus } from '../../src/platform/appState/types';
 import type {
@@ -514,7 +513,10 @@ const pushModule = {
 // clipboard and toast
 
 const clipboardState = { copied: [] as string[], toasts: [] as string[], needsCopyToast: true };
+/** Toasts handed to the app's own toast host, as on iOS. */
+const appToasts = channel<string>();
 onReset(() => {
+  appToasts.clear();
   clipboardState.copied = [];
   clipboardState.toasts = [];
   clipboardState.needsCopyToast = true;
@@ -530,8 +532,9 @@ const clipboardModule = {
     get needsCopyToast() {
       return clipboardState.needsCopyToast;
     },
+    subscribeToasts: (listener: (message: string) => void) => appToasts.add(listener),
   },
-  ToastHost: (): ReactNode => null,
+  TOAST_DURATION_MS: 2000,
 };
 
 // video
@@ -828,6 +831,10 @@ export const platformMocks = {
     },
     get toasts() {
       return clipboardState.toasts;
+    },
+    /** Hands a toast to the app's toast host, as the platform does where the system has none. */
+    publishToast(message: string) {
+      appToasts.emit(message);
     },
   },
   video: {

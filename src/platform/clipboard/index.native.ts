@@ -1,10 +1,10 @@
 import * as Clipboard from 'expo-clipboard';
 import { Platform, ToastAndroid } from 'react-native';
 
-import { publishToast } from './toastCenter';
+import { publishToast, subscribeToasts } from './toastCenter';
 import type { ClipboardModule } from './types';
 
-export { ToastHost } from './ToastHost';
+export { TOAST_DURATION_MS } from './toastCenter';
 
 /** Android 13 (API level 33) and later confirm a copy themselves. */
 const needsCopyToast = Platform.OS !== 'android' || Number(Platform.Version) < 33;
@@ -18,4 +18,5 @@ export const clipboard: ClipboardModule = {
     else publishToast(message);
   },
   needsCopyToast,
+  subscribeToasts,
 };

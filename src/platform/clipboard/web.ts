@@ -59,9 +59,11 @@ function showToast(message: string): void {
   }, TOAST_DURATION_MS);
 }
 
-export const clipboard: ClipboardModule = { copy, showToast, needsCopyToast: true };
-
-/** The web draws its toasts itself; the host is there so the root can mount it on every platform. */
-export function ToastHost() {
-  return null;
+/** The web draws its toasts in the page, so the app's toast host is never called back. */
+function subscribeToasts(): () => void {
+  return () => undefined;
 }
+
+export const clipboard: ClipboardModule = { copy, showToast, needsCopyToast: true, subscribeToasts };
+
+export { TOAST_DURATION_MS } from './toastCenter';

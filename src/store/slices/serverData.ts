@@ -5,6 +5,7 @@ import type { Masterdata, OngoingEvent, PostStatistics, SignedCookie } from '../
 
 const { endpoints } = accountApi;
 
+/** The `OngoingEvent` record, under the store key `onGoingEvent`; read it with `selectOngoingEvent`. */
 export const onGoingEventSlice = createSlice({
   name: 'onGoingEvent',
   initialState: { data: null as OngoingEvent | null },

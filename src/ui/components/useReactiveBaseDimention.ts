@@ -8,7 +8,10 @@ export interface ReactiveBaseDimention {
   screenHeight: number;
   /** The top safe-area inset. */
   navBarPaddingTop: number;
-  /** 52 scaled plus the bottom safe-area inset. */
+  /**
+   * The height of a bar along the bottom edge (52 scaled plus the bottom safe-area inset). The name is the
+   * product's own; the app has no tab bar.
+   */
   tabBarHeight: number;
   /** 52 plus the top safe-area inset. */
   navBarHeight: number;

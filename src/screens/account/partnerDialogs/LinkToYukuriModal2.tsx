@@ -13,7 +13,10 @@ export interface LinkToYukuriModal2Props {
   onLink: () => void;
 }
 
-/** Explains why a guest should link with the partner app, and starts the link. */
+/**
+ * Explains why a guest should link with the partner app, and starts the link: opened by the quest list's
+ * "ユクリ未連携" button (`LinkToYukuriModal` is the notice before a survey that earns no miles).
+ */
 export default function LinkToYukuriModal2({ onClose, onLink }: LinkToYukuriModal2Props) {
   const { colors } = useTheme();
   return (

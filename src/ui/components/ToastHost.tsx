@@ -1,15 +1,18 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { subscribeToasts, TOAST_DURATION_MS } from './toastCenter';
+import { clipboard, TOAST_DURATION_MS } from '../../platform/clipboard';
 
-/** Shows short toasts where the system has none (iOS); mount it once above every screen. */
-export function ToastHost() {
+/**
+ * Shows the short toasts the platform hands to the app (iOS, Android before API level 33; the web draws
+ * its own); mount it once above every screen.
+ */
+export default function ToastHost() {
   const [message, setMessage] = useState<string | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
-    const unsubscribe = subscribeToasts((next) => {
+    const unsubscribe = clipboard.subscribeToasts((next) => {
       clearTimeout(timer.current);
       setMessage(next);
       timer.current = setTimeout(() => setMessage(null), TOAST_DURATION_MS);
