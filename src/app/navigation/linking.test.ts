@@ -1,4 +1,4 @@
-import { resolveDeepLink } from './linking';
+import { DEEP_LINK_PATTERNS, linkPathOf, resolveDeepLink } from './linking';
 
 const MAIN = 'MainStackScreen';
 const AUTH = 'AuthStackScreen';
@@ -122,5 +122,39 @@ describe('deep-link table', () => {
     ['a huge token', `fotoba://auth/login?token=${'a'.repeat(5000)}`, AUTH],
   ])('%s opens nothing', (_case, url, flow) => {
     expect(resolveDeepLink(url, flow)).toBeNull();
+  });
+});
+
+describe('one table for links and web addresses', () => {
+  /** A value of the right shape for each path parameter. */
+  const SAMPLES: Record<string, string> = { questId: '42', type: 'login' };
+  const sampleParams = (pattern: string) =>
+    Object.fromEntries(
+      pattern
+        .split('/')
+        .filter((part) => part.startsWith(':'))
+        .map((part) => [part.slice(1), SAMPLES[part.slice(1)]]),
+    );
+
+  test.each(DEEP_LINK_PATTERNS.filter((link) => link.addressed).map((link) => [link.pattern, link] as const))(
+    'the address written for the screen of %s opens that screen again',
+    (pattern, link) => {
+      const params = sampleParams(pattern);
+      const path = linkPathOf(link, params);
+      expect(path).not.toBeNull();
+      const opened = resolveDeepLink(`fotoba://${path}`, link.flow);
+      expect(opened?.target).toEqual(
+        Object.keys(params).length > 0 ? { name: link.target, params } : { name: link.target },
+      );
+    },
+  );
+
+  test.each([
+    ['a missing value', {}],
+    ['an empty text', { questId: '' }],
+    ['a value that is no text or number', { questId: { id: 1 } }],
+  ])('no address is written for a quest detail with %s', (_case, params) => {
+    const link = DEEP_LINK_PATTERNS.find((candidate) => candidate.pattern === 'quest/:questId')!;
+    expect(linkPathOf(link, params)).toBeNull();
   });
 });
