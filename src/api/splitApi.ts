@@ -5,6 +5,7 @@ import { Mutex } from 'async-mutex';
 import { REQUEST_TIMEOUT_MS } from '../config';
 import { http } from '../platform/http';
 import type { FetchFn } from '../platform/http/types';
+import { network } from '../platform/network';
 import { logout, refreshToken, setStatusServer } from '../store/sessionActions';
 import type { AuthTokens } from '../store/types';
 import { HTTP_STATUS_MAINTENANCE, HTTP_STATUS_UNAUTHORIZED } from './httpStatus';
@@ -152,7 +153,13 @@ export const sendRequest: ApiBaseQuery = async (args, api, extraOptions) => {
       api,
       extraOptions ?? {},
     );
-    if (result.error) return { error: toRequestErrorShape(result.error), meta: result.meta };
+    // Any answer, an error status included, shows the network is there; none at all shows it is not.
+    const error = result.error;
+    if (error && (error.status === 'FETCH_ERROR' || error.status === 'TIMEOUT_ERROR'))
+      network.reportNoAnswer();
+    else if (!error || typeof error.status === 'number' || error.status === 'PARSING_ERROR')
+      network.reportAnswer();
+    if (error) return { error: toRequestErrorShape(error), meta: result.meta };
     return { data: result.data === undefined ? null : result.data, meta: result.meta };
   } catch (error) {
     return { error: { message: failureMessage(error) } };

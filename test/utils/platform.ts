@@ -19,6 +19,7 @@ import type {
   WatchPositionOptions,
 } from '../../src/platform/location/types';
 import { PositionError } from '../../src/platform/location/types';
+import type { NetworkState } from '../../src/platform/network/types';
 import type { PermissionKind, PermissionStatus } from '../../src/platform/permissions/types';
 import type { NotificationChannel, PushNotification, PushToken } from '../../src/platform/push/types';
 import type { AccelerometerReading } from '../../src/platform/sensors/types';
@@ -178,6 +179,28 @@ const appStateModule = {
   appState: {
     current: () => appStateState.current,
     subscribe: (listener: Listener<AppStateStatus>) => appStateChanges.add(listener),
+  },
+};
+
+// network
+
+const networkChanges = channel<NetworkState>();
+const networkState = { current: { isOnline: true, changedAt: 0 } as NetworkState };
+onReset(() => {
+  networkState.current = { isOnline: true, changedAt: 0 };
+  networkChanges.clear();
+});
+function setNetwork(isOnline: boolean) {
+  if (networkState.current.isOnline === isOnline) return;
+  networkState.current = { isOnline, changedAt: Date.now() };
+  networkChanges.emit(networkState.current);
+}
+const networkModule = {
+  network: {
+    current: () => networkState.current,
+    subscribe: (listener: Listener<NetworkState>) => networkChanges.add(listener),
+    reportNoAnswer: () => setNetwork(false),
+    reportAnswer: () => setNetwork(true),
   },
 };
 
@@ -573,6 +596,7 @@ export const platformModules = {
   photoFiles: photoFilesModule,
   linking: linkingModule,
   appState: appStateModule,
+  network: networkModule,
   device: deviceModule,
   splash: splashModule,
   statusBar: statusBarModule,
@@ -646,6 +670,16 @@ export const platformMocks = {
     },
     get listenerCount() {
       return appStateChanges.size;
+    },
+  },
+  network: {
+    /** Goes online or offline as the system would report it, telling every subscriber. */
+    set: setNetwork,
+    get isOnline() {
+      return networkState.current.isOnline;
+    },
+    get listenerCount() {
+      return networkChanges.size;
     },
   },
   device: {
