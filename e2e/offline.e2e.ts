@@ -49,6 +49,16 @@ test.describe('the web app shell', () => {
     // The shell comes from the worker; the requests fail, so the error view of the start shows.
     await expect(page.getByText('再読み込み')).toBeVisible();
     await expect(page.getByText('ネットワークエラー').first()).toBeVisible();
+    // The font slices of the app's own texts come from the worker too: "敗" draws in the app's font.
+    const loaded = await page.evaluate(async () =>
+      Promise.all(
+        ['NotoSansJP-Regular', 'NotoSansJP-Bold'].map(async (family) => {
+          const faces = await document.fonts.load(`16px "${family}"`, '通信に失敗しました');
+          return faces.length > 0 && faces.every((face) => face.status === 'loaded');
+        }),
+      ),
+    );
+    expect(loaded).toEqual([true, true]);
     // A deep-link path opens the shell too.
     await page.goto('/quest/2');
     await expect(page.getByText('再読み込み')).toBeVisible();

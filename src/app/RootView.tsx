@@ -18,6 +18,7 @@ import {
   selectIsSignout,
   selectServerStatus,
 } from '../store/selectors';
+import { fontFamilyOf } from '../ui/CommonText';
 import CommonError from '../ui/components/CommonError';
 import CommonLoading from '../ui/components/CommonLoading';
 import { ModalController } from '../ui/modal/ModalController';
@@ -123,10 +124,10 @@ export default function RootView() {
         notification: colors.error.primary,
       },
       fonts: {
-        regular: { fontFamily: 'NotoSansJP-Regular', fontWeight: '400' as const },
-        medium: { fontFamily: 'NotoSansJP-Medium', fontWeight: '500' as const },
-        bold: { fontFamily: 'NotoSansJP-Bold', fontWeight: '700' as const },
-        heavy: { fontFamily: 'NotoSansJP-Black', fontWeight: '900' as const },
+        regular: { fontFamily: fontFamilyOf('regular'), fontWeight: '400' as const },
+        medium: { fontFamily: fontFamilyOf('medium'), fontWeight: '500' as const },
+        bold: { fontFamily: fontFamilyOf('bold'), fontWeight: '700' as const },
+        heavy: { fontFamily: fontFamilyOf('extraBold'), fontWeight: '900' as const },
       },
     }),
     [colors],
