@@ -204,6 +204,43 @@ const networkModule = {
   },
 };
 
+// map tiles kept on the device
+
+/** Kept tiles by address: the data: address `read` answers. */
+const keptTiles = new Map<string, string>();
+const mapTilesState = { keepCalls: [] as string[][], failKeep: false };
+onReset(() => {
+  keptTiles.clear();
+  mapTilesState.keepCalls = [];
+  mapTilesState.failKeep = false;
+});
+const mapTilesModule = {
+  mapTiles: {
+    async keep(urls: readonly string[]) {
+      mapTilesState.keepCalls.push([...urls]);
+      let fetched = 0;
+      let alreadyKept = 0;
+      for (const url of urls) {
+        if (keptTiles.has(url)) alreadyKept += 1;
+        else if (!mapTilesState.failKeep) {
+          keptTiles.set(url, `data:image/png;base64,${Buffer.from(url).toString('base64')}`);
+          fetched += 1;
+        }
+      }
+      return { fetched, alreadyKept, failed: urls.length - fetched - alreadyKept };
+    },
+    async read(url: string) {
+      return keptTiles.get(url) ?? null;
+    },
+    async size() {
+      return {
+        tiles: keptTiles.size,
+        bytes: [...keptTiles.values()].reduce((sum, data) => sum + data.length, 0),
+      };
+    },
+  },
+};
+
 // device
 
 const DEVICE_DEFAULTS = {
@@ -326,10 +363,13 @@ const locationState = {
   /** The answer of the next one-shot fixes: a fix, or an error to reject with. */
   next: makeFix(35.681236, 139.767125) as PositionFix | PositionError,
   requests: [] as (CurrentPositionOptions | undefined)[],
+  /** What `getLastKnownPosition` answers: none unless a test gives one. */
+  lastKnown: null as PositionFix | null,
 };
 onReset(() => {
   locationState.next = makeFix(35.681236, 139.767125);
   locationState.requests = [];
+  locationState.lastKnown = null;
   watchers.clear();
 });
 const locationModule = {
@@ -340,6 +380,9 @@ const locationModule = {
       const next = locationState.next;
       if (next instanceof PositionError) throw next;
       return next;
+    },
+    async getLastKnownPosition() {
+      return locationState.lastKnown;
     },
     watchPosition(
       onFix: Listener<PositionFix>,
@@ -597,6 +640,7 @@ export const platformModules = {
   linking: linkingModule,
   appState: appStateModule,
   network: networkModule,
+  mapTiles: mapTilesModule,
   device: deviceModule,
   splash: splashModule,
   statusBar: statusBarModule,
@@ -682,6 +726,18 @@ export const platformMocks = {
       return networkChanges.size;
     },
   },
+  mapTiles: {
+    /** Kept tiles by address; `read` answers these. */
+    kept: keptTiles,
+    /** The address lists `keep` was called with, in order. */
+    get keepCalls() {
+      return mapTilesState.keepCalls;
+    },
+    /** Tiles that are not kept yet fail to be fetched (no network). */
+    setFailKeep(fail: boolean) {
+      mapTilesState.failKeep = fail;
+    },
+  },
   device: {
     /** Changes device values for this test, e.g. `{ isIOS: false, isAndroid: true }`. */
     set(values: Partial<Omit<DeviceModule, 'getDeviceId'>>) {
@@ -744,6 +800,11 @@ export const platformMocks = {
     /** The next one-shot fixes answer this position (a fix, or latitude and longitude). */
     setPosition(fixOrLatitude: PositionFix | number, longitude?: number) {
       locationState.next =
+        typeof fixOrLatitude === 'number' ? makeFix(fixOrLatitude, longitude ?? 0) : fixOrLatitude;
+    },
+    /** What the platform answers as its last known position (null: none). */
+    setLastKnown(fixOrLatitude: PositionFix | number | null, longitude?: number) {
+      locationState.lastKnown =
         typeof fixOrLatitude === 'number' ? makeFix(fixOrLatitude, longitude ?? 0) : fixOrLatitude;
     },
     /** The next one-shot fixes fail with this error. */

@@ -16,6 +16,7 @@ import HeaderBackButton from '../../ui/components/HeaderBackButton';
 import { ModalController } from '../../ui/modal/ModalController';
 import { useTheme } from '../../ui/theme';
 import HeaderSkipButton from '../account/HeaderSkipButton';
+import { useKeepQuestTiles } from '../survey/map/useKeepQuestTiles';
 import QuestDetailBody from './detail/QuestDetailBody';
 import { SPECIAL_CONDITIONS_TEXT, SPECIAL_CONDITIONS_TITLE, WarningContent } from './detail/startDialogs';
 import { useStartFlow } from './detail/useStartFlow';
@@ -34,6 +35,7 @@ export default function QuestDetailScreen({ navigation, route }: Props) {
   const tutorial = Boolean(quest?.is_demo);
   const [closeNotice] = usePutCloseNoticeQuestHasCheckRuleMutation();
   const { start, checkingUserStatus } = useStartFlow(quest);
+  useKeepQuestTiles(quest);
 
   useEffect(() => {
     marketing.track(MarketingEvents.QUEST_DETAIL_SCREEN);

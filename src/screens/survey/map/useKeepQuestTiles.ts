@@ -1,0 +1,73 @@
+// Keeps the map tiles of a quest's area on the device, in the background, so that its map step draws
+// without a network later. Nothing here is shown or asked: no permission prompt, no dialog.
+import { useEffect } from 'react';
+
+import { useLazyGetMapUrlQuery } from '../../../api/quests';
+import { TRIGGER_ONLY } from '../../../api/triggerOnly';
+import type { LatLng } from '../../../assets/leaflet/protocol';
+import { location } from '../../../platform/location';
+import { mapTiles } from '../../../platform/mapTiles';
+import { useAppSelector } from '../../../store/hooks';
+import { selectMasterdata } from '../../../store/selectors';
+import type { Quest } from '../../quests/model/types';
+import { getDistanceSettings } from '../geometry/distanceSettings';
+import { questTileUrls } from './tileArea';
+
+/** A quest's area is kept again at most this often in one run (its tiles are kept for days). */
+const KEEP_AGAIN_AFTER_MS = 10 * 60 * 1000;
+
+const lastKept = new Map<string, number>();
+
+/** What the area needs of a quest: its id and distance settings. */
+type AreaQuest = Parameters<typeof getDistanceSettings>[0] & { id: Quest['id'] };
+
+function keyOf(quest: AreaQuest, centre: LatLng): string {
+  // About 100 m cells: moving further is a new area.
+  return `${quest.id}:${centre.latitude.toFixed(3)}:${centre.longitude.toFixed(3)}`;
+}
+
+/**
+ * Keeps the tiles around `centre` for the quest, unless that area was kept a moment ago; resolves when
+ * done, never rejects.
+ */
+export async function keepQuestTiles(
+  mapUrl: string,
+  quest: AreaQuest,
+  master: Parameters<typeof getDistanceSettings>[1],
+  centre: LatLng,
+): Promise<void> {
+  const key = keyOf(quest, { latitude: centre.latitude, longitude: centre.longitude });
+  if (Date.now() - (lastKept.get(key) ?? 0) < KEEP_AGAIN_AFTER_MS) return;
+  lastKept.set(key, Date.now());
+  const { R, R0 } = getDistanceSettings(quest, master);
+  await mapTiles.keep(questTileUrls(mapUrl, { centre, radius: R, span: R0 })).catch(() => undefined);
+}
+
+/**
+ * On the detail of a quest: the tiles around the last position the platform knows (none is taken anew
+ * and no permission asked), at the map step's zooms. The map step keeps its own area with its fix.
+ */
+export function useKeepQuestTiles(quest: Quest | undefined): void {
+  const master = useAppSelector(selectMasterdata);
+  const [getMapUrl] = useLazyGetMapUrlQuery(TRIGGER_ONLY);
+  const questId = quest?.id;
+  const isDemo = Boolean(quest?.is_demo);
+
+  useEffect(() => {
+    if (!quest || questId === undefined || isDemo) return undefined;
+    let cancelled = false;
+    (async () => {
+      const fix = await location.getLastKnownPosition();
+      if (!fix || cancelled) return;
+      const centre = { latitude: fix.coords.latitude, longitude: fix.coords.longitude };
+      const answer = await getMapUrl(undefined, true).unwrap();
+      if (cancelled || typeof answer?.url !== 'string' || answer.url === '') return;
+      await keepQuestTiles(answer.url, quest, master, centre);
+    })().catch(() => undefined);
+    return () => {
+      cancelled = true;
+    };
+    // Once a quest: the record's later copies (a refresh) change nothing of its area.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [questId, isDemo, master]);
+}
