@@ -7,12 +7,20 @@ import { http } from '../platform/http';
 import type { FetchFn } from '../platform/http/types';
 import { network } from '../platform/network';
 import { logout, refreshToken, setStatusServer } from '../store/sessionActions';
+import {
+  answerArrived,
+  backOnline,
+  STORED_ENDPOINTS,
+  storedAnswerKey,
+  storedAnswerShown,
+  type StoredAnswersState,
+} from '../store/storedAnswers';
 import type { AuthTokens } from '../store/types';
 import { HTTP_STATUS_MAINTENANCE, HTTP_STATUS_UNAUTHORIZED } from './httpStatus';
 import type { ApiRequest } from './request';
 import { buildAddress, UNUSABLE_PATH_VALUE, withoutAbsentFields } from './request';
 import type { RequestError } from './requestError';
-import { isHttpStatusError } from './requestError';
+import { isHttpStatusError, isNoAnswerError } from './requestError';
 
 /** What the store hands to every request (the thunk's extra argument). */
 export interface ApiExtra {
@@ -215,9 +223,41 @@ export const baseQueryWithReauth: ApiBaseQuery = async (args, api, extraOptions)
   }
 };
 
+function storedAnswersOf(state: unknown): StoredAnswersState | undefined {
+  return (state as { storedAnswers?: StoredAnswersState } | undefined)?.storedAnswers;
+}
+
+/**
+ * Keeps the answers the app needs offline, with the time they arrived; while the user goes on offline,
+ * a request that gets no answer is given its stored answer, and the first answer that comes ends that.
+ */
+export const baseQueryWithStoredAnswers: ApiBaseQuery = async (args, api, extraOptions) => {
+  const result = await baseQueryWithReauth(args, api, extraOptions);
+  const stored = storedAnswersOf(api.getState());
+  const noAnswer = result.error !== undefined && isNoAnswerError(result.error);
+  // Any answer, an error status included, shows the network is back.
+  if (stored?.offline && !noAnswer) api.dispatch(backOnline());
+  const keep = STORED_ENDPOINTS[api.endpoint];
+  const request: ApiRequest = typeof args === 'string' ? { url: args } : args;
+  if (!keep || api.type !== 'query' || (request.method ?? 'GET') !== 'GET') return result;
+  const address = buildAddress(request.url, request.params);
+  if (!keep(address)) return result;
+  const key = storedAnswerKey(api.endpoint, address);
+  if (!result.error) {
+    api.dispatch(
+      answerArrived({ key, answer: { endpoint: api.endpoint, data: result.data, arrivedAt: Date.now() } }),
+    );
+    return result;
+  }
+  const answer = noAnswer && stored?.offline ? stored.entries[key] : undefined;
+  if (!answer) return result;
+  api.dispatch(storedAnswerShown(answer.arrivedAt));
+  return { data: answer.data };
+};
+
 export const splitApi = createApi({
   reducerPath: 'splitApi',
-  baseQuery: baseQueryWithReauth,
+  baseQuery: baseQueryWithStoredAnswers,
   tagTypes: ['postStatistics', 'Profile', 'OngoingEvent'],
   keepUnusedDataFor: 0,
   endpoints: () => ({}),

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 
 import { useGetMasterdataQuery } from '../api/account';
+import { isNoAnswerError } from '../api/requestError';
 import { useRequestState } from '../api/useRequestState';
 import { splash } from '../platform/splash';
 import { statusBar } from '../platform/statusBar';
@@ -34,6 +35,7 @@ import { useBrowserHistory } from './navigation/useBrowserHistory';
 import { decideRootView, SPLASH_SCREEN_HIDE_TIME } from './rootFlow';
 import { useOnForegroundReturn } from './useForegroundFlag';
 import { useMinimumVersionGate } from './useMinimumVersionGate';
+import { CONTINUE_OFFLINE_TEXT, useOfflineMode } from './useOfflineMode';
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
 
@@ -87,6 +89,7 @@ export default function RootView() {
   useOnForegroundReturn(refetch);
   useReturnFromMaintenance(refetch);
   useMinimumVersionGate(masterdataQuery);
+  const { canContinueOffline, goOffline } = useOfflineMode(refetch);
   const deepLinks = useDeepLinkRouting();
   const syncBrowserHistory = useBrowserHistory();
   const onNavigationChange = useCallback(() => {
@@ -137,7 +140,15 @@ export default function RootView() {
   if (view.kind === 'error') {
     return (
       <View style={{ flex: 1, backgroundColor: colors.background }} testID="root-error">
-        <CommonError error={view.error} onRetry={refetch} />
+        <CommonError
+          error={view.error}
+          onRetry={refetch}
+          secondaryAction={
+            canContinueOffline && isNoAnswerError(view.error)
+              ? { title: CONTINUE_OFFLINE_TEXT, onPress: goOffline, testID: 'continue-offline' }
+              : undefined
+          }
+        />
       </View>
     );
   }

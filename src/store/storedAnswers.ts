@@ -1,0 +1,91 @@
+import { createAction, prepareAutoBatched } from '@reduxjs/toolkit';
+
+// What the app last knew: the answers of the reading requests a signed-in start and the opened quests
+// need, each with the time it arrived, kept across restarts (a bounded part of the request cache).
+// While the app runs offline, a request that gets no answer is given its stored answer instead.
+
+/** One stored answer. */
+export interface StoredAnswer {
+  /** The endpoint that answered (`getQuestDetail`, …). */
+  endpoint: string;
+  data: unknown;
+  /** When it arrived, milliseconds since 1970. */
+  arrivedAt: number;
+}
+
+export interface StoredAnswersState {
+  /** By endpoint and request address. */
+  entries: Record<string, StoredAnswer>;
+  /** The app runs on stored answers (the user chose "オフラインで続ける"); not persisted. */
+  offline: boolean;
+  /** The arrival time of the oldest stored answer shown while offline; not persisted. */
+  oldestShownAt: number | null;
+}
+
+/** Answers older than this are dropped (the quests opened in the last 7 days). */
+export const STORED_ANSWER_LIFETIME_MS = 7 * 24 * 60 * 60 * 1000;
+/** Upper bound of the stored answers as JSON text (characters). */
+export const MAX_STORED_ANSWERS_SIZE = 768 * 1024;
+
+/** Answers the start and the opened quests need; `keep` says which requests of the endpoint count. */
+export const STORED_ENDPOINTS: Record<string, (address: string) => boolean> = {
+  getMasterdata: () => true,
+  getProfile: () => true,
+  signCookie: () => true,
+  getPostStatistics: () => true,
+  getOngoingEvent: () => true,
+  getLatestTermOfServiceVersion: () => true,
+  getMapUrl: () => true,
+  getQuestDetail: () => true,
+  // The first pages of the quest list, in whatever order they were asked for.
+  getListQuest: (address) => {
+    const page = Number(/[?&]page=(\d+)/.exec(address)?.[1] ?? '1');
+    return page <= 2;
+  },
+};
+
+/** Endpoints whose answers are dropped first when the bound is reached (one per opened quest). */
+const PER_QUEST = new Set(['getQuestDetail']);
+
+export function storedAnswerKey(endpoint: string, address: string): string {
+  return `${endpoint} ${address}`;
+}
+
+/** Drops expired answers, then the oldest (quests first) until the text fits the bound. */
+export function boundStoredAnswers(
+  entries: Record<string, StoredAnswer>,
+  now: number,
+  maxSize = MAX_STORED_ANSWERS_SIZE,
+): Record<string, StoredAnswer> {
+  const fresh = Object.entries(entries).filter(
+    ([, answer]) => now - answer.arrivedAt < STORED_ANSWER_LIFETIME_MS,
+  );
+  const sizes = new Map(fresh.map(([key, answer]) => [key, key.length + JSON.stringify(answer).length]));
+  let total = [...sizes.values()].reduce((sum, size) => sum + size, 0);
+  const dropOrder = [...fresh].sort(([, a], [, b]) => {
+    const quest = Number(PER_QUEST.has(b.endpoint)) - Number(PER_QUEST.has(a.endpoint));
+    return quest !== 0 ? quest : a.arrivedAt - b.arrivedAt;
+  });
+  const dropped = new Set<string>();
+  for (const [key] of dropOrder) {
+    if (total <= maxSize) break;
+    dropped.add(key);
+    total -= sizes.get(key) ?? 0;
+  }
+  return Object.fromEntries(fresh.filter(([key]) => !dropped.has(key)));
+}
+
+// Batched like the request cache's own answers: keeping an answer never draws the screens once more.
+export const answerArrived = createAction(
+  'storedAnswers/answerArrived',
+  prepareAutoBatched<{ key: string; answer: StoredAnswer }>(),
+);
+/** The user goes on without a network. */
+export const continueOffline = createAction('storedAnswers/continueOffline');
+/** A stored answer (arrived at the given time) was given in place of one that did not come. */
+export const storedAnswerShown = createAction(
+  'storedAnswers/storedAnswerShown',
+  prepareAutoBatched<number>(),
+);
+/** A request got an answer again. */
+export const backOnline = createAction('storedAnswers/backOnline');
