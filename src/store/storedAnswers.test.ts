@@ -31,10 +31,15 @@ describe('stored answers', () => {
       .always('masterdata', { body: MASTER })
       .always('auth/profile', { body: PROFILE })
       .always('quests', { body: { data: [], metadata: { total: 0 } } })
-      .always('drafts', { body: { data: [], metadata: { total: 0 } } });
+      .always('drafts', { body: { data: [], metadata: { total: 0 } } })
+      .always('signed-cookie', {
+        body: { key_pair_id: 'k', signature: 's', policy: 'p', expired_at: 2, current_time: 1 },
+      });
     const store = setupTestStore(signedIn, fake.fetch);
     const before = Date.now();
     await fetchMasterAndProfile(store);
+    // The signed cookie is a credential: never kept.
+    await store.dispatch(accountApi.endpoints.signCookie.initiate());
     await store.dispatch(questsApi.endpoints.getListQuest.initiate({ page: 1 }));
     await store.dispatch(questsApi.endpoints.getListQuest.initiate({ page: 3 }));
     expect(endpoints(store)).toEqual(['getListQuest', 'getMasterdata', 'getProfile']);
@@ -110,6 +115,14 @@ describe('stored answers', () => {
       arrivedAt: 5,
     });
     expect(derivedStoredAnswer('getQuestDetail', { p: profile })).toBeUndefined();
+    // The signed cookie is a credential: never stored, offline an expired one without values.
+    expect(derivedStoredAnswer('signCookie', { p: profile })?.data).toEqual({
+      key_pair_id: '',
+      signature: '',
+      policy: '',
+      expired_at: 0,
+      current_time: 0,
+    });
     expect(derivedStoredAnswer('getUserStatus', {})).toBeUndefined();
   });
 });
