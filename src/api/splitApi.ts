@@ -12,6 +12,7 @@ import {
   backOnline,
   DERIVED_ONLY_ENDPOINTS,
   derivedStoredAnswer,
+  READING_POST_ENDPOINTS,
   STORED_ENDPOINTS,
   storedAnswerKey,
   storedAnswerShown,
@@ -242,7 +243,10 @@ export const baseQueryWithStoredAnswers: ApiBaseQuery = async (args, api, extraO
   const derivedOnly = DERIVED_ONLY_ENDPOINTS.has(api.endpoint);
   const keep = derivedOnly ? () => false : STORED_ENDPOINTS[api.endpoint];
   const request: ApiRequest = typeof args === 'string' ? { url: args } : args;
-  if (!keep || api.type !== 'query' || (request.method ?? 'GET') !== 'GET') return result;
+  const isReading =
+    (api.type === 'query' && (request.method ?? 'GET') === 'GET') ||
+    (api.type === 'mutation' && READING_POST_ENDPOINTS.has(api.endpoint));
+  if (!keep || !isReading) return result;
   const address = buildAddress(request.url, request.params);
   if (!derivedOnly && !keep(address)) return result;
   const key = storedAnswerKey(api.endpoint, address);

@@ -73,6 +73,26 @@ describe('stored answers', () => {
     expect(store.getState().storedAnswers).toMatchObject({ offline: false, oldestShownAt: null });
   });
 
+  test("a quest's survey places are kept by quest and given offline for any box of it", async () => {
+    const places = { survey_locations: [{ id: 7, latitude: 35.68, longitude: 139.76 }] };
+    const fake = fakeFetch()
+      .reply('v2/quests/2/locations', { body: places }, { networkError: true })
+      .always('masterdata', { body: MASTER })
+      .always('auth/profile', { body: PROFILE });
+    const store = setupTestStore(signedIn, fake.fetch);
+    await fetchMasterAndProfile(store);
+    const box = { lat_min: 35.6, lat_max: 35.7, lng_min: 139.7, lng_max: 139.8 };
+    await store.dispatch(
+      questsApi.endpoints.getQuestLocation.initiate({ questId: 2, box, old_box: box, zoom_level: 17 }),
+    );
+    store.dispatch(continueOffline());
+    const other = { lat_min: 35.61, lat_max: 35.71, lng_min: 139.71, lng_max: 139.81 };
+    const offline = await store.dispatch(
+      questsApi.endpoints.getQuestLocation.initiate({ questId: 2, box: other, old_box: box, zoom_level: 16 }),
+    );
+    expect('data' in offline && offline.data).toEqual(places);
+  });
+
   test('offline, a server error is reported as it is and ends offline mode', async () => {
     const fake = fakeFetch()
       .reply('masterdata', { body: MASTER }, { status: 500 })

@@ -37,6 +37,8 @@ export const STORED_ENDPOINTS: Record<string, (address: string) => boolean> = {
   getMapUrl: () => true,
   getQuestDetail: () => true,
   getUserStatus: () => true,
+  // The survey places the map step last received for a quest (asked with POST, by the visible box).
+  getQuestLocation: () => true,
   // The first pages of the quest list, in whatever order they were asked for.
   getListQuest: (address) => {
     const page = Number(/[?&]page=(\d+)/.exec(address)?.[1] ?? '1');
@@ -69,7 +71,13 @@ export function derivedStoredAnswer(
 }
 
 /** Endpoints whose answers are dropped first when the bound is reached (one per opened quest). */
-const PER_QUEST = new Set(['getQuestDetail']);
+const PER_QUEST = new Set(['getQuestDetail', 'getQuestLocation']);
+
+/**
+ * Reading requests sent with POST: stored by address alone (the last answer for a quest), and offline
+ * given for any box of that quest; the map draws the places it holds.
+ */
+export const READING_POST_ENDPOINTS = new Set(['getQuestLocation']);
 
 export function storedAnswerKey(endpoint: string, address: string): string {
   return `${endpoint} ${address}`;
