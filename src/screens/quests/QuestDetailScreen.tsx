@@ -1,4 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -36,7 +36,8 @@ export default function QuestDetailScreen({ navigation, route }: Props) {
   const tutorial = Boolean(quest?.is_demo);
   const [closeNotice] = usePutCloseNoticeQuestHasCheckRuleMutation();
   const { start, checkingUserStatus } = useStartFlow(quest);
-  useKeepQuestTiles(quest);
+  const isFocused = useIsFocused();
+  useKeepQuestTiles(quest, isFocused);
 
   // The app may start here (a reload on a survey screen comes back to its quest): a survey kept on the
   // device is offered here too, and a new survey never starts over it before the offer.
