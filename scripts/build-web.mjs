@@ -1,6 +1,7 @@
 // `npm run build:web`: the web export, tree shaken, into dist/ (or `--output-dir DIR`, with
 // `--source-maps` for maps), then index.html links the font style sheet. The bench's and the
-// build-settings test's builds run this too, so every web build is made alike.
+// build-settings test's builds run this too, so every web build is made alike; so does the bench's
+// peer app (`--project bench/peer`, its own Expo install, no fonts).
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -17,17 +18,21 @@ const WEB_BUILD_ENV = {
   EXPO_UNSTABLE_TREE_SHAKING: '1',
 };
 
-/** Builds the web app; returns the export's exit status. */
-export function buildWeb({ outputDir = path.join(root, 'dist'), sourceMaps = false } = {}) {
-  const args = ['export', '--platform', 'web', '--output-dir', outputDir];
+/**
+ * Builds the web app (or another Expo project: `projectRoot`, with its own install); returns the export's
+ * exit status.
+ */
+export function buildWeb({ projectRoot = root, outputDir, sourceMaps = false } = {}) {
+  const output = outputDir ?? path.join(projectRoot, 'dist');
+  const args = ['export', '--platform', 'web', '--output-dir', output];
   if (sourceMaps) args.push('--source-maps');
-  const result = spawnSync(path.join(root, 'node_modules', '.bin', 'expo'), args, {
-    cwd: root,
+  const result = spawnSync(path.join(projectRoot, 'node_modules', '.bin', 'expo'), args, {
+    cwd: projectRoot,
     env: { ...process.env, ...WEB_BUILD_ENV },
     stdio: 'inherit',
   });
   if (result.status !== 0) return result.status ?? 1;
-  console.log(`index.html links ${linkWebFonts(outputDir)}`);
+  if (projectRoot === root) console.log(`index.html links ${linkWebFonts(output)}`);
   return 0;
 }
 
@@ -35,5 +40,7 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const args = process.argv.slice(2);
   const at = args.indexOf('--output-dir');
   const outputDir = at >= 0 ? path.resolve(args[at + 1] ?? '') : undefined;
-  process.exit(buildWeb({ outputDir, sourceMaps: args.includes('--source-maps') }));
+  const project = args.indexOf('--project');
+  const projectRoot = project >= 0 ? path.resolve(args[project + 1] ?? '') : root;
+  process.exit(buildWeb({ projectRoot, outputDir, sourceMaps: args.includes('--source-maps') }));
 }
