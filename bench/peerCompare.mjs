@@ -31,7 +31,7 @@ const QUESTS = 200;
 const CARD = '[data-testid^="quest-card-"]';
 const LIST = '[data-testid="quest-list"]';
 /** After the first card, the page counts as settled once no request was sent for this long. */
-const QUIET_MS = 1000;
+const QUIET_MS = 1500;
 const FLING_MS = 4000;
 /** The list-frames bench's wheel: this many pixels per step, a step about every 16 ms. */
 const WHEEL_STEP = 400;

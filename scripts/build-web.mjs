@@ -1,12 +1,12 @@
 // `npm run build:web`: the web export, tree shaken, into dist/ (or `--output-dir DIR`, with
-// `--source-maps` for maps), then index.html links the font style sheet. The bench's and the
+// `--source-maps` for maps), then checks the font style sheet is in it. The bench's and the
 // build-settings test's builds run this too, so every web build is made alike; so does the bench's
 // peer app (`--project bench/peer`, its own Expo install, no fonts).
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import { linkWebFonts } from './link-web-fonts.mjs';
+import { checkWebFontSheet } from './link-web-fonts.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -32,7 +32,7 @@ export function buildWeb({ projectRoot = root, outputDir, sourceMaps = false } =
     stdio: 'inherit',
   });
   if (result.status !== 0) return result.status ?? 1;
-  if (projectRoot === root) console.log(`index.html links ${linkWebFonts(output)}`);
+  if (projectRoot === root) console.log(`web font sheet ${checkWebFontSheet(output)}`);
   return 0;
 }
 
