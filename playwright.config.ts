@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
 import { PERMISSIONS } from './e2e/permissions';
+import { chromiumPath } from './scripts/chromium.cjs';
 
 export default defineConfig({
   testDir: './e2e',
@@ -22,7 +23,7 @@ export default defineConfig({
     trace: 'off',
     permissions: PERMISSIONS,
     launchOptions: {
-      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+      executablePath: chromiumPath(),
       args: [
         '--use-fake-device-for-media-stream',
         '--use-fake-ui-for-media-stream',

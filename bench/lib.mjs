@@ -6,13 +6,7 @@ import { fileURLToPath } from 'node:url';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-export function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  const found = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  });
-  return found.stdout.trim() || '/usr/bin/chromium';
-}
+export { chromiumPath } from '../scripts/chromium.cjs';
 
 /** Builds the web app into dist/ afresh, so the figures are those of the code as it stands. */
 export function ensureWebBuild() {
@@ -34,7 +28,7 @@ export function startServer(env = {}) {
     const onData = (chunk) => {
       output += chunk.toString();
       const match = output.match(/http:\/\/127\.0\.0\.1:(\d+)/);
-      if (match) resolve({ url: `http://127.0.0.1:${match[1]}`, stop: () => child.kill() });
+      if (match) resolve({ url: `http://127.0.0.1:${match[1]}`, pid: child.pid, stop: () => child.kill() });
     };
     child.stdout.on('data', onData);
     child.stderr.on('data', (chunk) => (output += chunk.toString()));
