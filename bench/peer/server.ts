@@ -7,7 +7,7 @@ import Fastify from 'fastify';
 
 import { registerBuildFiles, sendIndexHtml } from '../../server/lib/buildFiles';
 import { drawImage } from '../../server/lib/images';
-import type { ImageSpec } from '../../server/records';
+import type { ImageSpec } from '../../server/state/records';
 
 const QUESTS = 200;
 const DAY_MS = 24 * 60 * 60 * 1000;
