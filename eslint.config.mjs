@@ -8,6 +8,7 @@ const platformOnly = {
   patterns: [
     { group: ['expo-*', '@expo/*'], message: 'Use the platform layer in src/platform/.' },
     { group: ['react-native-webview'], message: 'Use the platform layer in src/platform/webview.' },
+    { group: ['@react-native-community/netinfo'], message: 'Use the platform layer in src/platform/network.' },
   ],
   paths: [
     { name: 'expo', message: 'Use the platform layer in src/platform/.' },
@@ -20,6 +21,9 @@ export default tseslint.config(
     ignores: [
       'node_modules/**',
       'dist/**',
+      'bench/peer/dist/**',
+      'bench/peer/.expo/**',
+      'bench/peer/babel.config.js',
       '.expo/**',
       'coverage/**',
       'playwright-report/**',

@@ -22,6 +22,9 @@ export default defineConfig({
     actionTimeout: 10_000,
     trace: 'off',
     permissions: PERMISSIONS,
+    // The app's service worker would answer requests that tests intercept or fault on purpose; only the
+    // offline scenarios (e2e/offline.e2e.ts) let it run.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

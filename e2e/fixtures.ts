@@ -14,12 +14,13 @@ export interface OperatorServer {
   admin(pathname: string, body?: unknown, method?: string): Promise<unknown>;
 }
 
-function startServer(): Promise<{ child: ChildProcess; url: string }> {
+/** Starts a local operator server on a free port; `env` adds settings (`DIST_DIR`: another build). */
+export function startServer(env: Record<string, string> = {}): Promise<{ child: ChildProcess; url: string }> {
   return new Promise((resolve, reject) => {
     const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
       cwd: root,
       // The server's warnings and errors are kept for the log scan at the end of the run.
-      env: { ...process.env, PORT: '0', OPERATOR_LOG: '1' },
+      env: { ...process.env, PORT: '0', OPERATOR_LOG: '1', ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     mkdirSync(LOG_DIR, { recursive: true });

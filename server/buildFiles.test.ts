@@ -23,6 +23,8 @@ beforeAll(async () => {
   writeFileSync(path.join(dist, HASHED_SCRIPT), SCRIPT);
   writeFileSync(path.join(dist, 'metadata.json'), '{"version":0}');
   writeFileSync(path.join(dist, HASHED_FONT), Buffer.alloc(4096, 7));
+  writeFileSync(path.join(dist, 'sw.js'), SCRIPT);
+  writeFileSync(path.join(dist, 'manifest.webmanifest'), '{"name":"カメリオ"}');
   server = await TestServer.start({ distDir: dist });
 });
 
@@ -36,6 +38,8 @@ describe('cache headers of the built app', () => {
     [HASHED_SCRIPT, 'public, max-age=31536000, immutable'],
     [HASHED_FONT, 'public, max-age=31536000, immutable'],
     ['/metadata.json', 'no-cache'],
+    ['/sw.js', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
     ['/', 'no-cache'],
     ['/quest/25', 'no-cache'],
   ])('%s is sent with %s', async (url, cacheControl) => {
@@ -54,6 +58,17 @@ describe('cache headers of the built app', () => {
     const stale = await server.request({ url, headers: { ...HTML, 'if-none-match': '"other"' } });
     expect(stale.statusCode).toBe(200);
     expect(stale.body).toBe(INDEX);
+  });
+});
+
+describe('the app shell files', () => {
+  test.each([
+    ['/sw.js', /^application\/javascript/],
+    ['/manifest.webmanifest', /^application\/manifest\+json/],
+  ])('%s is sent as %s, never as a page', async (url, type) => {
+    const response = await server.request({ url, headers: HTML });
+    expect(response.statusCode).toBe(200);
+    expect(String(response.headers['content-type'])).toMatch(type);
   });
 });
 

@@ -13,8 +13,15 @@ export const IMMUTABLE = 'public, max-age=31536000, immutable';
 /** Everything else (index.html above all) is checked again on every visit, answered 304 when unchanged. */
 export const REVALIDATE = 'no-cache';
 
+/**
+ * The service worker and the manifest name the current build: browsers must ask for them again every
+ * time, whatever their names look like, or a new build would never be found.
+ */
+const APP_SHELL_FILES = new Set(['sw.js', 'manifest.webmanifest']);
+
 export function cacheControlFor(filePath: string): string {
-  return HASHED_NAME.test(path.basename(filePath)) ? IMMUTABLE : REVALIDATE;
+  const name = path.basename(filePath);
+  return HASHED_NAME.test(name) && !APP_SHELL_FILES.has(name) ? IMMUTABLE : REVALIDATE;
 }
 
 /** Text kinds worth compressing; pictures and fonts are compressed already. */

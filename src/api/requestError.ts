@@ -42,6 +42,13 @@ export function isHttpStatusError(error: unknown): error is HttpStatusError {
   );
 }
 
+/** No answer came: the network is gone, or the server out of reach. */
+export function isNoAnswerError(error: unknown): error is NoAnswerError {
+  const status =
+    typeof error === 'object' && error !== null ? (error as { status?: unknown }).status : undefined;
+  return status === 'FETCH_ERROR' || status === 'TIMEOUT_ERROR';
+}
+
 export function isAppFailureError(error: unknown): error is AppFailureError {
   return (
     typeof error === 'object' &&

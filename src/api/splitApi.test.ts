@@ -2,6 +2,7 @@ import { Mutex } from 'async-mutex';
 import { persistStore } from 'redux-persist';
 
 import { writeReliabilityFigure } from '../../test/reliability/figures';
+import { platformMocks } from '../../test/utils/platform';
 import { type FakeAnswer, fakeFetch, memoryStorage, settle, setupTestStore } from '../../test/utils/store';
 import { API_URL, API_URL_V2 } from '../config';
 import type { KeyValueStorage } from '../platform/storage/types';
@@ -164,6 +165,23 @@ describe('the outcome of a request', () => {
   });
 });
 
+describe('what requests tell of the network', () => {
+  test('no answer counts as offline; the next answer of any status, an error included, as online again', async () => {
+    const fake = fakeFetch()
+      .reply('a', { networkError: true })
+      .reply('b', { status: 500 })
+      .reply('c', { networkError: true })
+      .reply('d', { status: 200, text: 'not json' });
+    const store = setupTestStore(undefined, fake.fetch);
+    const seen: boolean[] = [];
+    for (const url of ['a', 'b', 'c', 'd']) {
+      await send(store, { url });
+      seen.push(platformMocks.network.isOnline);
+    }
+    expect(seen).toEqual([false, true, false, true]);
+  });
+});
+
 describe('an answer that never comes', () => {
   it('ends as no answer after the wait, so no screen waits for ever', async () => {
     const never: typeof fetch = (input) =>
@@ -176,6 +194,7 @@ describe('an answer that never comes', () => {
     const store = setupTestStore(undefined, never as never, { requestTimeoutMs: 30 });
     const outcome = await send(store, { url: 'masterdata' });
     expect(outcome).toMatchObject({ error: { status: 'TIMEOUT_ERROR' } });
+    expect(platformMocks.network.isOnline).toBe(false);
   });
 
   it('cancels the request it gave up on, so that it holds no connection', async () => {

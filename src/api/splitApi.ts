@@ -5,13 +5,25 @@ import { Mutex } from 'async-mutex';
 import { REQUEST_TIMEOUT_MS } from '../config';
 import { http } from '../platform/http';
 import type { FetchFn } from '../platform/http/types';
+import { network } from '../platform/network';
 import { logout, refreshToken, sessionSynced, setStatusServer } from '../store/sessionActions';
+import {
+  answerArrived,
+  backOnline,
+  DERIVED_ONLY_ENDPOINTS,
+  derivedStoredAnswer,
+  READING_POST_ENDPOINTS,
+  STORED_ENDPOINTS,
+  storedAnswerKey,
+  storedAnswerShown,
+  type StoredAnswersState,
+} from '../store/storedAnswers';
 import type { AuthTokens } from '../store/types';
 import { HTTP_STATUS_MAINTENANCE, HTTP_STATUS_UNAUTHORIZED } from './httpStatus';
 import type { ApiRequest } from './request';
 import { buildAddress, UNUSABLE_PATH_VALUE, withoutAbsentFields } from './request';
 import type { RequestError } from './requestError';
-import { isHttpStatusError } from './requestError';
+import { isHttpStatusError, isNoAnswerError } from './requestError';
 
 /**
  * The session as every running instance of the app (the web build's tabs) shares it: renewals are taken in
@@ -167,7 +179,13 @@ export const sendRequest: ApiBaseQuery = async (args, api, extraOptions) => {
       api,
       extraOptions ?? {},
     );
-    if (result.error) return { error: toRequestErrorShape(result.error), meta: result.meta };
+    // Any answer, an error status included, shows the network is there; none at all shows it is not.
+    const error = result.error;
+    if (error && (error.status === 'FETCH_ERROR' || error.status === 'TIMEOUT_ERROR'))
+      network.reportNoAnswer();
+    else if (!error || typeof error.status === 'number' || error.status === 'PARSING_ERROR')
+      network.reportAnswer();
+    if (error) return { error: toRequestErrorShape(error), meta: result.meta };
     return { data: result.data === undefined ? null : result.data, meta: result.meta };
   } catch (error) {
     return { error: { message: failureMessage(error) } };
@@ -333,13 +351,54 @@ export const baseQueryWithReauth: ApiBaseQuery = async (args, api, extraOptions)
   }
 };
 
+function storedAnswersOf(state: unknown): StoredAnswersState | undefined {
+  return (state as { storedAnswers?: StoredAnswersState } | undefined)?.storedAnswers;
+}
+
+/**
+ * Keeps the answers the app needs offline, with the time they arrived; while the user goes on offline,
+ * a request that gets no answer is given its stored answer, and the first answer that comes ends that.
+ */
+export const baseQueryWithStoredAnswers: ApiBaseQuery = async (args, api, extraOptions) => {
+  const result = await baseQueryWithReauth(args, api, extraOptions);
+  const stored = storedAnswersOf(api.getState());
+  const noAnswer = result.error !== undefined && isNoAnswerError(result.error);
+  // Any answer, an error status included, shows the network is back.
+  if (stored?.offline && !noAnswer) api.dispatch(backOnline());
+  const derivedOnly = DERIVED_ONLY_ENDPOINTS.has(api.endpoint);
+  const keep = derivedOnly ? () => false : STORED_ENDPOINTS[api.endpoint];
+  const request: ApiRequest = typeof args === 'string' ? { url: args } : args;
+  const isReading =
+    (api.type === 'query' && (request.method ?? 'GET') === 'GET') ||
+    (api.type === 'mutation' && READING_POST_ENDPOINTS.has(api.endpoint));
+  if (!keep || !isReading) return result;
+  const address = buildAddress(request.url, request.params);
+  if (!derivedOnly && !keep(address)) return result;
+  const key = storedAnswerKey(api.endpoint, address);
+  if (!result.error) {
+    if (derivedOnly) return result;
+    api.dispatch(
+      answerArrived({ key, answer: { endpoint: api.endpoint, data: result.data, arrivedAt: Date.now() } }),
+    );
+    return result;
+  }
+  const answer =
+    noAnswer && stored?.offline
+      ? (stored.entries[key] ?? derivedStoredAnswer(api.endpoint, stored.entries))
+      : undefined;
+  if (!answer) return result;
+  api.dispatch(storedAnswerShown(answer.arrivedAt));
+  return { data: answer.data };
+};
+
 /**
  * The request cache: the one API of the app, split over modules (`api/quests.ts`, `api/account.ts` inject
- * their endpoints into it). Its state lives in the store under `splitApi` and is never persisted.
+ * their endpoints into it). Its state lives in the store under `splitApi` and is never persisted; the
+ * answers kept for offline use live apart, under `storedAnswers`.
  */
 export const splitApi = createApi({
   reducerPath: 'splitApi',
-  baseQuery: baseQueryWithReauth,
+  baseQuery: baseQueryWithStoredAnswers,
   tagTypes: ['postStatistics', 'Profile', 'OngoingEvent'],
   keepUnusedDataFor: 0,
   endpoints: () => ({}),

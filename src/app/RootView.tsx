@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 
 import { useGetMasterdataQuery } from '../api/account';
+import { isNoAnswerError } from '../api/requestError';
 import { useRequestState } from '../api/useRequestState';
 import { splash } from '../platform/splash';
 import { statusBar } from '../platform/statusBar';
@@ -18,6 +19,7 @@ import {
   selectIsSignout,
   selectServerStatus,
 } from '../store/selectors';
+import { fontFamilyOf } from '../ui/CommonText';
 import CommonError from '../ui/components/CommonError';
 import CommonLoading from '../ui/components/CommonLoading';
 import { ModalController } from '../ui/modal/ModalController';
@@ -34,6 +36,7 @@ import { decideRootView, SPLASH_SCREEN_HIDE_TIME } from './rootFlow';
 import { retryFailedStartRequests } from './startRequests';
 import { useOnForegroundReturn } from './useForegroundFlag';
 import { useMinimumVersionGate } from './useMinimumVersionGate';
+import { CONTINUE_OFFLINE_TEXT, useOfflineMode } from './useOfflineMode';
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
 
@@ -93,6 +96,7 @@ export default function RootView() {
   useOnForegroundReturn(refetch);
   useReturnFromMaintenance(refetch);
   useMinimumVersionGate(masterdataQuery);
+  const { canContinueOffline, goOffline } = useOfflineMode(refetch);
   const deepLinks = useDeepLinkRouting();
   const syncBrowserHistory = useBrowserHistory();
   const onNavigationChange = useCallback(() => {
@@ -130,10 +134,10 @@ export default function RootView() {
         notification: colors.error.primary,
       },
       fonts: {
-        regular: { fontFamily: 'NotoSansJP-Regular', fontWeight: '400' as const },
-        medium: { fontFamily: 'NotoSansJP-Medium', fontWeight: '500' as const },
-        bold: { fontFamily: 'NotoSansJP-Bold', fontWeight: '700' as const },
-        heavy: { fontFamily: 'NotoSansJP-Black', fontWeight: '900' as const },
+        regular: { fontFamily: fontFamilyOf('regular'), fontWeight: '400' as const },
+        medium: { fontFamily: fontFamilyOf('medium'), fontWeight: '500' as const },
+        bold: { fontFamily: fontFamilyOf('bold'), fontWeight: '700' as const },
+        heavy: { fontFamily: fontFamilyOf('extraBold'), fontWeight: '900' as const },
       },
     }),
     [colors],
@@ -143,7 +147,15 @@ export default function RootView() {
   if (view.kind === 'error') {
     return (
       <View style={{ flex: 1, backgroundColor: colors.background }} testID="root-error">
-        <CommonError error={view.error} onRetry={refetch} />
+        <CommonError
+          error={view.error}
+          onRetry={refetch}
+          secondaryAction={
+            canContinueOffline && isNoAnswerError(view.error)
+              ? { title: CONTINUE_OFFLINE_TEXT, onPress: goOffline, testID: 'continue-offline' }
+              : undefined
+          }
+        />
       </View>
     );
   }

@@ -8,7 +8,12 @@ import type { FetchFn } from '../platform/http/types';
 import { secureStorage as platformSecureStorage, storage as platformStorage } from '../platform/storage';
 import type { KeyValueStorage } from '../platform/storage/types';
 import { analyticsMiddleware } from './analyticsMiddleware';
-import { authPersistConfig, STORAGE_READ_LIMIT_MS, termsPersistConfig } from './persistence';
+import {
+  authPersistConfig,
+  STORAGE_READ_LIMIT_MS,
+  storedAnswersPersistConfig,
+  termsPersistConfig,
+} from './persistence';
 import {
   currentTermOfServiceVersionSlice,
   notificationSlice,
@@ -17,6 +22,7 @@ import {
 } from './slices/appState';
 import { authSlice } from './slices/auth';
 import { cookieSlice, masterdataSlice, onGoingEventSlice, postStatisticsSlice } from './slices/serverData';
+import { storedAnswersSlice } from './slices/storedAnswers';
 
 export interface SetupStoreOptions {
   /** The HTTP client for every server request; the platform's by default. */
@@ -64,6 +70,10 @@ function createRootReducer(options: SetupStoreOptions) {
     currentTermOfServiceVersion: persistReducer(
       termsPersistConfig<ReturnType<typeof currentTermOfServiceVersionSlice.reducer>>(storage, persist),
       currentTermOfServiceVersionSlice.reducer,
+    ),
+    storedAnswers: persistReducer(
+      storedAnswersPersistConfig<ReturnType<typeof storedAnswersSlice.reducer>>(storage, persist),
+      storedAnswersSlice.reducer,
     ),
   });
 }

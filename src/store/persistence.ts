@@ -71,6 +71,18 @@ export function readStoredFields(
   return fields;
 }
 
+/** A stored answer as the stored-answers part keeps it. */
+const isStoredEntries: FieldCheck = (value) =>
+  isPlainObject(value) &&
+  Object.values(value).every(
+    (entry) =>
+      isPlainObject(entry) && typeof entry.endpoint === 'string' && typeof entry.arrivedAt === 'number',
+  );
+
+const storedAnswersFields: Record<'entries', FieldCheck> = { entries: isStoredEntries };
+
+export const STORED_ANSWERS_STORAGE_KEY = 'storedAnswers';
+
 export const AUTH_STORAGE_KEY = 'auth';
 export const TERMS_STORAGE_KEY = 'currentTermOfServiceVersion';
 
@@ -229,6 +241,7 @@ function persistConfig<S>(
   layout: PartLayout,
   { readLimitMs }: PersistOptions,
   blacklist?: string[],
+  throttle = 0,
 ) {
   const { storage, getStoredState } = persistedPart(layout, readLimitMs);
   return {
@@ -236,6 +249,7 @@ function persistConfig<S>(
     keyPrefix: '',
     storage,
     blacklist,
+    throttle,
     serialize: false,
     // redux-persist types the restored value as its own partial state; the fields are what it merges.
     getStoredState: getStoredState as never,
@@ -258,5 +272,20 @@ export function termsPersistConfig<S>(storage: KeyValueStorage, options: Persist
     TERMS_STORAGE_KEY,
     singleTextLayout(storage, TERMS_STORAGE_KEY, termsFields),
     options,
+  );
+}
+
+/** The stored answers: their entries only (whether the app runs offline starts anew each run). */
+export function storedAnswersPersistConfig<S>(
+  storage: KeyValueStorage,
+  options: PersistOptions,
+): PersistConfig<S> {
+  return persistConfig<S>(
+    STORED_ANSWERS_STORAGE_KEY,
+    singleTextLayout(storage, STORED_ANSWERS_STORAGE_KEY, storedAnswersFields),
+    options,
+    ['offline', 'oldestShownAt'],
+    // Answers come in bursts (the start, a list page): one write for each burst.
+    250,
   );
 }

@@ -55,3 +55,16 @@ export const selectIsHideSplashScreen = (state: RootState) => state.splashScreen
 export const selectCountNotification = (state: RootState) => state.notification.count;
 export const selectCurrentTermOfServiceVersion = (state: RootState) =>
   state.currentTermOfServiceVersion.currentTermOfServiceVersion;
+
+/** Stored answers exist for the signed-in user: enough to open the main flow offline. */
+export const selectCanContinueOffline = (state: RootState) => {
+  if (!selectIsLoggedIn(state)) return false;
+  const endpoints = new Set(Object.values(state.storedAnswers.entries).map((answer) => answer.endpoint));
+  return endpoints.has('getMasterdata') && endpoints.has('getProfile');
+};
+
+/** While the app runs on stored answers: the arrival time of the oldest one shown, else null. */
+export const selectOfflineSince = (state: RootState) =>
+  state.storedAnswers.offline ? state.storedAnswers.oldestShownAt : null;
+
+export const selectIsOfflineMode = (state: RootState) => state.storedAnswers.offline;

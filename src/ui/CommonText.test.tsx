@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
-import CommonText, { FONT_FAMILIES, TEXT_VARIANTS } from './CommonText';
+import CommonText, { FONT_FAMILIES, fontFamilyOf, TEXT_VARIANTS } from './CommonText';
 import { lightTheme, ThemeProvider } from './theme';
 
 describe('CommonText', () => {
@@ -83,5 +84,27 @@ describe('CommonText', () => {
     const text = screen.getByText('クエストの写真を撮ろう');
     expect(text.props.lineBreakStrategyIOS).toBe(phrase ? 'standard' : undefined);
     expect(text.props.textBreakStrategy).toBe(phrase ? 'balanced' : undefined);
+  });
+});
+
+describe('font families', () => {
+  test.each(['regular', 'medium', 'bold', 'extraBold'] as const)(
+    'on the web %s ends with the platforms’ Japanese fonts, so a missing slice never draws boxes',
+    (weight) => {
+      jest.replaceProperty(Platform, 'OS', 'web');
+      const stack = fontFamilyOf(weight)
+        .split(',')
+        .map((name) => name.trim().replace(/"/g, ''));
+      expect(stack[0]).toBe(FONT_FAMILIES[weight]);
+      expect(stack).toEqual(
+        expect.arrayContaining(['Hiragino Sans', 'Noto Sans CJK JP', 'Yu Gothic', 'Meiryo']),
+      );
+      expect(stack[stack.length - 1]).toBe('sans-serif');
+    },
+  );
+
+  test('phones name the bundled font alone', () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    expect(fontFamilyOf('bold')).toBe('NotoSansJP-Bold');
   });
 });

@@ -30,10 +30,18 @@ export const FONT_FAMILIES = {
 export type TextVariant = keyof typeof TEXT_VARIANTS;
 export type FontWeightName = keyof typeof FONT_FAMILIES;
 
-/** The font family of a weight; browsers get a sans-serif fallback while the font is missing. */
+/**
+ * The Japanese fonts of the platforms (Apple, Android and Linux, Windows), after the app's own: a slice of
+ * the web font that is not there yet, or cannot load offline, draws in one of these rather than as a box.
+ */
+export const WEB_FALLBACK_FONTS =
+  '"Hiragino Sans", "Hiragino Kaku Gothic ProN", "Noto Sans JP", "Noto Sans CJK JP", "Source Han Sans JP", ' +
+  '"Yu Gothic UI", "Yu Gothic", Meiryo, sans-serif';
+
+/** The font family of a weight; browsers get the platform's Japanese fonts while a slice is missing. */
 export function fontFamilyOf(weight: FontWeightName): string {
   const family = FONT_FAMILIES[weight];
-  return Platform.OS === 'web' ? `${family}, "Hiragino Sans", "Noto Sans JP", sans-serif` : family;
+  return Platform.OS === 'web' ? `${family}, ${WEB_FALLBACK_FONTS}` : family;
 }
 
 export interface CommonTextProps extends TextProps {

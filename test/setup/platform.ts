@@ -12,6 +12,8 @@ jest.mock('../../src/platform/linking', () => ({
   toDeepLinkPath: jest.requireActual('../../src/platform/linking/deepLink').toDeepLinkPath,
 }));
 jest.mock('../../src/platform/appState', () => mockFakes().appState);
+jest.mock('../../src/platform/network', () => mockFakes().network);
+jest.mock('../../src/platform/mapTiles', () => mockFakes().mapTiles);
 jest.mock('../../src/platform/device', () => mockFakes().device);
 jest.mock('../../src/platform/splash', () => mockFakes().splash);
 jest.mock('../../src/platform/statusBar', () => mockFakes().statusBar);

@@ -18,6 +18,7 @@ import type {
   WatchPositionOptions,
 } from '../../src/platform/location/types';
 import { PositionError } from '../../src/platform/location/types';
+import type { NetworkState } from '../../src/platform/network/types';
 import type { PermissionKind, PermissionStatus } from '../../src/platform/permissions/types';
 import type { NotificationChannel, PushNotification, PushToken } from '../../src/platform/push/types';
 import type { AccelerometerReading } from '../../src/platform/sensors/types';
@@ -180,6 +181,65 @@ const appStateModule = {
   },
 };
 
+// network
+
+const networkChanges = channel<NetworkState>();
+const networkState = { current: { isOnline: true, changedAt: 0 } as NetworkState };
+onReset(() => {
+  networkState.current = { isOnline: true, changedAt: 0 };
+  networkChanges.clear();
+});
+function setNetwork(isOnline: boolean) {
+  if (networkState.current.isOnline === isOnline) return;
+  networkState.current = { isOnline, changedAt: Date.now() };
+  networkChanges.emit(networkState.current);
+}
+const networkModule = {
+  network: {
+    current: () => networkState.current,
+    subscribe: (listener: Listener<NetworkState>) => networkChanges.add(listener),
+    reportNoAnswer: () => setNetwork(false),
+    reportAnswer: () => setNetwork(true),
+  },
+};
+
+// map tiles kept on the device
+
+/** Kept tiles by address: the data: address `read` answers. */
+const keptTiles = new Map<string, string>();
+const mapTilesState = { keepCalls: [] as string[][], failKeep: false };
+onReset(() => {
+  keptTiles.clear();
+  mapTilesState.keepCalls = [];
+  mapTilesState.failKeep = false;
+});
+const mapTilesModule = {
+  mapTiles: {
+    async keep(urls: readonly string[]) {
+      mapTilesState.keepCalls.push([...urls]);
+      let fetched = 0;
+      let alreadyKept = 0;
+      for (const url of urls) {
+        if (keptTiles.has(url)) alreadyKept += 1;
+        else if (!mapTilesState.failKeep) {
+          keptTiles.set(url, `data:image/png;base64,${Buffer.from(url).toString('base64')}`);
+          fetched += 1;
+        }
+      }
+      return { fetched, alreadyKept, failed: urls.length - fetched - alreadyKept };
+    },
+    async read(url: string) {
+      return keptTiles.get(url) ?? null;
+    },
+    async size() {
+      return {
+        tiles: keptTiles.size,
+        bytes: [...keptTiles.values()].reduce((sum, data) => sum + data.length, 0),
+      };
+    },
+  },
+};
+
 // device
 
 const DEVICE_DEFAULTS = {
@@ -302,10 +362,13 @@ const locationState = {
   /** The answer of the next one-shot fixes: a fix, or an error to reject with. */
   next: makeFix(35.681236, 139.767125) as PositionFix | PositionError,
   requests: [] as (CurrentPositionOptions | undefined)[],
+  /** What `getLastKnownPosition` answers: none unless a test gives one. */
+  lastKnown: null as PositionFix | null,
 };
 onReset(() => {
   locationState.next = makeFix(35.681236, 139.767125);
   locationState.requests = [];
+  locationState.lastKnown = null;
   watchers.clear();
 });
 const locationModule = {
@@ -316,6 +379,9 @@ const locationModule = {
       const next = locationState.next;
       if (next instanceof PositionError) throw next;
       return next;
+    },
+    async getLastKnownPosition() {
+      return locationState.lastKnown;
     },
     watchPosition(
       onFix: Listener<PositionFix>,
@@ -576,6 +642,8 @@ export const platformModules = {
   photoFiles: photoFilesModule,
   linking: linkingModule,
   appState: appStateModule,
+  network: networkModule,
+  mapTiles: mapTilesModule,
   device: deviceModule,
   splash: splashModule,
   statusBar: statusBarModule,
@@ -651,6 +719,28 @@ export const platformMocks = {
       return appStateChanges.size;
     },
   },
+  network: {
+    /** Goes online or offline as the system would report it, telling every subscriber. */
+    set: setNetwork,
+    get isOnline() {
+      return networkState.current.isOnline;
+    },
+    get listenerCount() {
+      return networkChanges.size;
+    },
+  },
+  mapTiles: {
+    /** Kept tiles by address; `read` answers these. */
+    kept: keptTiles,
+    /** The address lists `keep` was called with, in order. */
+    get keepCalls() {
+      return mapTilesState.keepCalls;
+    },
+    /** Tiles that are not kept yet fail to be fetched (no network). */
+    setFailKeep(fail: boolean) {
+      mapTilesState.failKeep = fail;
+    },
+  },
   device: {
     /** Changes device values for this test, e.g. `{ isIOS: false, isAndroid: true }`. */
     set(values: Partial<Omit<DeviceModule, 'getDeviceId'>>) {
@@ -713,6 +803,11 @@ export const platformMocks = {
     /** The next one-shot fixes answer this position (a fix, or latitude and longitude). */
     setPosition(fixOrLatitude: PositionFix | number, longitude?: number) {
       locationState.next =
+        typeof fixOrLatitude === 'number' ? makeFix(fixOrLatitude, longitude ?? 0) : fixOrLatitude;
+    },
+    /** What the platform answers as its last known position (null: none). */
+    setLastKnown(fixOrLatitude: PositionFix | number | null, longitude?: number) {
+      locationState.lastKnown =
         typeof fixOrLatitude === 'number' ? makeFix(fixOrLatitude, longitude ?? 0) : fixOrLatitude;
     },
     /** The next one-shot fixes fail with this error. */

@@ -6,6 +6,7 @@ import {
   isTooltipTap,
   parseAppMessage,
   parsePageMessage,
+  parseTileRequest,
   serializeAppMessage,
 } from './protocol';
 
@@ -330,5 +331,43 @@ describe('serializeAppMessage', () => {
       },
     };
     expect(parseAppMessage(serializeAppMessage(message))).toEqual(message);
+  });
+});
+
+describe('kept tiles', () => {
+  test.each([
+    [
+      'an http address',
+      '{"type":"tile","url":"http://h/tiles/1/0/0.png"}',
+      { type: 'tile', url: 'http://h/tiles/1/0/0.png' },
+    ],
+    ['a file address', '{"type":"tile","url":"file:///etc/hosts"}', null],
+    ['a script address', '{"type":"tile","url":"javascript:alert(1)"}', null],
+    [
+      'an address that is too long',
+      JSON.stringify({ type: 'tile', url: `http://h/${'a'.repeat(3000)}` }),
+      null,
+    ],
+    ['a survey message', '{"type":"closeCard"}', null],
+  ])('a tile request with %s reads as %p', (_case, text, expected) => {
+    expect(parseTileRequest(text)).toEqual(expected);
+  });
+
+  test('a tile request is not a survey message', () => {
+    expect(parsePageMessage('{"type":"tile","url":"http://h/t.png"}')).toBeNull();
+  });
+
+  test.each([
+    ['a kept image', { url: 'http://h/t.png', data: 'data:image/png;base64,AAAA' }, true],
+    ['no kept copy', { url: 'http://h/t.png' }, true],
+    [
+      'a page instead of an image',
+      { url: 'http://h/t.png', data: 'data:text/html;base64,PHNjcmlwdD4=' },
+      false,
+    ],
+    ['no address', { data: 'data:image/png;base64,AAAA' }, false],
+  ])('a tile answer with %s is accepted: %p', (_case, tile, accepted) => {
+    const message = parseAppMessage(JSON.stringify({ tile }));
+    expect(message === null ? null : message.tile).toEqual(accepted ? tile : null);
   });
 });

@@ -86,6 +86,23 @@ export interface AppMessage {
   postedLocationByUser?: LatLng;
   moveToCurrentLocation?: boolean;
   unSelectMarkerID?: PlaceId;
+  /** The answer to a tile request: the tile the app keeps as a data: address, or no `data` when it keeps none. */
+  tile?: KeptTile;
+}
+
+export interface KeptTile {
+  url: string;
+  /** A "data:image/…" address. */
+  data?: string;
+}
+
+/**
+ * Page → app, outside the survey messages: a tile the page could not load from its address. The app
+ * answers with `tile`, only from the tiles it keeps (it never fetches on the page's behalf).
+ */
+export interface TileRequest {
+  type: 'tile';
+  url: string;
 }
 
 /** The visible box changed. `type` is "load" for the first view, "drag", "zoom" or "move" after. */
@@ -302,6 +319,24 @@ function parseJsonObject(text: unknown): Json | null {
   }
 }
 
+/** The longest tile address either side accepts. */
+const MAX_TILE_URL_LENGTH = 2048;
+
+function readTileUrl(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' && value.length <= MAX_TILE_URL_LENGTH ? value : undefined;
+}
+
+function readKeptTile(value: unknown): KeptTile | undefined {
+  if (!isObject(value)) return undefined;
+  const url = readTileUrl(value.url);
+  if (url === undefined) return undefined;
+  if (value.data === undefined || value.data === null) return { url };
+  if (typeof value.data !== 'string' || !/^data:image\/(png|jpeg|webp|gif);base64,/.test(value.data)) {
+    return undefined;
+  }
+  return { url, data: value.data };
+}
+
 // ---------------------------------------------------------------------------------------------
 // App → page
 
@@ -331,6 +366,7 @@ const APP_FIELDS: { [K in keyof Required<AppMessage>]: (v: unknown) => AppMessag
   postedLocationByUser: (v) => readLatLng(v),
   moveToCurrentLocation: readBoolean,
   unSelectMarkerID: readId,
+  tile: readKeptTile,
 };
 
 /**
@@ -464,6 +500,15 @@ export function parsePageMessage(text: unknown): PageMessage | null {
 }
 
 /** Text the page sends for a message (the page uses this so both sides agree on the form). */
-export function serializePageMessage(message: PageMessage): string {
+export function serializePageMessage(message: PageMessage | TileRequest): string {
   return JSON.stringify(message);
+}
+
+/** Reads a tile request of the page; null for anything else (survey messages included). */
+export function parseTileRequest(text: unknown): TileRequest | null {
+  const record = parseJsonObject(text);
+  if (!record || record.type !== 'tile') return null;
+  const url = readTileUrl(record.url);
+  if (url === undefined || !/^https?:\/\//i.test(url)) return null;
+  return { type: 'tile', url };
 }

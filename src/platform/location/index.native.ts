@@ -53,6 +53,16 @@ export const location: LocationModule = {
       clearTimeout(timer);
     }
   },
+  async getLastKnownPosition() {
+    try {
+      const { status } = await Location.getForegroundPermissionsAsync();
+      if (status !== 'granted') return null;
+      const known = await Location.getLastKnownPositionAsync();
+      return known ? toFix(known) : null;
+    } catch {
+      return null;
+    }
+  },
   watchPosition(onFix, onError, options = {}) {
     let stopped = false;
     let subscription: Location.LocationSubscription | undefined;

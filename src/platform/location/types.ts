@@ -64,6 +64,11 @@ export function positionFailureText(error: unknown): string {
 export interface LocationModule {
   /** One position fix. Rejects with a `PositionError` (its message is the Japanese text to show). */
   getCurrentPosition(options?: CurrentPositionOptions): Promise<PositionFix>;
+  /**
+   * The last position the platform knows, without starting a new fix; null when it knows none or the
+   * location permission is not given. Never asks for the permission, never rejects.
+   */
+  getLastKnownPosition(): Promise<PositionFix | null>;
   /** Delivers fixes until the returned unsubscribe is called. */
   watchPosition(
     onFix: (fix: PositionFix) => void,

@@ -59,6 +59,28 @@ export const location: LocationModule = {
       );
     });
   },
+  getLastKnownPosition() {
+    const service = geolocation();
+    if (watched.last) return Promise.resolve(watched.last);
+    if (!service || typeof navigator === 'undefined' || !navigator.permissions?.query)
+      return Promise.resolve(null);
+    // Browsers keep no last position of their own: only where the permission is given, so that this
+    // never prompts, a fix the browser may answer from its cache.
+    return navigator.permissions
+      .query({ name: 'geolocation' })
+      .then((status) =>
+        status.state !== 'granted'
+          ? null
+          : new Promise<PositionFix | null>((resolve) => {
+              service.getCurrentPosition(
+                (position) => resolve(toFix(position)),
+                () => resolve(null),
+                { enableHighAccuracy: false, timeout: 15_000, maximumAge: 10 * 60 * 1000 },
+              );
+            }),
+      )
+      .catch(() => null);
+  },
   watchPosition(onFix, onError, options = {}) {
     const service = geolocation();
     if (!service) {

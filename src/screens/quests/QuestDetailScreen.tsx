@@ -1,4 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -16,6 +16,7 @@ import HeaderBackButton from '../../ui/components/HeaderBackButton';
 import { ModalController } from '../../ui/modal/ModalController';
 import { useTheme } from '../../ui/theme';
 import HeaderSkipButton from '../account/HeaderSkipButton';
+import { useKeepQuestTiles } from '../survey/map/useKeepQuestTiles';
 import { useResumeOffer } from '../survey/resume/useResumeOffer';
 import QuestDetailBody from './detail/QuestDetailBody';
 import { SPECIAL_CONDITIONS_TEXT, SPECIAL_CONDITIONS_TITLE, WarningContent } from './detail/startDialogs';
@@ -35,6 +36,8 @@ export default function QuestDetailScreen({ navigation, route }: Props) {
   const tutorial = Boolean(quest?.is_demo);
   const [closeNotice] = usePutCloseNoticeQuestHasCheckRuleMutation();
   const { start, checkingUserStatus } = useStartFlow(quest);
+  const isFocused = useIsFocused();
+  useKeepQuestTiles(quest, isFocused);
 
   // The app may start here (a reload on a survey screen comes back to its quest): a survey kept on the
   // device is offered here too, and a new survey never starts over it before the offer.

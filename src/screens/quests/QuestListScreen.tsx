@@ -37,6 +37,7 @@ import {
   selectPostStatistic,
   selectProfile,
 } from '../../store/selectors';
+import OfflineBanner from '../../ui/components/OfflineBanner';
 import { WEB_LIST_TUNING } from '../../ui/list/webListTuning';
 import { ModalController } from '../../ui/modal/ModalController';
 import { useRequestDialogs } from '../../ui/modal/useRequestDialogs';
@@ -380,6 +381,7 @@ export default function QuestListScreen({ navigation, route }: Props) {
           onMenuPress={onMenuPress}
         />
       </View>
+      <OfflineBanner />
       <FlatList
         {...WEB_LIST_TUNING}
         ref={listRef}

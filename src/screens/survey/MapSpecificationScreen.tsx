@@ -35,6 +35,7 @@ import HeaderSkipButton from '../account/HeaderSkipButton';
 import QuestInfoButton from '../quests/components/QuestInfoButton';
 import { getDistanceSettings } from './geometry';
 import { SurveyMapView, type SurveyMapViewHandle } from './map';
+import { keepQuestTiles } from './map/useKeepQuestTiles';
 import {
   CARD_FADE_MS,
   confirmSelection,
@@ -217,7 +218,9 @@ export default function MapSpecificationScreen({ navigation, route }: Props) {
     );
     pageLoadedRef.current = true;
     setPageLoaded(true);
-  }, [cookie, mapUrl, nearest, quest, R0]);
+    // The area the user surveys now is kept for a later visit without a network.
+    void keepQuestTiles(mapUrl, quest, master, fix);
+  }, [cookie, mapUrl, master, nearest, quest, R0]);
 
   // Without a starting fix the page waits for the first one.
   const handleLoadEndRef = useRef(handleLoadEnd);

@@ -10,11 +10,13 @@ export const RETRY_BUTTON_TEXT = '再読み込み';
 export interface CommonErrorProps {
   error?: unknown;
   onRetry?: () => void;
+  /** A second way on, under the retry button. */
+  secondaryAction?: { title: string; onPress: () => void; testID?: string };
   style?: StyleProp<ViewStyle>;
 }
 
 /** The full-screen error view of data that failed to load, with a retry button. */
-export default function CommonError({ error, onRetry, style }: CommonErrorProps) {
+export default function CommonError({ error, onRetry, secondaryAction, style }: CommonErrorProps) {
   const { colors } = useTheme();
   const { title, message } = describeErrorView(error);
   // In the note colour, which reads on white and on the pale blue of list screens alike.
@@ -32,6 +34,15 @@ export default function CommonError({ error, onRetry, style }: CommonErrorProps)
         style={styles.button}
         testID="common-error-retry"
       />
+      {secondaryAction ? (
+        <CommonButton
+          title={secondaryAction.title}
+          type="outline"
+          onPress={secondaryAction.onPress}
+          style={styles.button}
+          testID={secondaryAction.testID}
+        />
+      ) : null}
     </View>
   );
 }

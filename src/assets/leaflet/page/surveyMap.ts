@@ -16,6 +16,7 @@ import type {
 } from '../protocol';
 import { BOX_REPORT_TYPES } from '../protocol';
 import { MAP_IMAGES, type MapImageName } from './images';
+import { keptTileLayer, type TileAsker } from './keptTiles';
 
 const DEFAULT_ZOOM = 17;
 const MAX_ZOOM = 20;
@@ -143,7 +144,11 @@ export class SurveyMap {
   private accuracyCircle: L.Circle | null = null;
   private nearestLine: L.Polyline | null = null;
 
-  constructor(container: HTMLElement, send: (message: PageMessage) => void) {
+  constructor(
+    container: HTMLElement,
+    send: (message: PageMessage) => void,
+    private readonly tileAsker?: TileAsker,
+  ) {
     this.send = send;
     this.map = L.map(container, {
       zoomControl: false,
@@ -259,7 +264,10 @@ export class SurveyMap {
       this.tiles.setUrl(url);
       return;
     }
-    this.tiles = L.tileLayer(url, { maxZoom: MAX_ZOOM, maxNativeZoom: MAX_ZOOM }).addTo(this.map);
+    const options = { maxZoom: MAX_ZOOM, maxNativeZoom: MAX_ZOOM };
+    this.tiles = (
+      this.tileAsker ? keptTileLayer(url, options, this.tileAsker) : L.tileLayer(url, options)
+    ).addTo(this.map);
   }
 
   private setFixedZoom(zoom: number): void {

@@ -1,7 +1,8 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 import { createRef } from 'react';
 
 import { getLastWebView } from '../../../../test/setup/webview';
+import { platformMocks } from '../../../../test/utils/platform';
 import { MAP_PAGE_HTML } from '../../../assets/leaflet/generated/mapPageHtml';
 import { PAGE_ERROR_ALERT_SCRIPT } from './pageErrorAlert';
 import { SurveyMapView, type SurveyMapViewHandle } from './SurveyMapView';
@@ -117,5 +118,37 @@ describe('PAGE_ERROR_ALERT_SCRIPT', () => {
       ['Message: Uncaught TypeError: x is undefined - Source: about:srcdoc Line: 12:7'],
       ['Message: second - Source: index.html Line: 1:2'],
     ]);
+  });
+});
+
+describe('tiles the page could not load', () => {
+  const TILE = 'http://127.0.0.1:8081/tiles/17/116423/51613.png';
+
+  test('are answered from the kept tiles, never passed to the screen', async () => {
+    platformMocks.mapTiles.kept.set(TILE, 'data:image/png;base64,AAAA');
+    const { webView, onPageMessage } = renderMap();
+    webView.load();
+    webView.receiveMessage({ type: 'tile', url: TILE });
+    webView.receiveMessage({ type: 'tile', url: 'http://127.0.0.1:8081/tiles/1/0/0.png' });
+    await waitFor(() => expect(webView.posted).toHaveLength(2));
+    expect(webView.postedMessages).toEqual(
+      expect.arrayContaining([
+        { tile: { url: TILE, data: 'data:image/png;base64,AAAA' } },
+        { tile: { url: 'http://127.0.0.1:8081/tiles/1/0/0.png' } },
+      ]),
+    );
+    expect(onPageMessage).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['an address of another scheme', { type: 'tile', url: 'file:///etc/passwd' }],
+    ['no address', { type: 'tile' }],
+  ])('%s is ignored', async (_case, request) => {
+    const { webView, onPageMessage } = renderMap();
+    webView.load();
+    webView.receiveMessage(request);
+    await Promise.resolve();
+    expect(webView.posted).toEqual([]);
+    expect(onPageMessage).not.toHaveBeenCalled();
   });
 });

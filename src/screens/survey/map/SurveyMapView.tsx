@@ -6,8 +6,10 @@ import {
   type AppMessage,
   type PageMessage,
   parsePageMessage,
+  parseTileRequest,
   serializeAppMessage,
 } from '../../../assets/leaflet/protocol';
+import { mapTiles } from '../../../platform/mapTiles';
 import { WebView, type WebViewHandle } from '../../../platform/webview';
 import CommonError from '../../../ui/components/CommonError';
 import { useMapPageHtml } from './mapPage';
@@ -70,6 +72,20 @@ export const SurveyMapView = forwardRef<SurveyMapViewHandle, SurveyMapViewProps>
 
   const handleMessage = useCallback(
     (data: string) => {
+      // A tile the page could not load: answered from the kept tiles only, never fetched for the page.
+      const tileRequest = parseTileRequest(data);
+      if (tileRequest) {
+        mapTiles.read(tileRequest.url).then(
+          (kept) =>
+            webView.current?.postMessage(
+              serializeAppMessage({
+                tile: kept ? { url: tileRequest.url, data: kept } : { url: tileRequest.url },
+              }),
+            ),
+          () => undefined,
+        );
+        return;
+      }
       const message = parsePageMessage(data);
       if (message) onPageMessage?.(message);
     },

@@ -1,0 +1,72 @@
+// Which font slices the app's own fixed texts need: every character outside ASCII in the string and
+// template literals of the app's sources (tests left out), matched against the unicode ranges of the
+// font style sheet. The service worker precaches these slices, so the app's texts draw offline.
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+const SOURCE = /\.(ts|tsx)$/;
+const TEST = /\.test\.(ts|tsx)$/;
+
+function sourceFiles(dir) {
+  const files = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) files.push(...sourceFiles(full));
+    else if (SOURCE.test(entry.name) && !TEST.test(entry.name)) files.push(full);
+  }
+  return files;
+}
+
+/** Code points above ASCII in the given texts (comments count too: harmless, and simpler than parsing). */
+export function codePointsOf(texts) {
+  const points = new Set();
+  for (const text of texts) {
+    for (const char of text) {
+      const point = char.codePointAt(0);
+      if (point > 0x7f) points.add(point);
+    }
+  }
+  return points;
+}
+
+/** The unicode-range value of a face as a list of [first, last] code points. */
+export function parseUnicodeRange(range) {
+  return range.split(',').map((part) => {
+    const [first, last] = part.trim().replace(/^U\+/i, '').split('-');
+    const from = parseInt(first, 16);
+    return [from, last === undefined ? from : parseInt(last, 16)];
+  });
+}
+
+/** The faces of a style sheet written by scripts/build-web-fonts.mjs: file name and ranges. */
+export function facesOf(css) {
+  const faces = [];
+  for (const face of css.matchAll(/@font-face\s*{([^}]*)}/g)) {
+    const file = /url\(\.\/([^)]+\.woff2)\)/.exec(face[1])?.[1];
+    const range = /unicode-range:\s*([^;}]+)/.exec(face[1])?.[1];
+    if (file && range) faces.push({ file, ranges: parseUnicodeRange(range) });
+  }
+  return faces;
+}
+
+/** The font files (names under fonts/) whose ranges hold any of the code points. */
+export function slicesFor(css, points) {
+  return facesOf(css)
+    .filter(({ ranges }) =>
+      [...points].some((point) => ranges.some(([from, to]) => point >= from && point <= to)),
+    )
+    .map(({ file }) => file);
+}
+
+/** The slices the fixed texts of src/ need, from the style sheet in `distDir`/fonts. */
+export function fixedTextFontFiles(distDir, sourceDir = path.join(root, 'src')) {
+  const fontsDir = path.join(distDir, 'fonts');
+  const sheet = readdirSync(fontsDir).find((name) => /^noto-sans-jp\.[0-9a-f]+\.css$/.test(name));
+  if (!sheet) throw new Error(`no font style sheet in ${fontsDir}`);
+  const css = readFileSync(path.join(fontsDir, sheet), 'utf8');
+  const points = codePointsOf(sourceFiles(sourceDir).map((file) => readFileSync(file, 'utf8')));
+  return slicesFor(css, points);
+}
