@@ -1,0 +1,153 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { useStore } from 'react-redux';
+
+import { appState } from '../../../platform/appState';
+import { device } from '../../../platform/device';
+import { network } from '../../../platform/network';
+import type { AppStore } from '../../../store';
+import { selectProfile } from '../../../store/selectors';
+import { ModalController } from '../../../ui/modal/ModalController';
+import type { PostedNotice, SendQueueRunner } from './sendQueueRunner';
+import { type QueueEntry, sendQueue } from './sendQueueStore';
+
+/** While entries wait, the queue is tried this often. */
+export const SEND_QUEUE_TICK_MS = 60_000;
+
+export const POSTED_NOTICE_TITLE = '送信待ちの調査を投稿しました';
+
+// Notices of posted entries, waiting for the quest list.
+const notices: PostedNotice[] = [];
+const noticeListeners = new Set<() => void>();
+
+function addNotice(notice: PostedNotice) {
+  notices.push(notice);
+  for (const listener of noticeListeners) listener();
+}
+
+let runner: Promise<SendQueueRunner> | null = null;
+
+/** The runner of the app, loaded with the survey code when first needed. */
+function runnerFor(store: AppStore): Promise<SendQueueRunner> {
+  if (!runner) {
+    runner = import('./sendQueueRunner').then(
+      ({ SendQueueRunner: Runner }) =>
+        new Runner({
+          queue: sendQueue,
+          dispatch: store.dispatch,
+          isOnline: () => network.current().isOnline,
+          currentUser: () => selectProfile(store.getState())?.uuid ?? null,
+          device: () => ({
+            systemName: device.systemName,
+            systemVersion: device.systemVersion,
+            model: device.model,
+            readableVersion: device.readableVersion,
+          }),
+          notify: addNotice,
+        }),
+    );
+    runner.catch(() => {
+      runner = null;
+    });
+  }
+  return runner;
+}
+
+const hasWaiting = (entries: readonly QueueEntry[]) => entries.some((entry) => entry.state.status === 'waiting');
+
+/**
+ * Sends the queue by itself while signed in: at start, whenever the network returns or the app comes to
+ * the foreground, and every minute while entries wait.
+ */
+export function useSendQueueRunner(): void {
+  const store = useStore() as AppStore;
+  const entries = useSendQueueEntries();
+  const waiting = hasWaiting(entries);
+
+  useEffect(() => {
+    const kick = () => {
+      if (!network.current().isOnline || !hasWaiting(sendQueue.getEntries())) return;
+      void runnerFor(store)
+        .then((loaded) => loaded.kick())
+        .catch((error: unknown) =>
+          console.warn('The send queue could not be sent:', error instanceof Error ? error.message : error),
+        );
+    };
+    void sendQueue.load().then(kick);
+    const offNetwork = network.subscribe((state) => {
+      if (state.isOnline) kick();
+    });
+    const offAppState = appState.subscribe((state) => {
+      if (state === 'active') kick();
+    });
+    const timer = waiting ? setInterval(kick, SEND_QUEUE_TICK_MS) : undefined;
+    return () => {
+      offNetwork();
+      offAppState();
+      if (timer) clearInterval(timer);
+    };
+  }, [store, waiting]);
+}
+
+/** Sends the queue now (the queue screen's button). */
+export function sendQueueNow(store: AppStore): Promise<void> {
+  return runnerFor(store).then((loaded) => loaded.kick());
+}
+
+/** The entries of the queue, oldest first. */
+export function useSendQueueEntries(): readonly QueueEntry[] {
+  useEffect(() => {
+    void sendQueue.load();
+  }, []);
+  return useSyncExternalStore(sendQueue.subscribe, sendQueue.getEntries, sendQueue.getEntries);
+}
+
+const currentOnline = () => network.current().isOnline;
+
+/** Whether the device is online, following every change. */
+export function useIsOnline(): boolean {
+  return useSyncExternalStore(network.subscribe, currentOnline, currentOnline);
+}
+
+/** The entries of the signed-in user. */
+export function entriesOf(entries: readonly QueueEntry[], userUuid: string | null): QueueEntry[] {
+  return entries.filter((entry) => entry.user_uuid === userUuid);
+}
+
+export function postedNoticeContent(notice: PostedNotice): string {
+  return [notice.questName, notice.title, notice.message].filter((part) => part && part !== '').join('\n');
+}
+
+/** Shows the notices of posted entries one by one while `isFocused()` and no other dialog is shown. */
+export function usePostedNotices(isFocused: () => boolean): void {
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const show = () => {
+      clearTimeout(timer);
+      if (notices.length === 0) return;
+      if (!isFocused() || ModalController.getModalType() !== null) {
+        timer = setTimeout(show, 500);
+        return;
+      }
+      const notice = notices.shift() as PostedNotice;
+      ModalController.showWarningModal({
+        title: POSTED_NOTICE_TITLE,
+        content: postedNoticeContent(notice),
+        onPress: () => {
+          ModalController.hideWarningModal();
+          show();
+        },
+      });
+    };
+    noticeListeners.add(show);
+    show();
+    return () => {
+      noticeListeners.delete(show);
+      clearTimeout(timer);
+    };
+  }, [isFocused]);
+}
+
+/** Forgets the notices (tests). */
+export function resetPostedNotices() {
+  notices.length = 0;
+}
