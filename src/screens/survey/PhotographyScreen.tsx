@@ -50,11 +50,11 @@ import {
 } from './photography/rules';
 import { submitPhotos, type SurveyTargetParams } from './photography/submit';
 import ThumbnailStrip from './photography/ThumbnailStrip';
-import { mayQueueAfterFailure, OFFLINE_TEXTS, offlinePostInput } from './sendQueue/offline';
 import type { DevicePlatform, PhotoImage, PhotoItem } from './photography/types';
 import { useSubmitSteps } from './photography/useSubmitSteps';
 import type { PhotographyParams } from './resume/records';
 import { useKeepPhotography } from './resume/useKeepSurvey';
+import { mayQueueAfterFailure, OFFLINE_TEXTS, offlinePostInput } from './sendQueue/offline';
 
 type Position = { latitude: number; longitude: number };
 

@@ -1,11 +1,11 @@
 import type { PresignedUrl, VerificationBody, VerifyImagesAnswer } from '../../../api/quests';
+import { isHttpStatusError, isNoAnswerError } from '../../../api/requestError';
 import {
   isAcceptedImageResult,
   type PhotoUploadSteps,
   uploadPhotos,
   type UploadProgress,
 } from '../../../api/upload';
-import { isHttpStatusError, isNoAnswerError } from '../../../api/requestError';
 import type { PhotoItem } from './types';
 
 const isAnswered = (error: unknown) =>

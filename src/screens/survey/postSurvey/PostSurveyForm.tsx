@@ -37,6 +37,7 @@ import ModalEditPhoto from '../photoEdit/ModalEditPhoto';
 import { TEXT_UPLOAD_FAILED } from '../photography/rules';
 import type { PhotoImage } from '../photography/types';
 import type { PostFormState } from '../resume/records';
+import { OFFLINE_TEXTS } from '../sendQueue/offline';
 import { SMALL_MAP_ZOOM } from './mapMessages';
 import PhotoStrip from './PhotoStrip';
 import PostSurveyMapModal from './PostSurveyMapModal';
@@ -63,7 +64,6 @@ import {
   toPostImages,
 } from './rules';
 import type { PostImage, PostQuest, PostSurveyBody, PostSurveyInput, SendBody } from './types';
-import { OFFLINE_TEXTS } from '../sendQueue/offline';
 import { runUploadPass } from './uploadPass';
 
 export interface PostSurveyFormHandle {

@@ -46,9 +46,13 @@ export function offlinePostInput(photos: readonly PhotoItem[], params: CameraPar
       ...(item.direction !== undefined && { direction: item.direction }),
       ...(item.angle !== undefined && { angle: item.angle }),
     })),
-    ...(params.pinned_location && { pinned_location: params.pinned_location as PostSurveyInput['pinned_location'] }),
+    ...(params.pinned_location && {
+      pinned_location: params.pinned_location as PostSurveyInput['pinned_location'],
+    }),
     ...(params.user_location && { user_location: params.user_location as PostSurveyInput['user_location'] }),
-    ...(survey?.id !== undefined && { survey_location_id: survey.id as PostSurveyInput['survey_location_id'] }),
+    ...(survey?.id !== undefined && {
+      survey_location_id: survey.id as PostSurveyInput['survey_location_id'],
+    }),
   };
 }
 

@@ -1,9 +1,9 @@
 import type { PostSurveyBody } from '../../../api/quests';
 import {
   initialEntryState,
+  queueEntryReducer,
   type QueueEntryState,
   type QueueEvent,
-  queueEntryReducer,
   type QueueRequest,
   statusLabel,
 } from './queueMachine';

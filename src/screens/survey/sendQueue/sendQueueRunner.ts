@@ -5,7 +5,7 @@ import { type PostSurveyBody, type QuestId, questsApi } from '../../../api/quest
 import { getErrorBody, isHttpStatusError } from '../../../api/requestError';
 import { uploadFiles } from '../../../api/upload';
 import type { AppDispatch } from '../../../store';
-import { buildPostBody, buildVerificationBody, type BodyContext, type DeviceInfo } from '../postSurvey/rules';
+import { type BodyContext, buildPostBody, buildVerificationBody, type DeviceInfo } from '../postSurvey/rules';
 import type { PostImage } from '../postSurvey/types';
 import { runUploadPass } from '../postSurvey/uploadPass';
 import type { QueueEvent, QueueRequest, RefusalReason } from './queueMachine';

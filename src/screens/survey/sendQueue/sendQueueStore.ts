@@ -7,9 +7,9 @@ import { storage } from '../../../platform/storage';
 import type { SurveyTarget } from '../postSurvey/rules';
 import {
   initialEntryState,
+  queueEntryReducer,
   type QueueEntryState,
   type QueueEvent,
-  queueEntryReducer,
   type Transition,
 } from './queueMachine';
 

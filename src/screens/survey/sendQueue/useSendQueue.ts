@@ -52,7 +52,8 @@ function runnerFor(store: AppStore): Promise<SendQueueRunner> {
   return runner;
 }
 
-const hasWaiting = (entries: readonly QueueEntry[]) => entries.some((entry) => entry.state.status === 'waiting');
+const hasWaiting = (entries: readonly QueueEntry[]) =>
+  entries.some((entry) => entry.state.status === 'waiting');
 
 /**
  * Sends the queue by itself while signed in: at start, whenever the network returns or the app comes to
