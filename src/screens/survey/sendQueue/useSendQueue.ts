@@ -7,6 +7,7 @@ import { network } from '../../../platform/network';
 import type { AppStore } from '../../../store';
 import { selectProfile } from '../../../store/selectors';
 import { ModalController } from '../../../ui/modal/ModalController';
+import { OFFLINE_TEXTS } from './offline';
 import type { PostedNotice, SendQueueRunner } from './sendQueueRunner';
 import { type QueueEntry, sendQueue } from './sendQueueStore';
 
@@ -151,4 +152,29 @@ export function usePostedNotices(isFocused: () => boolean): void {
 /** Forgets the notices (tests). */
 export function resetPostedNotices() {
   notices.length = 0;
+}
+
+/**
+ * Runs `proceed` (a sign-out or account deletion) after asking whether the user's waiting surveys may be
+ * dropped; without any it runs at once. Declining changes nothing.
+ */
+export function confirmDroppingQueue(userUuid: string | null, proceed: () => void): void {
+  const count = entriesOf(sendQueue.getEntries(), userUuid).length;
+  if (count === 0) {
+    proceed();
+    return;
+  }
+  ModalController.showConfirmModal({
+    content: OFFLINE_TEXTS.dropQuestion(count),
+    leftButtonText: 'キャンセル',
+    onLeftButtonClick: ModalController.hideConfirmModal,
+    rightButtonText: '削除する',
+    onRightButtonClick: () => {
+      ModalController.hideConfirmModal();
+      void sendQueue
+        .clear()
+        .catch(() => undefined)
+        .then(proceed);
+    },
+  });
 }
