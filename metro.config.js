@@ -23,19 +23,3 @@ const settings = Object.keys(process.env)
 config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${createHash('sha256').update(settings).digest('hex').slice(0, 16)}`;
 
 module.exports = config;
-
-// 3. On the web the navigators' frame size comes from our own module, which follows the frame without
-// forcing a layout of the page while a navigator mounts (src/platform/navigationFrame/webFrameSize.tsx).
-const NAVIGATION_ELEMENTS = `${path.sep}@react-navigation${path.sep}elements${path.sep}`;
-const WEB_FRAME_SIZE = path.join(__dirname, 'src', 'platform', 'navigationFrame', 'webFrameSize.tsx');
-const baseResolveRequest = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (
-    platform === 'web' &&
-    moduleName === './useFrameSize.js' &&
-    context.originModulePath.includes(NAVIGATION_ELEMENTS)
-  ) {
-    return { type: 'sourceFile', filePath: WEB_FRAME_SIZE };
-  }
-  return (baseResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
-};

@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
 import { PERMISSIONS } from './e2e/permissions';
+import { chromiumPath } from './scripts/chromium.cjs';
 
 export default defineConfig({
   testDir: './e2e',
@@ -25,7 +26,7 @@ export default defineConfig({
     // offline scenarios (e2e/offline.e2e.ts) let it run.
     serviceWorkers: 'block',
     launchOptions: {
-      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+      executablePath: chromiumPath(),
       args: [
         '--use-fake-device-for-media-stream',
         '--use-fake-ui-for-media-stream',

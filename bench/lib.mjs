@@ -6,13 +6,7 @@ import { fileURLToPath } from 'node:url';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-export function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  const found = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  });
-  return found.stdout.trim() || '/usr/bin/chromium';
-}
+export { chromiumPath } from '../scripts/chromium.cjs';
 
 /** Builds the web app into dist/ afresh, so the figures are those of the code as it stands. */
 export function ensureWebBuild() {

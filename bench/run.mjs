@@ -26,6 +26,7 @@ for (const [file, title] of [
   ['questList.mjs', 'Quest list with 1,000 quests'],
   ['filterPostedLocations.mjs', 'Posted-place filter'],
   ['uploads.mjs', 'Photo uploads'],
+  ['storedAnswers.mjs', 'What is kept for offline use'],
 ]) {
   if (!existsSync(path.join(root, 'bench', file))) continue;
   const { run, report } = await import(`./${file}`);

@@ -5,8 +5,10 @@ import { pathToFileURL } from 'node:url';
 
 import { type BrowserContext, chromium, type Page } from '@playwright/test';
 
+import { closeWhenShown } from './dialogs';
 import { expect, startServer, test } from './fixtures';
-import { signInGuest } from './session';
+import { PERMISSIONS } from './permissions';
+import { signInGuest, signInYukuriUser } from './session';
 
 // These scenarios run with the app's service worker; every other scenario blocks it.
 test.use({ serviceWorkers: 'allow' });
@@ -164,5 +166,69 @@ test.describe('a new build', () => {
     const next = await context.newPage();
     await next.goto(`${url}/`);
     await expect(next.locator('meta[name="build"]')).toHaveCount(1);
+  });
+});
+
+// A "location" quest with survey places around Tokyo Station (server/fixtures/survey-places.json).
+const LOCATION_QUEST_ID = 2;
+const TOKYO_STATION = { latitude: 35.681236, longitude: 139.767125 };
+
+/** The number of map tiles the app keeps. */
+function keptTileCount(page: Page) {
+  return page.evaluate(async () => (await (await caches.open('map-tiles')).keys()).length);
+}
+
+test.describe('field work without a network', () => {
+  test.use({ permissions: PERMISSIONS, geolocation: TOKYO_STATION });
+
+  test('a signed-in start offline goes on from stored answers, maps included, and refreshes when back', async ({
+    page,
+    context,
+    server,
+  }) => {
+    await signInYukuriUser(page, server, 'yukuri-1001', {
+      deviceUuid: 'offline-field',
+      closeRankUpNotice: true,
+    });
+    await closeWhenShown(page, page.getByTestId('modal-warning').filter({ hasText: '特別な条件があります' }));
+
+    // One visit with a network: the list, then the quest's detail, whose map area is kept.
+    await page.goto('/');
+    await expect(page.getByTestId('quest-list-screen')).toBeVisible();
+    await waitForActiveWorker(page);
+    await page.getByTestId(`quest-card-${LOCATION_QUEST_ID}`).click();
+    await expect(page.getByText('新しく調査を始める')).toBeVisible();
+    await expect.poll(() => keptTileCount(page), { timeout: 20_000 }).toBeGreaterThan(0);
+
+    // Without a network: the start cannot reach the server, and offers to go on offline.
+    await context.setOffline(true);
+    await page.goto('/');
+    const errorView = page.getByTestId('root-error');
+    await expect(errorView.getByText('ネットワークエラー')).toBeVisible();
+    await expect(errorView.getByText('再読み込み')).toBeVisible();
+    await errorView.getByText('オフラインで続ける').click();
+
+    const list = page.getByTestId('quest-list-screen');
+    await expect(list).toBeVisible();
+    const banner = page.getByTestId('offline-banner').filter({ visible: true });
+    await expect(banner).toHaveText(/^オフライン（\d{2}:\d{2}時点の情報）$/);
+    await page.getByTestId(`quest-card-${LOCATION_QUEST_ID}`).click();
+    await expect(page.getByText('新しく調査を始める')).toBeVisible();
+    await expect(banner.first()).toBeVisible();
+
+    // The map step draws the kept tiles.
+    await page.getByText('新しく調査を始める').click();
+    await expect(page.getByTestId('map-specification-screen')).toBeVisible();
+    const keptTiles = page.frameLocator('iframe').locator('img.leaflet-tile-loaded[src^="data:image/"]');
+    await expect.poll(() => keptTiles.count(), { timeout: 20_000 }).toBeGreaterThan(0);
+
+    // Back online: the banner goes by itself and the list beneath is fetched anew.
+    const listRequests: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/api/quests') listRequests.push(request.url());
+    });
+    await context.setOffline(false);
+    await expect(page.getByTestId('offline-banner')).toHaveCount(0, { timeout: 20_000 });
+    await expect.poll(() => listRequests.length).toBeGreaterThan(0);
   });
 });

@@ -33,12 +33,4 @@ export function run(command, args, options = {}) {
   });
 }
 
-/** Finds Chromium: CHROMIUM_PATH, else the first chromium on the PATH. */
-export function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
-    if (found.status === 0 && found.stdout.trim()) return found.stdout.trim();
-  }
-  return undefined;
-}
+export { chromiumPath, findChromium } from './chromium.cjs';

@@ -10,6 +10,7 @@ import { logout, refreshToken, setStatusServer } from '../store/sessionActions';
 import {
   answerArrived,
   backOnline,
+  derivedStoredAnswer,
   STORED_ENDPOINTS,
   storedAnswerKey,
   storedAnswerShown,
@@ -249,7 +250,10 @@ export const baseQueryWithStoredAnswers: ApiBaseQuery = async (args, api, extraO
     );
     return result;
   }
-  const answer = noAnswer && stored?.offline ? stored.entries[key] : undefined;
+  const answer =
+    noAnswer && stored?.offline
+      ? (stored.entries[key] ?? derivedStoredAnswer(api.endpoint, stored.entries))
+      : undefined;
   if (!answer) return result;
   api.dispatch(storedAnswerShown(answer.arrivedAt));
   return { data: answer.data };

@@ -69,6 +69,38 @@ describe('root view', () => {
     expect(platformMocks.splash.hideCalls).toBeGreaterThan(0);
   });
 
+  describe('going on offline', () => {
+    const stored = (endpoint: string, address: string, data: unknown) => ({
+      [`${endpoint} http://127.0.0.1:8081/api/${address}`]: {
+        endpoint,
+        data,
+        arrivedAt: Date.UTC(2027, 0, 4, 1, 5),
+      },
+    });
+    const storedAnswers = {
+      entries: {
+        ...stored('getMasterdata', 'masterdata', masterdata),
+        ...stored('getProfile', 'auth/profile', profile),
+      },
+    };
+
+    it.each([
+      ['no stored answers', signedIn, false],
+      ['nobody signed in', { auth: { isDoneWalkthrough: true }, storedAnswers }, false],
+      ['stored answers of the signed-in user', { ...signedIn, storedAnswers }, true],
+    ])('with %s, "オフラインで続ける" is offered: %p', async (_case, state, offered) => {
+      renderRoot(fakeFetch().always('*', { networkError: true }), state);
+      expect(await screen.findByText('再読み込み')).toBeTruthy();
+      expect(screen.queryByText('オフラインで続ける') !== null).toBe(offered);
+    });
+
+    it('is not offered when the server answered with an error', async () => {
+      renderRoot(fakeFetch().always('*', { status: 500 }), { ...signedIn, storedAnswers });
+      expect(await screen.findByText('再読み込み')).toBeTruthy();
+      expect(screen.queryByText('オフラインで続ける')).toBeNull();
+    });
+  });
+
   it('fetches master data again on return to the foreground, not twice while one runs', async () => {
     const server = fakeFetch().always('masterdata', { body: masterdata });
     renderRoot(server);

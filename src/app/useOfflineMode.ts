@@ -14,18 +14,18 @@ export const CONTINUE_OFFLINE_TEXT = 'オフラインで続ける';
 
 type QueryEntry = { endpointName?: string; originalArgs?: unknown };
 
-/** Fetches every reading request some screen uses again. */
+/**
+ * Fetches every reading request in the cache again: with a cache lifetime of 0 those are the ones some
+ * screen (or the start-up) uses.
+ */
 export function refetchRequestsInUse(dispatch: AppDispatch, state: RootState): void {
-  const { queries, subscriptions } = state.splitApi as unknown as {
-    queries: Record<string, QueryEntry | undefined>;
-    subscriptions: Record<string, Record<string, unknown> | undefined>;
-  };
+  const { queries } = state.splitApi as unknown as { queries: Record<string, QueryEntry | undefined> };
   const endpoints = splitApi.endpoints as unknown as Record<
     string,
     { initiate(arg: unknown, options: { subscribe: boolean; forceRefetch: boolean }): unknown } | undefined
   >;
-  for (const [key, entry] of Object.entries(queries)) {
-    if (!entry?.endpointName || Object.keys(subscriptions[key] ?? {}).length === 0) continue;
+  for (const entry of Object.values(queries)) {
+    if (!entry?.endpointName) continue;
     const endpoint = endpoints[entry.endpointName];
     if (endpoint)
       dispatch(endpoint.initiate(entry.originalArgs, { subscribe: false, forceRefetch: true }) as never);
@@ -42,10 +42,11 @@ export function useOfflineMode(refetchMasterdata: () => void) {
   const canContinueOffline = useAppSelector(selectCanContinueOffline);
   const offline = useAppSelector(selectIsOfflineMode);
 
+  // Every request of the start failed: all of them are asked again, now answered from storage.
   const goOffline = useCallback(() => {
     dispatch(continueOffline());
-    refetchMasterdata();
-  }, [dispatch, refetchMasterdata]);
+    refetchRequestsInUse(dispatch, store.getState());
+  }, [dispatch, store]);
 
   // Back online: the first answer ended offline mode; everything shown is fetched anew.
   const wasOffline = useRef(offline);

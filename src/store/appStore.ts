@@ -11,3 +11,10 @@ export const store = setupStore(undefined, { notifyBatchedAt: notifyAfterStartAn
 
 /** Restores the persisted parts; the root waits for it before drawing. Then the start-up requests go out. */
 export const persistor = persistStore(store, null, () => sendStartRequests(store));
+
+// Parts written with a delay (the stored answers) are written at once when the page goes away.
+if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
+  window.addEventListener('pagehide', () => {
+    void persistor.flush();
+  });
+}

@@ -259,6 +259,6 @@ export function storedAnswersPersistConfig<S>(
     options,
     ['offline', 'oldestShownAt'],
     // Answers come in bursts (the start, a list page): one write for each burst.
-    1000,
+    250,
   );
 }

@@ -37,12 +37,28 @@ export const STORED_ENDPOINTS: Record<string, (address: string) => boolean> = {
   getLatestTermOfServiceVersion: () => true,
   getMapUrl: () => true,
   getQuestDetail: () => true,
+  getUserStatus: () => true,
   // The first pages of the quest list, in whatever order they were asked for.
   getListQuest: (address) => {
     const page = Number(/[?&]page=(\d+)/.exec(address)?.[1] ?? '1');
     return page <= 2;
   },
 };
+
+/**
+ * Where an endpoint's own answer was never stored, one derived from another stored answer: the user's
+ * status is part of the profile.
+ */
+export function derivedStoredAnswer(
+  endpoint: string,
+  entries: Record<string, StoredAnswer>,
+): StoredAnswer | undefined {
+  if (endpoint !== 'getUserStatus') return undefined;
+  const profile = Object.values(entries).find((answer) => answer.endpoint === 'getProfile');
+  const status = (profile?.data as { user_status?: unknown } | null | undefined)?.user_status;
+  if (!profile || (typeof status !== 'string' && status !== null && status !== undefined)) return undefined;
+  return { endpoint, data: { user_status: status ?? null }, arrivedAt: profile.arrivedAt };
+}
 
 /** Endpoints whose answers are dropped first when the bound is reached (one per opened quest). */
 const PER_QUEST = new Set(['getQuestDetail']);

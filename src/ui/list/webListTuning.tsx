@@ -1,4 +1,4 @@
-import { type ReactNode, startTransition, useLayoutEffect, useRef } from 'react';
+import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import {
   type CellRendererProps,
   type LayoutChangeEvent,
@@ -6,35 +6,16 @@ import {
   type StyleProp,
   View,
   type ViewStyle,
-  VirtualizedList,
 } from 'react-native';
 
 /*
  * How the long lists stay smooth in a browser. react-native-web measures every cell with its own timer
- * and a walk up the offset parents after each resize, and the list mounts new cells as blocking
- * renders. On the web the lists therefore measure their cells with one shared observer that reads the
- * sizes it is handed, and while they scroll change their rendered window as transitions, which React
- * renders in slices between frames. Phones keep the list's own cells and updates.
+ * and a walk up the offset parents after each resize, so on the web the lists measure their cells with
+ * one shared observer that reads the sizes it is handed. Phones keep the list's own cells. (That a list
+ * changes its rendered window as a transition while it scrolls is react-native-web's patch in patches/.)
  */
 
 type LayoutHandler = (event: LayoutChangeEvent) => void;
-type SetState = (update: unknown, callback?: () => void) => void;
-
-/** How long after its last scroll event a list counts as scrolling. */
-const SCROLLING_MS = 300;
-
-// While a list scrolls, changes of its rendered window are transitions: cells already drawn stay while
-// the new ones render in slices. Outside a scroll (opening, a new page, measuring) they apply at once,
-// as the list's paging checks expect.
-if (Platform.OS === 'web') {
-  const proto = VirtualizedList.prototype as unknown as { setState: SetState };
-  const setState = proto.setState;
-  proto.setState = function setWindow(this: { _scrollMetrics?: { timestamp?: number } }, update, callback) {
-    const lastScroll = this._scrollMetrics?.timestamp ?? 0;
-    if (Date.now() - lastScroll < SCROLLING_MS) startTransition(() => setState.call(this, update, callback));
-    else setState.call(this, update, callback);
-  };
-}
 
 const handlers = new WeakMap<Element, LayoutHandler>();
 let observer: ResizeObserver | null = null;

@@ -1,15 +1,37 @@
-import { readFileSync } from 'node:fs';
+// The navigators' frame size on the web, as react-navigation's module does it with our patch
+// (patches/@react-navigation+elements+*.patch): it starts as the initial frame and follows a ResizeObserver,
+// with no forced layout of the page while a navigator mounts. A layout read at mount fails here, because
+// the observed box is a bare object.
 import path from 'node:path';
 
 import { act, render } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import type { ReactNode } from 'react';
+import { Platform, Text } from 'react-native';
 
-import { type Frame, FrameSizeProvider, useFrameSize } from './webFrameSize';
+interface Frame {
+  width: number;
+  height: number;
+}
+
+interface FrameSizeModule {
+  useFrameSize<T>(selector: (frame: Frame) => T, throttle?: boolean): T;
+  FrameSizeProvider(props: { initialFrame: Frame; render: (props: object) => ReactNode }): ReactNode;
+}
+
+const { FrameSizeProvider, useFrameSize } = require(
+  path.join(
+    path.dirname(require.resolve('@react-navigation/elements/package.json')),
+    'lib',
+    'module',
+    'useFrameSize.js',
+  ),
+) as FrameSizeModule;
 
 type Observed = (entries: { contentRect: Frame }[]) => void;
 const observers: Observed[] = [];
 
 beforeEach(() => {
+  jest.replaceProperty(Platform, 'OS', 'web');
   observers.length = 0;
   (globalThis as { ResizeObserver?: unknown }).ResizeObserver = class {
     constructor(callback: Observed) {
@@ -21,6 +43,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  jest.restoreAllMocks();
   delete (globalThis as { ResizeObserver?: unknown }).ResizeObserver;
 });
 
@@ -69,20 +92,5 @@ describe('the navigators’ frame size on the web', () => {
     } finally {
       jest.useRealTimers();
     }
-  });
-
-  test('stands in for the navigation library’s module of the same exports', () => {
-    const library = path.join(
-      path.dirname(require.resolve('@react-navigation/elements/package.json')),
-      'lib',
-      'module',
-    );
-    const index = readFileSync(path.join(library, 'index.js'), 'utf8');
-    expect(index).toContain('export { useFrameSize } from "./useFrameSize.js";');
-    const exported = (text: string) => [...text.matchAll(/export function (\w+)/g)].map((match) => match[1]);
-    const ours = readFileSync(path.join(__dirname, 'webFrameSize.tsx'), 'utf8');
-    expect(exported(ours).sort()).toEqual(
-      exported(readFileSync(path.join(library, 'useFrameSize.js'), 'utf8')).sort(),
-    );
   });
 });
