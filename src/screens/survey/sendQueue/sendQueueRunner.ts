@@ -35,6 +35,7 @@ export interface RunnerDeps {
   notify(notice: PostedNotice): void;
   /** The upload retries' waits (tests). */
   sleep?: (ms: number) => Promise<void>;
+  random?: () => number;
 }
 
 /** A failure another try may get past: no answer, an unreadable answer, or a server error. */
@@ -183,6 +184,7 @@ export class SendQueueRunner {
           uploadFiles(files, onProgress, {
             renew: presign,
             ...(this.deps.sleep && { sleep: this.deps.sleep }),
+            ...(this.deps.random && { random: this.deps.random }),
           }),
         verify: (body) => dispatch(questsApi.endpoints.verifyImages.initiate({ questId, body })).unwrap(),
       },
