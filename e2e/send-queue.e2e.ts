@@ -58,6 +58,7 @@ async function queueOffline(page: Page, context: BrowserContext, comment: string
   const form = page.getByTestId('post-survey-form');
   await expect(form.getByRole('button', { name: '投稿する' })).toHaveCount(0);
   await form.getByTestId('post-comment-input').fill(comment);
+  await page.screenshot({ path: test.info().outputPath('offline-form.png'), fullPage: true });
   await form.getByText('送信待ちに保存').click();
   await expect(
     page.getByText('送信待ちに保存しました。通信できるようになると自動で投稿します。'),
@@ -83,6 +84,7 @@ test('a survey finished offline waits in the queue, survives a reload and posts 
   await queueOffline(page, context, '送信待ちのコメント');
   const row = page.getByTestId('send-queue-list-row').filter({ visible: true });
   await expect(row.getByText('送信待ち 1件')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('quest-list-row.png') });
 
   // The server stays out of reach for the uploads while the page is opened again.
   await server.admin('faults', { path: `/api/quests/${QUEST_ID}/presigned-urls`, count: 1000, drop: true });
@@ -127,6 +129,7 @@ test('an entry whose photo the server refuses stays to review and reopens with i
   const queueScreen = page.getByTestId('send-queue-screen').filter({ visible: true });
   const entry = queueScreen.getByTestId('send-queue-row');
   await expect(entry.getByText('要確認')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('send-queue-screen.png') });
   await entry.getByText('開く').click();
   const camera = page.getByTestId('photography-screen').filter({ visible: true });
   await expect(camera.getByRole('button', { name: '写真2' })).toBeVisible({ timeout: 15_000 });
