@@ -53,8 +53,7 @@ function runnerFor(store: AppStore): Promise<SendQueueRunner> {
   return runner;
 }
 
-const hasWaiting = (entries: readonly QueueEntry[]) =>
-  entries.some((entry) => entry.state.status === 'waiting');
+const anyWaiting = () => sendQueue.getEntries().some((entry) => entry.state.status === 'waiting');
 
 /**
  * Sends the queue by itself while signed in: at start, whenever the network returns or the app comes to
@@ -62,12 +61,12 @@ const hasWaiting = (entries: readonly QueueEntry[]) =>
  */
 export function useSendQueueRunner(): void {
   const store = useStore() as AppStore;
-  const entries = useSendQueueEntries();
-  const waiting = hasWaiting(entries);
+  // Only whether entries wait: the flow above is not drawn again for every change of the queue.
+  const waiting = useSyncExternalStore(sendQueue.subscribe, anyWaiting, anyWaiting);
 
   useEffect(() => {
     const kick = () => {
-      if (!network.current().isOnline || !hasWaiting(sendQueue.getEntries())) return;
+      if (!network.current().isOnline || !anyWaiting()) return;
       void runnerFor(store)
         .then((loaded) => loaded.kick())
         .catch((error: unknown) =>
