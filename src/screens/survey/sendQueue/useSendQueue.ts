@@ -27,10 +27,21 @@ function addNotice(notice: PostedNotice) {
 
 let runner: Promise<SendQueueRunner> | null = null;
 
+/** Loads the runner's code (its own chunk of the web build); replaced by tests, which load it directly. */
+export const runnerCode = {
+  load: (): Promise<typeof import('./sendQueueRunner')> => import('./sendQueueRunner'),
+};
+
+/** Forgets the runner and the notices (tests: every test has its own store). */
+export function resetSendQueueRunner() {
+  runner = null;
+  notices.length = 0;
+}
+
 /** The runner of the app, loaded with the survey code when first needed. */
 function runnerFor(store: AppStore): Promise<SendQueueRunner> {
   if (!runner) {
-    runner = import('./sendQueueRunner').then(
+    runner = runnerCode.load().then(
       ({ SendQueueRunner: Runner }) =>
         new Runner({
           queue: sendQueue,
@@ -146,11 +157,6 @@ export function usePostedNotices(isFocused: () => boolean): void {
       clearTimeout(timer);
     };
   }, [isFocused]);
-}
-
-/** Forgets the notices (tests). */
-export function resetPostedNotices() {
-  notices.length = 0;
 }
 
 /**
