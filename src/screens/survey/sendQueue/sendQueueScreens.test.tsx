@@ -252,6 +252,7 @@ describe('the quest list row and dropping the queue', () => {
   test('sign-out asks before dropping waiting entries; declining keeps them', async () => {
     await addEntry();
     await addEntry('二件目');
+    await addEntry('他人の調査', 'someone-else');
     renderFlow('QuestListScreen');
     const proceed = jest.fn();
     act(() => confirmDroppingQueue('u1', proceed));
@@ -259,7 +260,7 @@ describe('the quest list row and dropping the queue', () => {
     expect(within(confirm).getByText('送信待ちの調査が2件あります。削除してもよろしいですか？')).toBeTruthy();
     fireEvent.press(within(confirm).getByText('キャンセル'));
     expect(proceed).not.toHaveBeenCalled();
-    expect(queued()).toHaveLength(2);
+    expect(queued()).toHaveLength(3);
 
     act(() => confirmDroppingQueue('u1', proceed));
     await act(async () => {
@@ -267,8 +268,9 @@ describe('the quest list row and dropping the queue', () => {
     });
     await act(() => settle());
     expect(proceed).toHaveBeenCalledTimes(1);
-    expect(queued()).toHaveLength(0);
-    expect(platformMocks.photoFiles.kept.size).toBe(0);
+    // Only the signed-in user's entries go.
+    expect(queued().map((entry) => entry.user_uuid)).toEqual(['someone-else']);
+    expect(platformMocks.photoFiles.kept.size).toBe(1);
   });
 
   test('without entries sign-out goes on at once', () => {

@@ -245,7 +245,21 @@ export class SendQueueStore {
     });
   }
 
-  /** Drops every entry (sign-out, account deletion). */
+  /** Drops the entries of one user with their photos (sign-out, account deletion). */
+  async removeOf(userUuid: string | null): Promise<void> {
+    await this.load();
+    await this.serially(async () => {
+      const dropped = this.entries.filter((entry) => entry.user_uuid === userUuid);
+      if (dropped.length === 0) return;
+      this.set(this.entries.filter((entry) => entry.user_uuid !== userUuid));
+      await this.persist();
+      await photoFiles
+        .remove(dropped.flatMap((entry) => entry.photos.map((photo) => photo.file)))
+        .catch(() => undefined);
+    });
+  }
+
+  /** Drops every entry. */
   async clear(): Promise<void> {
     await this.load();
     await this.serially(async () => {

@@ -177,7 +177,7 @@ export function confirmDroppingQueue(userUuid: string | null, proceed: () => voi
     onRightButtonClick: () => {
       ModalController.hideConfirmModal();
       void sendQueue
-        .clear()
+        .removeOf(userUuid)
         .catch(() => undefined)
         .then(proceed);
     },
