@@ -231,4 +231,38 @@ test.describe('field work without a network', () => {
     await expect(page.getByTestId('offline-banner')).toHaveCount(0, { timeout: 20_000 });
     await expect.poll(() => listRequests.length).toBeGreaterThan(0);
   });
+  test('the map step visited with a network shows its survey places offline, without an error', async ({
+    page,
+    context,
+    server,
+  }) => {
+    await signInYukuriUser(page, server, 'yukuri-1001', {
+      deviceUuid: 'offline-places',
+      closeRankUpNotice: true,
+    });
+    await closeWhenShown(page, page.getByTestId('modal-warning').filter({ hasText: '特別な条件があります' }));
+    await closeWhenShown(
+      page,
+      page.getByTestId('modal-warning').filter({ hasText: '位置を指定してください' }),
+    );
+    const place = page.frameLocator('iframe').locator('.survey-place[data-place-id="5001"]');
+
+    await page.goto('/');
+    await expect(page.getByTestId('quest-list-screen')).toBeVisible();
+    await waitForActiveWorker(page);
+    await page.getByTestId(`quest-card-${LOCATION_QUEST_ID}`).click();
+    await page.getByText('新しく調査を始める').click();
+    await expect(place).toBeVisible();
+
+    await context.setOffline(true);
+    await page.goto('/');
+    await page.getByTestId('root-error').getByText('オフラインで続ける').click();
+    await page.getByTestId(`quest-card-${LOCATION_QUEST_ID}`).click();
+    await page.getByText('新しく調査を始める').click();
+    await expect(page.getByTestId('map-specification-screen')).toBeVisible();
+    await expect(place).toBeVisible();
+    await expect(
+      page.getByText('通信に失敗しました。電波状態の良いところで再度お試しください。'),
+    ).toHaveCount(0);
+  });
 });

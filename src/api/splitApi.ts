@@ -10,7 +10,9 @@ import { logout, refreshToken, setStatusServer } from '../store/sessionActions';
 import {
   answerArrived,
   backOnline,
+  DERIVED_ONLY_ENDPOINTS,
   derivedStoredAnswer,
+  READING_POST_ENDPOINTS,
   STORED_ENDPOINTS,
   storedAnswerKey,
   storedAnswerShown,
@@ -238,13 +240,18 @@ export const baseQueryWithStoredAnswers: ApiBaseQuery = async (args, api, extraO
   const noAnswer = result.error !== undefined && isNoAnswerError(result.error);
   // Any answer, an error status included, shows the network is back.
   if (stored?.offline && !noAnswer) api.dispatch(backOnline());
-  const keep = STORED_ENDPOINTS[api.endpoint];
+  const derivedOnly = DERIVED_ONLY_ENDPOINTS.has(api.endpoint);
+  const keep = derivedOnly ? () => false : STORED_ENDPOINTS[api.endpoint];
   const request: ApiRequest = typeof args === 'string' ? { url: args } : args;
-  if (!keep || api.type !== 'query' || (request.method ?? 'GET') !== 'GET') return result;
+  const isReading =
+    (api.type === 'query' && (request.method ?? 'GET') === 'GET') ||
+    (api.type === 'mutation' && READING_POST_ENDPOINTS.has(api.endpoint));
+  if (!keep || !isReading) return result;
   const address = buildAddress(request.url, request.params);
-  if (!keep(address)) return result;
+  if (!derivedOnly && !keep(address)) return result;
   const key = storedAnswerKey(api.endpoint, address);
   if (!result.error) {
+    if (derivedOnly) return result;
     api.dispatch(
       answerArrived({ key, answer: { endpoint: api.endpoint, data: result.data, arrivedAt: Date.now() } }),
     );

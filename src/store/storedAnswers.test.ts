@@ -31,10 +31,15 @@ describe('stored answers', () => {
       .always('masterdata', { body: MASTER })
       .always('auth/profile', { body: PROFILE })
       .always('quests', { body: { data: [], metadata: { total: 0 } } })
-      .always('drafts', { body: { data: [], metadata: { total: 0 } } });
+      .always('drafts', { body: { data: [], metadata: { total: 0 } } })
+      .always('signed-cookie', {
+        body: { key_pair_id: 'k', signature: 's', policy: 'p', expired_at: 2, current_time: 1 },
+      });
     const store = setupTestStore(signedIn, fake.fetch);
     const before = Date.now();
     await fetchMasterAndProfile(store);
+    // The signed cookie is a credential: never kept.
+    await store.dispatch(accountApi.endpoints.signCookie.initiate());
     await store.dispatch(questsApi.endpoints.getListQuest.initiate({ page: 1 }));
     await store.dispatch(questsApi.endpoints.getListQuest.initiate({ page: 3 }));
     expect(endpoints(store)).toEqual(['getListQuest', 'getMasterdata', 'getProfile']);
@@ -66,6 +71,26 @@ describe('stored answers', () => {
     // The next answer that comes ends offline mode.
     await store.dispatch(accountApi.endpoints.getMasterdata.initiate(undefined, { forceRefetch: true }));
     expect(store.getState().storedAnswers).toMatchObject({ offline: false, oldestShownAt: null });
+  });
+
+  test("a quest's survey places are kept by quest and given offline for any box of it", async () => {
+    const places = { survey_locations: [{ id: 7, latitude: 35.68, longitude: 139.76 }] };
+    const fake = fakeFetch()
+      .reply('v2/quests/2/locations', { body: places }, { networkError: true })
+      .always('masterdata', { body: MASTER })
+      .always('auth/profile', { body: PROFILE });
+    const store = setupTestStore(signedIn, fake.fetch);
+    await fetchMasterAndProfile(store);
+    const box = { lat_min: 35.6, lat_max: 35.7, lng_min: 139.7, lng_max: 139.8 };
+    await store.dispatch(
+      questsApi.endpoints.getQuestLocation.initiate({ questId: 2, box, old_box: box, zoom_level: 17 }),
+    );
+    store.dispatch(continueOffline());
+    const other = { lat_min: 35.61, lat_max: 35.71, lng_min: 139.71, lng_max: 139.81 };
+    const offline = await store.dispatch(
+      questsApi.endpoints.getQuestLocation.initiate({ questId: 2, box: other, old_box: box, zoom_level: 16 }),
+    );
+    expect('data' in offline && offline.data).toEqual(places);
   });
 
   test('offline, a server error is reported as it is and ends offline mode', async () => {
@@ -110,6 +135,14 @@ describe('stored answers', () => {
       arrivedAt: 5,
     });
     expect(derivedStoredAnswer('getQuestDetail', { p: profile })).toBeUndefined();
+    // The signed cookie is a credential: never stored, offline an expired one without values.
+    expect(derivedStoredAnswer('signCookie', { p: profile })?.data).toEqual({
+      key_pair_id: '',
+      signature: '',
+      policy: '',
+      expired_at: 0,
+      current_time: 0,
+    });
     expect(derivedStoredAnswer('getUserStatus', {})).toBeUndefined();
   });
 });

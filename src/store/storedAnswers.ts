@@ -31,13 +31,14 @@ export const MAX_STORED_ANSWERS_SIZE = 768 * 1024;
 export const STORED_ENDPOINTS: Record<string, (address: string) => boolean> = {
   getMasterdata: () => true,
   getProfile: () => true,
-  signCookie: () => true,
   getPostStatistics: () => true,
   getOngoingEvent: () => true,
   getLatestTermOfServiceVersion: () => true,
   getMapUrl: () => true,
   getQuestDetail: () => true,
   getUserStatus: () => true,
+  // The survey places the map step last received for a quest (asked with POST, by the visible box).
+  getQuestLocation: () => true,
   // The first pages of the quest list, in whatever order they were asked for.
   getListQuest: (address) => {
     const page = Number(/[?&]page=(\d+)/.exec(address)?.[1] ?? '1');
@@ -45,23 +46,38 @@ export const STORED_ENDPOINTS: Record<string, (address: string) => boolean> = {
   },
 };
 
+/** Endpoints never stored whose offline answer `derivedStoredAnswer` makes. */
+export const DERIVED_ONLY_ENDPOINTS = new Set(['signCookie']);
+
+/** The signed cookie offline: it is a credential, so it is never stored; an expired one holds no values. */
+const OFFLINE_COOKIE = { key_pair_id: '', signature: '', policy: '', expired_at: 0, current_time: 0 };
+
 /**
- * Where an endpoint's own answer was never stored, one derived from another stored answer: the user's
- * status is part of the profile.
+ * Where an endpoint's own answer is not stored, one derived from the stored profile: the user's status
+ * is part of it, and the signed cookie (a credential, never stored) is an expired one without values.
  */
 export function derivedStoredAnswer(
   endpoint: string,
   entries: Record<string, StoredAnswer>,
 ): StoredAnswer | undefined {
-  if (endpoint !== 'getUserStatus') return undefined;
   const profile = Object.values(entries).find((answer) => answer.endpoint === 'getProfile');
+  if (endpoint === 'signCookie' && profile) {
+    return { endpoint, data: { ...OFFLINE_COOKIE }, arrivedAt: profile.arrivedAt };
+  }
+  if (endpoint !== 'getUserStatus') return undefined;
   const status = (profile?.data as { user_status?: unknown } | null | undefined)?.user_status;
   if (!profile || (typeof status !== 'string' && status !== null && status !== undefined)) return undefined;
   return { endpoint, data: { user_status: status ?? null }, arrivedAt: profile.arrivedAt };
 }
 
 /** Endpoints whose answers are dropped first when the bound is reached (one per opened quest). */
-const PER_QUEST = new Set(['getQuestDetail']);
+const PER_QUEST = new Set(['getQuestDetail', 'getQuestLocation']);
+
+/**
+ * Reading requests sent with POST: stored by address alone (the last answer for a quest), and offline
+ * given for any box of that quest; the map draws the places it holds.
+ */
+export const READING_POST_ENDPOINTS = new Set(['getQuestLocation']);
 
 export function storedAnswerKey(endpoint: string, address: string): string {
   return `${endpoint} ${address}`;

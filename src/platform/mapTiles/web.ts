@@ -18,13 +18,14 @@ function keptAt(response: Response): number {
   return Number.isFinite(value) ? value : 0;
 }
 
-function readAsDataUrl(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result));
-    reader.onerror = () => reject(reader.error ?? new Error('unreadable tile'));
-    reader.readAsDataURL(blob);
-  });
+async function readAsDataUrl(blob: Blob): Promise<string> {
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  let text = '';
+  // In slices: one call over a whole tile could pass the engine's argument limit.
+  for (let at = 0; at < bytes.length; at += 0x8000) {
+    text += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
+  }
+  return `data:${blob.type.split(';')[0].trim()};base64,${btoa(text)}`;
 }
 
 /** Drops the oldest tiles over the cap (the cache lists entries in the order they were put). */
