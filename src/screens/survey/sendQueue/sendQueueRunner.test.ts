@@ -225,6 +225,36 @@ describe('the send queue runner', () => {
     expect(fetch.requests).toHaveLength(0);
   });
 
+  test('two tabs: entries added in either are kept, and sending in both posts each entry once', async () => {
+    const fetch = server().always('POST quests/7/survey', { body: {} });
+    const first = setup(fetch);
+    const secondQueue = new SendQueueStore();
+    await first.queue.load();
+    await secondQueue.load();
+    await first.queue.add(input('一つ目のタブ'));
+    await secondQueue.add(input('二つ目のタブ'));
+
+    // One lock for both tabs, as the browser gives.
+    let held: Promise<unknown> = Promise.resolve();
+    const exclusive = <T>(work: () => Promise<T>): Promise<T> => {
+      const run = held.then(work);
+      held = run.catch(() => undefined);
+      return run;
+    };
+    const deps = (first.runner as unknown as { deps: ConstructorParameters<typeof SendQueueRunner>[0] }).deps;
+    const firstRunner = new SendQueueRunner({ ...deps, exclusive });
+    const secondRunner = new SendQueueRunner({ ...deps, queue: secondQueue, exclusive });
+    await Promise.all([firstRunner.kick(), secondRunner.kick()]);
+
+    expect(
+      posts(fetch)
+        .map((request) => (request.body as { note: string }).note)
+        .sort(),
+    ).toEqual(['一つ目のタブ', '二つ目のタブ']);
+    expect(first.queue.getEntries()).toHaveLength(0);
+    expect(secondQueue.getEntries()).toHaveLength(0);
+  });
+
   test('an unreadable stored queue counts as empty', async () => {
     platformMocks.storage.data.set(SEND_QUEUE_KEY, '{"version":1,"entries":[{"id":3}]}');
     const queue = new SendQueueStore();

@@ -9,7 +9,7 @@ import { type BodyContext, buildPostBody, buildVerificationBody, type DeviceInfo
 import type { PostImage } from '../postSurvey/types';
 import { runUploadPass } from '../postSurvey/uploadPass';
 import type { QueueEvent, QueueRequest, RefusalReason } from './queueMachine';
-import type { QueueEntry, SendQueueStore } from './sendQueueStore';
+import { holdingQueue, type QueueEntry, type SendQueueStore } from './sendQueueStore';
 
 export const SEND_QUEUE_TEXTS = {
   rejected: '承認されなかった写真があります。写真を撮り直してください。',
@@ -36,6 +36,8 @@ export interface RunnerDeps {
   /** The upload retries' waits (tests). */
   sleep?: (ms: number) => Promise<void>;
   random?: () => number;
+  /** Runs the sending alone among the app's pages (tests pass their own). */
+  exclusive?: <T>(work: () => Promise<T>) => Promise<T>;
 }
 
 /** A failure another try may get past: no answer, an unreadable answer, or a server error. */
@@ -95,23 +97,28 @@ export class SendQueueRunner {
     }
     this.running = true;
     try {
-      do {
-        this.again = false;
-        await this.deps.queue.load();
-        while (this.deps.isOnline()) {
-          const user = this.deps.currentUser();
-          const next = this.deps.queue
-            .getEntries()
-            .find((entry) => entry.state.status === 'waiting' && entry.user_uuid === user);
-          if (!next) break;
-          const ended = await this.send(next.id);
-          // No answer: the network is away; the next online report or tick tries again.
-          if (ended === 'waiting') break;
-        }
-      } while (this.again && this.deps.isOnline());
+      await (this.deps.exclusive ?? holdingQueue)(() => this.sendAll());
     } finally {
       this.running = false;
     }
+  }
+
+  private async sendAll(): Promise<void> {
+    do {
+      this.again = false;
+      // Another tab may have sent or changed entries meanwhile.
+      await this.deps.queue.reload();
+      while (this.deps.isOnline()) {
+        const user = this.deps.currentUser();
+        const next = this.deps.queue
+          .getEntries()
+          .find((entry) => entry.state.status === 'waiting' && entry.user_uuid === user);
+        if (!next) break;
+        const ended = await this.send(next.id);
+        // No answer: the network is away; the next online report or tick tries again.
+        if (ended === 'waiting') break;
+      }
+    } while (this.again && this.deps.isOnline());
   }
 
   /** Runs one entry from its start to an end state. */

@@ -131,24 +131,48 @@ export class SendQueueStore {
     );
   }
 
+  /**
+   * Takes what is stored as it is before a change, so that a change never writes over what another
+   * page of the app stored meanwhile.
+   */
+  private async sync(): Promise<void> {
+    let text: string | null;
+    try {
+      text = await storage.getItem(SEND_QUEUE_KEY);
+    } catch {
+      return;
+    }
+    this.set(parseQueue(text));
+  }
+
+  private async read(): Promise<void> {
+    let text: string | null = null;
+    try {
+      text = await storage.getItem(SEND_QUEUE_KEY);
+    } catch {
+      text = null;
+    }
+    // Whoever reads holds the queue alone: a step still marked as running has no one waiting for it.
+    const entries = parseQueue(text).map((entry) => ({
+      ...entry,
+      state: queueEntryReducer(entry.state, { type: 'restored' }).entry,
+    }));
+    this.set(entries);
+  }
+
   /** Reads the queue once; steps that were running when the app ended wait again. */
   load(): Promise<void> {
-    if (!this.loaded) {
-      this.loaded = this.serially(async () => {
-        let text: string | null = null;
-        try {
-          text = await storage.getItem(SEND_QUEUE_KEY);
-        } catch {
-          text = null;
-        }
-        const entries = parseQueue(text).map((entry) => ({
-          ...entry,
-          state: queueEntryReducer(entry.state, { type: 'restored' }).entry,
-        }));
-        this.set(entries);
-      });
-    }
+    if (!this.loaded) this.loaded = this.serially(() => this.read());
     return this.loaded;
+  }
+
+  /**
+   * Reads the queue again, taking what another page of the app (a second browser tab) wrote meanwhile.
+   * Only while holding the queue alone (see `holdingQueue`).
+   */
+  async reload(): Promise<void> {
+    await this.load();
+    await this.serially(() => this.read());
   }
 
   subscribe = (listener: Listener): (() => void) => {
@@ -190,6 +214,7 @@ export class SendQueueStore {
           ...(input.angle !== undefined && { angle: input.angle }),
           state: initialEntryState(),
         };
+        await this.sync();
         const previous = this.entries;
         this.set([...previous, entry]);
         try {
@@ -214,6 +239,7 @@ export class SendQueueStore {
   ): Promise<Transition | null> {
     await this.load();
     return this.serially(async () => {
+      await this.sync();
       const entry = this.find(id);
       if (!entry) return null;
       const transition = queueEntryReducer(entry.state, event);
@@ -237,6 +263,7 @@ export class SendQueueStore {
   async remove(id: string): Promise<void> {
     await this.load();
     await this.serially(async () => {
+      await this.sync();
       const entry = this.find(id);
       if (!entry) return;
       this.set(this.entries.filter((other) => other.id !== id));
@@ -249,6 +276,7 @@ export class SendQueueStore {
   async removeOf(userUuid: string | null): Promise<void> {
     await this.load();
     await this.serially(async () => {
+      await this.sync();
       const dropped = this.entries.filter((entry) => entry.user_uuid === userUuid);
       if (dropped.length === 0) return;
       this.set(this.entries.filter((entry) => entry.user_uuid !== userUuid));
@@ -288,6 +316,19 @@ export class SendQueueStore {
     this.work = Promise.resolve();
     this.set([]);
   }
+}
+
+interface LockManager {
+  request<T>(name: string, work: () => Promise<T>): Promise<T>;
+}
+
+/**
+ * Runs `work` while no other page of the app (another browser tab) sends the queue: the browser's Web
+ * Locks where there are any; phones run one app at a time.
+ */
+export function holdingQueue<T>(work: () => Promise<T>): Promise<T> {
+  const locks = (globalThis as { navigator?: { locks?: LockManager } }).navigator?.locks;
+  return locks ? locks.request('kamerio-send-queue', work) : work();
 }
 
 /** The one send queue of the app. */
