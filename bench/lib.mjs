@@ -28,7 +28,7 @@ export function startServer(env = {}) {
     const onData = (chunk) => {
       output += chunk.toString();
       const match = output.match(/http:\/\/127\.0\.0\.1:(\d+)/);
-      if (match) resolve({ url: `http://127.0.0.1:${match[1]}`, stop: () => child.kill() });
+      if (match) resolve({ url: `http://127.0.0.1:${match[1]}`, pid: child.pid, stop: () => child.kill() });
     };
     child.stdout.on('data', onData);
     child.stderr.on('data', (chunk) => (output += chunk.toString()));

@@ -35,6 +35,48 @@ function matrixTable() {
     });
     lines.push(`| ${kind} | ${row.join(' | ')} |`);
   }
+  lines.push(
+    '',
+    'A cell passes when the screen shows the view or dialog it owes (the maintenance flow for a 503 on the API), with no page error, the input kept and the retry working; in the renewal row the session is kept as well: the same account, renewed on the next try.',
+  );
+  return lines;
+}
+
+/** The security probes: the server's own (Jest), a foreign page in Chromium, slow clients (bench). */
+function securityLines() {
+  const server = readFigure('securityProbes');
+  const browser = readFigure('browserSecurity');
+  const fuzz = readFigure('routeFuzz');
+  const slow = readFigure('slowClients');
+  const lines = ['### Security', ''];
+  if (server) {
+    lines.push('| Area | Probe (Jest, against the local server) | Result |', '|---|---|---|');
+    for (const { area, probe, result } of server.probes) lines.push(`| ${area} | ${probe} | ${result} |`);
+  } else {
+    lines.push('Server probes: not run.');
+  }
+  lines.push('');
+  if (browser) {
+    lines.push(
+      `A page of another origin in Chromium (end to end): ${browser.probes.length} requests by every spelling of the addresses — server state after them **${browser.stateUnchanged ? 'unchanged' : 'CHANGED'}**.`,
+      '',
+      '| Request from the foreign page | What the browser saw |',
+      '|---|---|',
+      ...browser.probes.map(({ probe, result }) => `| ${probe.replace(/\|/g, '\\|')} | ${result} |`),
+    );
+  } else {
+    lines.push('Foreign page in Chromium: not run.');
+  }
+  lines.push('');
+  lines.push(
+    fuzz
+      ? `Wrong-type fuzz (Jest): ${fuzz.requests} requests over ${fuzz.routes} routes — **${fuzz.serverErrors} answers 5xx**.`
+      : 'Wrong-type fuzz: not run.',
+    '',
+    slow
+      ? `Slow clients (bench): ${slow.slowClients} connections stalled in their headers and ${slow.stalledUploads} unsigned uploads stalled after 1 MiB — new requests answered ${slow.answered} of ${slow.asked} (slowest ${slow.slowestAnswerMs} ms); server memory ${slow.restingMiB} MiB at rest, **${slow.stalledMiB} MiB** while they stall.`
+      : 'Slow clients: not run (`node bench/slowClients.mjs`).',
+  );
   return lines;
 }
 
@@ -80,6 +122,8 @@ export function reliabilitySection() {
     queue
       ? `Send queue (Jest, seeded): ${queue.surveys} surveys of ${queue.photos} photos queued offline, the network back with ${Math.round(queue.dropShare * 100)} % of uploads dropped and ${Math.round(queue.lostPostAnswerShare * 100)} % of post answers lost — **posted without a user action: ${queue.postedWithoutUser} of ${queue.surveys}**; posts the server holds: ${queue.heldPosts} (${queue.heldOnce ? 'each exactly once' : '**some twice**'}), posts of unverified photos: ${queue.unverifiedPosts}; median time to posted ${(queue.medianScheduledMs / 60000).toFixed(1)} min of scheduled waits (back-offs and the 60 s ticks, ${queue.ticks} ticks in all).`
       : 'Send queue: not run.',
+    '',
+    ...securityLines(),
   ];
   return lines.join('\n');
 }

@@ -36,6 +36,8 @@ for (const [file, title] of [
   );
 }
 
+// Slow clients are measured here; the other reliability figures come from `npm test`.
+await (await import('./slowClients.mjs')).measure();
 // The reliability figures come from `npm test`; the section keeps the latest ones.
 const { reliabilitySection } = await import('./reliability.mjs');
 sections.push(reliabilitySection());

@@ -4,11 +4,11 @@
 // complete without the user pressing again, and the time added against a clean network.
 //
 //   node bench/uploads.mjs        (starts its own server)
-import { Buffer } from 'node:buffer';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import sharp from 'sharp';
 import { tsImport } from 'tsx/esm/api';
 
 import { median, startServer } from './lib.mjs';
@@ -17,21 +17,23 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 const PHOTOS = 8;
 /** Added latency of each upload; they differ so that one of them is clearly the slowest. */
 const LATENCIES_MS = [120, 160, 200, 240, 280, 320, 360, 400];
-const PHOTO_BYTES = 300 * 1024;
+/** Size of the generated photo, set when it is made. */
+let photoBytes = 0;
 const DROP_SHARE = 0.3;
 /** Drops before the photo is stored, and after it (lost answers), half of the surveys each. */
 const DROP_KINDS = [false, true];
 const SURVEYS_PER_KIND = 15;
 const SURVEYS_CLEAN = 10;
 
-function fakeJpegDataUri() {
-  // SOI, a frame header, a scan header, scan bytes, EOI: what the server's JPEG check reads.
-  const head = [0xff, 0xd8, 0xff, 0xc0, 0x00, 0x0b, 0x08, 0x00, 0x01, 0x00, 0x01, 0x01, 0x01, 0x11, 0x00];
-  const scan = [0xff, 0xda, 0x00, 0x08, 0x01, 0x01, 0x00, 0x00, 0x3f, 0x00];
-  const bytes = Buffer.alloc(PHOTO_BYTES, 0x55);
-  bytes.set([...head, ...scan], 0);
-  bytes.set([0xff, 0xd9], PHOTO_BYTES - 2);
-  return `data:image/jpeg;base64,${bytes.toString('base64')}`;
+/** A real photo of about PHOTO_BYTES (noise keeps it from compressing): the storage keeps only what decodes. */
+async function photoDataUri() {
+  const noise = await sharp({
+    create: { width: 800, height: 600, channels: 3, noise: { type: 'gaussian', mean: 128, sigma: 40 } },
+  })
+    .jpeg({ quality: 90 })
+    .toBuffer();
+  photoBytes = noise.length;
+  return `data:image/jpeg;base64,${noise.toString('base64')}`;
 }
 
 async function json(response) {
@@ -66,7 +68,7 @@ export async function run({ baseUrl }) {
       });
     }
   };
-  const fileUri = fakeJpegDataUri();
+  const fileUri = await photoDataUri();
 
   // Each upload alone, one after another.
   const singles = [];
@@ -123,7 +125,7 @@ export async function run({ baseUrl }) {
   const okDropped = dropped.filter((r) => r.ok);
   return {
     photos: PHOTOS,
-    photoKiB: PHOTO_BYTES / 1024,
+    photoKiB: Math.round(photoBytes / 1024),
     totalMs: total,
     slowestSingleMs: slowest,
     ratio: total / slowest,

@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { closeWhenShown } from './dialogs';
 import { expect, test } from './fixtures';
 import { PERMISSIONS } from './permissions';
-import { enableHooks, screenParams, TOKYO_STATION, walkMainRoutes } from './routeWalk';
+import { enableHooks, screenParams, TOKYO_STATION, walkMainRoutes, walkScreenStates } from './routeWalk';
 import { signInYukuriUser } from './session';
 
 test.use({ permissions: PERMISSIONS, geolocation: TOKYO_STATION });
@@ -78,24 +78,30 @@ test('the header icons, the quest list header buttons and the quest-id copy butt
   });
 });
 
-/** The controls drawn with no text of their own (icons) that are smaller than 44 × 44, with their sizes. */
-function smallIconControls(page: Page) {
-  return page.evaluate(() => {
+/**
+ * The controls smaller than 44 × 44, with their sizes: those drawn with no text of their own (icons), or with
+ * `everyControl` any control but a link inside running text.
+ */
+function smallIconControls(page: Page, everyControl = false) {
+  return page.evaluate((every) => {
     const controls =
       'button, a[href], input, [role=button], [role=link], [role=checkbox], [role=radio], [role=switch], [role=tab]';
     const found: string[] = [];
     for (const control of Array.from(document.querySelectorAll<HTMLElement>(controls))) {
-      if (control.closest('[aria-hidden="true"]') || (control.innerText ?? '').trim() !== '') continue;
+      if (control.closest('[aria-hidden="true"]')) continue;
+      const text = (control.innerText ?? '').trim();
+      if (!every && text !== '') continue;
+      if (every && getComputedStyle(control).display === 'inline') continue;
       const box = control.getBoundingClientRect();
-      // Not drawn, or off to the side (a hidden panel).
+      // Not drawn, or off to the side (a hidden panel or page).
       if (box.width === 0 || box.height === 0 || box.right <= 0 || box.left >= window.innerWidth) continue;
       if (box.width >= 44 && box.height >= 44) continue;
       const name =
-        control.getAttribute('aria-label') ?? control.getAttribute('data-testid') ?? control.tagName;
+        control.getAttribute('aria-label') ?? control.getAttribute('data-testid') ?? (text || control.tagName);
       found.push(`${name} ${Math.round(box.width)}×${Math.round(box.height)}`);
     }
     return found;
-  });
+  }, everyControl);
 }
 
 test('no icon-only control on the screens of the route table is smaller than 44 × 44', async ({
@@ -114,5 +120,21 @@ test('no icon-only control on the screens of the route table is smaller than 44 
     if (name !== 'QuestListScreen') await page.waitForTimeout(700);
     return smallIconControls(page);
   });
+  expect(Object.fromEntries(Object.entries(found).filter(([, small]) => small.length > 0))).toEqual({});
+});
+
+test('no control in the other screen states (dialogs, error views, a quest with every field) is smaller than 44 × 44', async ({
+  page,
+  server,
+}) => {
+  test.setTimeout(180_000);
+  const tokens = await signInYukuriUser(page, server, 'yukuri-1001', {
+    deviceUuid: 'e2e-touch-states',
+    closeRankUpNotice: true,
+  });
+  await enableHooks(page);
+  const params = await screenParams(server, tokens.access_token);
+  const found = await walkScreenStates(page, server, params, () => smallIconControls(page, true));
+  expect(Object.keys(found).length).toBeGreaterThanOrEqual(9);
   expect(Object.fromEntries(Object.entries(found).filter(([, small]) => small.length > 0))).toEqual({});
 });

@@ -4,7 +4,15 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { PERMISSIONS } from './permissions';
-import { enableHooks, open, routeNames, screenParams, TOKYO_STATION, walkMainRoutes } from './routeWalk';
+import {
+  enableHooks,
+  open,
+  routeNames,
+  screenParams,
+  TOKYO_STATION,
+  walkMainRoutes,
+  walkScreenStates,
+} from './routeWalk';
 import { signInYukuriUser } from './session';
 
 const AXE = path.join(path.dirname(require.resolve('axe-core/package.json')), 'axe.min.js');
@@ -71,6 +79,27 @@ test('every screen of the main flow has no serious or critical accessibility fin
     if (process.env.A11Y_LOG) console.log(name, JSON.stringify(findings));
     return findings;
   });
+  expect(report(found)).toEqual({});
+});
+
+test('the other screen states (dialogs open, error views, a quest with every field) have no serious or critical finding', async ({
+  page,
+  server,
+}) => {
+  test.setTimeout(180_000);
+  const tokens = await signInYukuriUser(page, server, 'yukuri-1001', {
+    deviceUuid: 'e2e-a11y-states',
+    closeRankUpNotice: true,
+  });
+  await enableHooks(page);
+  const params = await screenParams(server, tokens.access_token);
+  const found = await walkScreenStates(page, server, params, async (name) => {
+    await settle(page);
+    const findings = await seriousFindings(page);
+    if (process.env.A11Y_LOG) console.log(name, JSON.stringify(findings));
+    return findings;
+  });
+  expect(Object.keys(found).length).toBeGreaterThanOrEqual(9);
   expect(report(found)).toEqual({});
 });
 

@@ -345,3 +345,152 @@ test('a failed draft load shows the error view of the draft, and its retry loads
   await error.getByText('再読み込み').click();
   await expect(page.getByTestId('post-survey-form')).toBeVisible();
 });
+
+/** Adds `count` generated drafts of the signed-in user. */
+async function bulkDrafts(server: OperatorServer, token: string, count: number) {
+  const response = await fetch(`${server.url}/__admin/drafts/bulk`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ count }),
+  });
+  expect(response.ok).toBe(true);
+}
+
+/** The ids of every draft the server holds for the user, in the list's first order. */
+async function serverDraftIds(server: OperatorServer, token: string): Promise<number[]> {
+  const answer = (await api(
+    server,
+    token,
+    'GET',
+    'quests/user/draft-posts?page=1&limit=100&order_by=updated_at&order=DESC',
+  )) as { data: { id: number }[] };
+  return answer.data.map((draft) => draft.id);
+}
+
+const shownDraftIds = (page: Page) =>
+  page
+    .locator('[data-testid^="draft-row-"]')
+    .evaluateAll((rows) => rows.map((row) => Number(row.getAttribute('data-testid')!.replace('draft-row-', ''))));
+
+/** Scrolls the draft list to its end, as a finger would. */
+async function scrollDraftsToEnd(page: Page) {
+  await page.getByTestId('draft-list').evaluate((list) => {
+    const scroller = list.querySelector('div') ?? list;
+    for (const element of [list, scroller]) element.scrollTop = element.scrollHeight;
+    list.dispatchEvent(new Event('scroll'));
+  });
+  await page.locator('[data-testid^="draft-row-"]').last().scrollIntoViewIfNeeded();
+}
+
+/** Swipes a row open, presses its trash button and confirms "削除する". */
+async function deleteRow(page: Page, id: number) {
+  const rowId = `draft-row-${id}`;
+  const row = page.getByTestId(rowId);
+  await row.scrollIntoViewIfNeeded();
+  // Rows move up as others go and pages arrive: the drag starts once the row stands still.
+  await expect
+    .poll(async () => {
+      const first = await row.boundingBox();
+      await page.waitForTimeout(150);
+      const second = await row.boundingBox();
+      return first !== null && second !== null && first.y === second.y;
+    })
+    .toBe(true);
+  await swipeLeft(page, rowId);
+  await pressAt(page, page.getByTestId(rowId).getByRole('button', { name: '削除' }));
+  const confirm = page.getByTestId('modal-confirm');
+  await confirm.getByText('削除する').click();
+  await expect(confirm).toHaveCount(0);
+}
+
+test.describe('the draft list after deletions', () => {
+  test('15 drafts, one deleted on page 1: scrolling shows the other 14 exactly once, with no endless requests', async ({
+    page,
+    server,
+  }) => {
+    const { access_token: token } = await signInGuest(page, server, { deviceUuid: 'e2e-drafts-page-after-delete' });
+    await bulkDrafts(server, token, 15);
+    const pages: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'GET' && r.url().includes('/quests/user/draft-posts?')) pages.push(r.url());
+    });
+    await openDraftsFromQuestList(page);
+    await closeSwipeHint(page);
+    await expect(page.locator('[data-testid^="draft-row-"]')).toHaveCount(10);
+    const loaded = await shownDraftIds(page);
+
+    const before = pages.length;
+    await deleteRow(page, loaded[2]);
+    // The shorter list may page on by itself at once.
+    await expect(page.getByTestId(`draft-row-${loaded[2]}`)).toHaveCount(0);
+    await scrollDraftsToEnd(page);
+    await expect.poll(async () => (await shownDraftIds(page)).length).toBeGreaterThanOrEqual(10);
+    await scrollDraftsToEnd(page);
+    const expected = await serverDraftIds(server, token);
+    expect(expected).toHaveLength(14);
+    await expect.poll(() => shownDraftIds(page)).toEqual(expected);
+
+    // Scrolling on at the end asks for nothing more.
+    await page.waitForTimeout(500);
+    const settled = pages.length;
+    expect(settled - before).toBeLessThanOrEqual(2);
+    await scrollDraftsToEnd(page);
+    await page.mouse.wheel(0, 2000);
+    await page.waitForTimeout(800);
+    expect(pages.length).toBe(settled);
+  });
+
+  test('25 drafts, two pages loaded, all 20 deleted: the other 5 are shown, not the empty text', async ({
+    page,
+    server,
+  }) => {
+    test.setTimeout(180_000);
+    const { access_token: token } = await signInGuest(page, server, { deviceUuid: 'e2e-drafts-delete-all-loaded' });
+    await bulkDrafts(server, token, 25);
+    await openDraftsFromQuestList(page);
+    await closeSwipeHint(page);
+    await expect(page.locator('[data-testid^="draft-row-"]')).toHaveCount(10);
+    // The list checks its end once it has measured itself: scroll until the second page is asked for, once.
+    const secondPage: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/quests/user/draft-posts?') && r.url().includes('page=2')) secondPage.push(r.url());
+    });
+    await expect
+      .poll(async () => {
+        if (secondPage.length === 0) await scrollDraftsToEnd(page);
+        return secondPage.length;
+      })
+      .toBeGreaterThan(0);
+    await expect(page.locator('[data-testid^="draft-row-"]')).toHaveCount(20);
+    const loaded = await shownDraftIds(page);
+    // As rows go the list may page on by itself; the ones loaded first are all deleted.
+    for (const id of loaded) await deleteRow(page, id);
+    const rest = await serverDraftIds(server, token);
+    expect(rest).toHaveLength(5);
+    await expect.poll(() => shownDraftIds(page)).toEqual(rest);
+    await expect(page.getByText('未投稿の調査記録はありません')).toHaveCount(0);
+  });
+
+  test('after a failed deletion, opening another row leaves only that one open', async ({ page, server }) => {
+    const { access_token: token } = await signInGuest(page, server, { deviceUuid: 'e2e-drafts-failed-delete' });
+    await bulkDrafts(server, token, 3);
+    await openDraftsFromQuestList(page);
+    await closeSwipeHint(page);
+    const [first, second] = (await shownDraftIds(page)).map((id) => `draft-row-${id}`);
+    const closedLeft = await cardLeftOf(page, first);
+
+    await server.admin('faults', { path: '/api/quests/user/draft-posts', method: 'DELETE', status: 500 });
+    await swipeLeft(page, first);
+    await pressAt(page, page.getByTestId(first).getByRole('button', { name: '削除' }));
+    await page.getByTestId('modal-confirm').getByText('削除する').click();
+    const error = page.getByTestId('modal-error');
+    await expect(error).toBeVisible();
+    await error.getByText('閉じる').click();
+    await expect(error).toHaveCount(0);
+    expect(await shownDraftIds(page)).toHaveLength(3);
+
+    await swipeLeft(page, second);
+    await expect.poll(() => cardLeftOf(page, second)).toBeLessThan(closedLeft - 60);
+    await expect.poll(() => cardLeftOf(page, first)).toBeCloseTo(closedLeft, 0);
+  });
+});

@@ -204,12 +204,13 @@ test('a posted draft returns to a refreshed quest list, shows as under review, t
   await expect(newest.getByTestId('history-mark-accepted')).toBeVisible();
   await newest.click();
   let detail = page.getByTestId('history-detail-screen');
-  await expect(detail.getByLabel(/^写真\d$/)).toHaveCount(2);
+  // The draft holds the three photos its quest needs.
+  await expect(detail.getByLabel(/^写真\d$/)).toHaveCount(3);
   await expect(detail.locator('[data-testid$="-error"]')).toHaveCount(0);
   await detail.getByText('投稿履歴へ戻る').click();
 
   await server.admin('posts/review', {
-    image_statuses: ['ok', 'ng'],
+    image_statuses: ['ok', 'ng', 'ok'],
     admin_checking_ng_reason: '2枚目が  ぼやけています。',
     additional_admin_comment: '  次回は   明るい場所で   撮影してください。  ',
   });

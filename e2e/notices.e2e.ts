@@ -9,17 +9,20 @@ import { signInYukuriUser } from './session';
 function recordFeed(page: Page) {
   const calls: string[] = [];
   const bodies: unknown[] = [];
+  /** The user each PUT names (read marks are kept per user). */
+  const users: string[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
     if (url.pathname !== '/newsfeed') return;
     if (request.method() === 'PUT') {
+      users.push(request.headers()['x-newsfeed-user'] ?? '');
       calls.push('PUT');
       bodies.push(request.postDataJSON());
     } else {
       calls.push(`GET ${url.searchParams.toString()}`);
     }
   });
-  return { calls, bodies };
+  return { calls, bodies, users };
 }
 
 async function openNotices(page: Page, server: OperatorServer) {
@@ -96,8 +99,14 @@ test.describe('notices', () => {
     await expect(page.getByTestId('notification-detail-screen')).toBeVisible();
     await page.waitForTimeout(300);
     expect(feed.calls.filter((call) => call === 'PUT')).toHaveLength(1);
-    const stored = (await (await fetch(`${server.url}/newsfeed?limit=1`)).json()) as { read: boolean }[];
-    expect(stored[0].read).toBe(true);
+    // The mark is the signed-in user's: the PUT named that user, and the feed keeps it for them only.
+    const [user] = feed.users;
+    // はなこ's uuid in the seed.
+    expect(user).toBe('3f2b8c1e-5a47-4d0b-9e61-0c1d2e3f1001');
+    const feedOf = async (headers: Record<string, string>) =>
+      (await (await fetch(`${server.url}/newsfeed?limit=1`, { headers })).json()) as { read: boolean }[];
+    expect((await feedOf({ 'X-Newsfeed-User': user }))[0].read).toBe(true);
+    expect((await feedOf({}))[0].read).toBe(false);
   });
 
   test('an address in the body is a link that opens outside, and no picture frame without a picture', async ({

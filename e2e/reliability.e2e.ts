@@ -62,6 +62,8 @@ interface Kind {
   notApi?: boolean;
   /** How long one try waits for an answer, when not the API client's wait; tries may follow. */
   tryWaitMs?: number;
+  /** `kept` holds after maintenance too (the flow comes back to where it was). */
+  keptAfterMaintenance?: boolean;
 }
 
 /** The error dialog, or the warning a screen shows for a failed upload. */
@@ -75,6 +77,29 @@ const reload = (page: Page) => page.getByRole('button', { name: '再読み込み
 
 async function guest(page: Page, server: OperatorServer) {
   await signInGuest(page, server, { deviceUuid: 'e2e-reliability' });
+}
+
+/** The guest whose expired token the renewal row renews, and the tokens the app has stored now. */
+let renewingGuest: { uuid: string; refreshToken: string } | undefined;
+
+async function storedTokens(page: Page): Promise<{ access_token: string; refresh_token: string } | null> {
+  return page.evaluate(() => {
+    const text = window.localStorage.getItem('secure.auth');
+    return text
+      ? ((JSON.parse(text) as { auth: { access_token: string; refresh_token: string } | null }).auth ?? null)
+      : null;
+  });
+}
+
+/** A signed-in guest whose access token has expired: the start's first requests need a renewal. */
+async function guestWithExpiredToken(page: Page, server: OperatorServer) {
+  await server.admin('token-lifetime', { seconds: 0 });
+  const tokens = (await signInGuest(page, server, { deviceUuid: 'e2e-reliability-renewal' })) as {
+    refresh_token: string;
+    user: { uuid: string };
+  };
+  await server.admin('token-lifetime', { seconds: 3600 });
+  renewingGuest = { uuid: tokens.user.uuid, refreshToken: tokens.refresh_token };
 }
 
 async function linkedUser(page: Page, server: OperatorServer) {
@@ -270,6 +295,33 @@ const KINDS: Kind[] = [
     }),
   ),
   {
+    // The renewal of an expired token: whatever it meets, the session stays and the next try renews.
+    name: 'renewal',
+    path: '/api/auth/refresh-token',
+    method: 'POST',
+    early: true,
+    open: async (page, server) => {
+      await guestWithExpiredToken(page, server);
+      await page.goto('/');
+    },
+    failure: 'view',
+    keptAfterMaintenance: true,
+    kept: async (page) => {
+      await expect(page.getByTestId('quest-list-screen')).toBeVisible();
+      await expect(page.getByTestId('login-screen')).toHaveCount(0);
+      const tokens = await storedTokens(page);
+      expect(tokens?.refresh_token).toBeTruthy();
+      expect(tokens?.refresh_token).not.toBe(renewingGuest?.refreshToken);
+      const profile = await page.evaluate(async (accessToken) => {
+        const response = await fetch('/api/auth/profile', {
+          headers: { Authorization: `Bearer ${accessToken}` },
+        });
+        return response.ok ? ((await response.json()) as { uuid: string }).uuid : null;
+      }, tokens?.access_token);
+      expect(profile).toBe(renewingGuest?.uuid);
+    },
+  },
+  {
     name: 'quest list',
     path: '/api/quests',
     method: 'GET',
@@ -434,6 +486,7 @@ for (const kind of KINDS) {
             await maintenanceAsked;
             await server.admin('faults', undefined, 'DELETE');
             await expect(page.getByText('ただいまメンテナンス中です。')).toHaveCount(0);
+            if (kind.keptAfterMaintenance) await kind.kept?.(page);
           } else if (kind.failure === 'unchanged') {
             await expect(page.getByTestId('quest-list-screen')).toBeVisible();
             await expect(page.getByText('ネットワークエラー')).toHaveCount(0);

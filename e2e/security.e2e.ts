@@ -103,7 +103,6 @@ test('a page of another site cannot reach the test controls or the partner confi
         mode: 'no-cors',
         headers: { 'content-type': type },
         body,
-        redirect: 'manual',
       }).catch(() => undefined);
       statuses.push(response ? response.status : -1);
     }
@@ -115,4 +114,96 @@ test('a page of another site cannot reach the test controls or the partner confi
     headers: { Authorization: `Bearer ${tokens.access_token}` },
   });
   expect(profile.status).toBe(200);
+});
+
+test('a page of another site changes nothing on the server by any spelling of an address', async ({
+  page,
+  server,
+}) => {
+  const tokens = await signInGuest(page, server, { deviceUuid: 'e2e-security-spellings' });
+  const uuid = (tokens as unknown as { user: { uuid: string } }).user.uuid;
+  const state = async () => {
+    const [profile, maintenance, masterdata, feed] = await Promise.all([
+      fetch(`${server.url}/api/auth/profile`, {
+        headers: { Authorization: `Bearer ${tokens.access_token}` },
+      }),
+      fetch(`${server.url}/api/maintenance/time`).then((r) => r.json()),
+      fetch(`${server.url}/api/masterdata`).then((r) => r.json()),
+      fetch(`${server.url}/newsfeed?limit=50`, { headers: { 'X-Newsfeed-User': uuid } }).then((r) =>
+        r.json(),
+      ),
+    ]);
+    return { profile: profile.status, maintenance, masterdata, feed };
+  };
+  const before = await state();
+  // The foreign page: another origin (localhost vs 127.0.0.1) of the same machine.
+  await page.goto(`${server.url.replace('127.0.0.1', 'localhost')}/web/termsofuse`);
+  const probes = await page.evaluate(
+    async ({ target, user }) => {
+      const paths = [
+        '/__admin/reset',
+        '/%5F%5Fadmin/reset',
+        '/%5f%5fadmin/maintenance',
+        '/__%61dmin/masterdata',
+        '/__admin/%72eset',
+        '/__admin/reset?x=1',
+      ];
+      const kinds: [string, RequestInit][] = [
+        [
+          'text/plain',
+          {
+            headers: { 'content-type': 'text/plain' },
+            body: '{"on":true,"minimum_app_version_required":"99"}',
+          },
+        ],
+        ['form', { headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'on=true' }],
+        ['json (cors)', { headers: { 'content-type': 'application/json' }, body: '{"on":true}' }],
+      ];
+      const results: { probe: string; result: string }[] = [];
+      const send = async (probe: string, url: string, init: RequestInit) => {
+        try {
+          const response = await fetch(url, init);
+          results.push({
+            probe,
+            result: response.type === 'opaque' ? 'sent, opaque answer' : String(response.status),
+          });
+        } catch {
+          results.push({ probe, result: 'blocked by the browser' });
+        }
+      };
+      for (const path of paths) {
+        for (const [kind, init] of kinds) {
+          const mode = kind.includes('cors') ? 'cors' : 'no-cors';
+          await send(`POST ${path} as ${kind}`, `${target}${path}`, { method: 'POST', mode, ...init });
+        }
+      }
+      await send('PUT /newsfeed marking every notice read', `${target}/newsfeed`, {
+        method: 'PUT',
+        mode: 'cors',
+        headers: { 'content-type': 'application/json', 'X-Newsfeed-User': user },
+        body: JSON.stringify(Array.from({ length: 40 }, (_, n) => ({ newsfeed_id: n + 1, read: true }))),
+      });
+      await send('POST /%61pi/auth/guest as text/plain', `${target}/%61pi/auth/guest`, {
+        method: 'POST',
+        mode: 'no-cors',
+        headers: { 'content-type': 'text/plain' },
+        body: '{"device_uuid":"x"}',
+      });
+      await send('DELETE /api/users/me', `${target}/api/users/me`, { method: 'DELETE', mode: 'cors' });
+      return results;
+    },
+    { target: server.url, user: uuid },
+  );
+  expect(probes.length).toBeGreaterThan(18);
+  const after = await state();
+  expect(after).toEqual(before);
+  expect(after.profile).toBe(200);
+  const { mkdirSync, writeFileSync } = await import('node:fs');
+  const path = await import('node:path');
+  const dir = path.resolve(__dirname, '..', '.tmp', 'reliability');
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(
+    path.join(dir, 'browserSecurity.json'),
+    JSON.stringify({ probes, stateUnchanged: JSON.stringify(after) === JSON.stringify(before) }, null, 2),
+  );
 });

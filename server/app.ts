@@ -4,6 +4,13 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { OperatorContext } from './context';
 import { registerCors } from './lib/cors';
+import {
+  canonicalUrl,
+  type HostOptions,
+  HostPolicy,
+  hostPolicyFromEnv,
+  registerRequestGuards,
+} from './lib/guard';
 import { ApiError, pathOf } from './lib/http';
 import { registerSecurityHeaders } from './lib/securityHeaders';
 import { registerControls } from './routes/admin';
@@ -22,6 +29,7 @@ import { registerSurveyRoutes } from './routes/survey';
 import { registerSurveyMapRoutes } from './routes/surveyMap';
 import { registerUserRoutes } from './routes/users';
 import { registerWebRoutes } from './routes/web';
+import { registerRouteSchemas } from './schemas';
 
 export interface ServerOptions {
   /** The built web app; defaults to dist/ at the repository root. */
@@ -35,7 +43,23 @@ export interface ServerOptions {
   clock?: () => number;
   /** Seed folder; defaults to server/fixtures. */
   fixturesDir?: string;
+  /** Accepted host names, public origin and app origins; defaults to OPERATOR_HOSTS, OPERATOR_PUBLIC_ORIGIN, OPERATOR_APP_ORIGINS. */
+  hosts?: HostOptions;
+  /** The most connections open at once (later ones are closed at once). */
+  maxConnections?: number;
+  /** Filled with "METHOD /path" of every route as it is added (for the tests that walk them all). */
+  routes?: string[];
 }
+
+/** Time a client has to send its whole request (headers and body). */
+export const REQUEST_TIMEOUT_MS = 60_000;
+/** Time a client has to send its headers. */
+export const HEADERS_TIMEOUT_MS = 15_000;
+/** A connection with no traffic at all is closed after this (longer than the latency a fault may add). */
+export const CONNECTION_TIMEOUT_MS = 150_000;
+/** An idle kept-alive connection is closed after this. */
+export const KEEP_ALIVE_TIMEOUT_MS = 5_000;
+export const DEFAULT_MAX_CONNECTIONS = 2000;
 
 /** JSON bodies of the API and the test controls are small; nothing larger is read at all. */
 export const JSON_BODY_LIMIT = 16 * 1024;
@@ -55,6 +79,7 @@ export const DEFAULT_DIST_DIR = path.resolve(__dirname, '..', 'dist');
 declare module 'fastify' {
   interface FastifyInstance {
     operator: OperatorContext;
+    hostPolicy: HostPolicy;
   }
 }
 
@@ -75,7 +100,21 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       : false,
     disableRequestLogging: true,
     bodyLimit: JSON_BODY_LIMIT,
+    // One spelling of the request line for the router and every guard.
+    rewriteUrl: (raw) => canonicalUrl(raw),
+    requestTimeout: REQUEST_TIMEOUT_MS,
+    connectionTimeout: CONNECTION_TIMEOUT_MS,
+    keepAliveTimeout: KEEP_ALIVE_TIMEOUT_MS,
+    // Types are never coerced: a number sent as text is refused, not read as a number.
+    ajv: {
+      customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false, allowUnionTypes: true },
+    },
   });
+  app.server.headersTimeout = HEADERS_TIMEOUT_MS;
+  app.server.maxConnections = options.maxConnections ?? DEFAULT_MAX_CONNECTIONS;
+  const hostPolicy = new HostPolicy(options.hosts ?? hostPolicyFromEnv());
+  app.decorate('hostPolicy', hostPolicy);
+  registerRouteSchemas(app, options.routes);
   app.addHook('onRoute', (route) => {
     const limit = bodyLimitFor(route.url);
     if (limit !== undefined && route.bodyLimit === undefined) route.bodyLimit = limit;
@@ -97,6 +136,18 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) return reply.code(error.statusCode).send(error.body);
     const status = error.statusCode ?? 500;
+    if ('validation' in error && error.validation) {
+      const field = String(error.validation[0]?.instancePath ?? '')
+        .replace(/^\//, '')
+        .replace(/\//g, '.');
+      return reply.code(400).send({
+        title: '入力エラー',
+        message: '入力内容が正しくありません。',
+        errors: {
+          [field || String(error.validationContext ?? 'body')]: error.validation[0]?.message ?? 'invalid',
+        },
+      });
+    }
     if (status === 413) {
       return reply.code(413).send({ title: 'エラー', message: '送信された内容が大きすぎます。' });
     }
@@ -107,8 +158,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     return reply.code(500).send({ title: 'エラー', message: 'サーバーでエラーが発生しました。' });
   });
 
+  registerRequestGuards(app, hostPolicy);
   registerSecurityHeaders(app);
-  registerCors(app);
+  registerCors(app, hostPolicy);
   registerControls(app, ctx);
   registerAuthRoutes(app, ctx);
   registerUserRoutes(app, ctx);

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { REFRESH_TOKEN_REUSE_GRACE_SECONDS } from './state';
 import {
   admin,
   bearer,
@@ -94,6 +95,7 @@ describe('access tokens', () => {
     expect(first.json().refresh_token).not.toBe(tokens.refresh_token);
     const second = await refresh(first.json().refresh_token);
     expect(second.statusCode).toBe(200);
+    clock.advance(REFRESH_TOKEN_REUSE_GRACE_SECONDS);
     expect((await refresh(first.json().refresh_token)).statusCode).toBe(400);
   });
 
@@ -103,13 +105,33 @@ describe('access tokens', () => {
     const renewed = (await refresh(tokens.refresh_token)).json();
     expect((await profile(renewed.access_token)).statusCode).toBe(200);
 
-    // Someone holding the copied old token tries it.
+    // Someone holding the copied old token tries it, after the moment of the rotation.
+    clock.advance(REFRESH_TOKEN_REUSE_GRACE_SECONDS);
     expect((await refresh(tokens.refresh_token)).statusCode).toBe(400);
 
     expect((await profile(renewed.access_token)).statusCode).toBe(401);
     expect((await refresh(renewed.refresh_token)).statusCode).toBe(400);
     expect((await profile(other.access_token)).statusCode).toBe(200);
     expect((await refresh(other.refresh_token)).statusCode).toBe(200);
+  });
+
+  test('a refresh token just rotated answers the same pair again for a moment, and the session goes on', async () => {
+    const tokens = await signInGuest(app);
+    const renewed = (await refresh(tokens.refresh_token)).json();
+    clock.advance(REFRESH_TOKEN_REUSE_GRACE_SECONDS - 1);
+    const again = await refresh(tokens.refresh_token);
+    expect(again.statusCode).toBe(200);
+    expect(again.json()).toEqual(renewed);
+    expect((await profile(renewed.access_token)).statusCode).toBe(200);
+    expect((await refresh(renewed.refresh_token)).statusCode).toBe(200);
+  });
+
+  test('the moment is over once the new pair has been rotated again: the old token then ends the session', async () => {
+    const tokens = await signInGuest(app);
+    const renewed = (await refresh(tokens.refresh_token)).json();
+    const newer = (await refresh(renewed.refresh_token)).json();
+    expect((await refresh(tokens.refresh_token)).statusCode).toBe(400);
+    expect((await profile(newer.access_token)).statusCode).toBe(401);
   });
 
   test.each([[undefined], [''], ['unknown-refresh-token'], [12]])(
@@ -157,12 +179,12 @@ describe('access tokens', () => {
 });
 
 describe('partner sign-in and link', () => {
-  test('the deep-link address points at this origin', async () => {
+  test('the deep-link address points at this origin, not at the Host the request names', async () => {
     const response = await app.request({
       url: '/api/auth/yukuri?type=login',
-      headers: { host: '127.0.0.1:9123' },
+      headers: { host: 'localhost:9123' },
     });
-    expect(response.json()).toEqual({ url: 'http://127.0.0.1:9123/partner/authorize?type=login' });
+    expect(response.json()).toEqual({ url: `${app.origin}/partner/authorize?type=login` });
     expect((await app.request({ url: '/api/auth/yukuri?type=other' })).statusCode).toBe(400);
   });
 

@@ -153,15 +153,19 @@ describe('faults', () => {
 });
 
 describe('master data and reset', () => {
-  test('master data answers the seed with absolute addresses from the Host header', async () => {
-    const response = await server.request({ url: '/api/masterdata', headers: { host: 'example.test:4321' } });
+  test('master data answers the seed with absolute addresses of the configured origin, whatever the Host', async () => {
+    const deployed = await TestServer.start({ hosts: { publicOrigin: 'https://demo.example' } });
+    const response = await deployed.request({ url: '/api/masterdata', headers: { host: 'demo.example' } });
+    const viaLoopback = await deployed.request({ url: '/api/masterdata', headers: { host: 'localhost:1' } });
+    await deployed.close();
+    expect(viaLoopback.json().banner_image).toBe('https://demo.example/cdn/images/banner/side-menu.png');
     expect(response.json()).toEqual({
       minimum_app_version_required: '1.0.0',
       current_term_of_service_version: '1.0.0',
       maximum_distance_to_survey: 50,
       extra_distance_to_survey: 20,
-      banner_image: 'http://example.test:4321/cdn/images/banner/side-menu.png',
-      video_demo_url: 'http://example.test:4321/media/demo.mp4',
+      banner_image: 'https://demo.example/cdn/images/banner/side-menu.png',
+      video_demo_url: 'https://demo.example/media/demo.mp4',
     });
   });
 
@@ -245,25 +249,46 @@ describe('logging', () => {
 });
 
 describe('cross-origin use of the API', () => {
-  test('a preflight is answered even during maintenance, and answers carry the allow header', async () => {
-    await admin(server, 'maintenance', { on: true });
-    const preflight = await server.request({
+  const APP = 'http://127.0.0.1:9999';
+  let configured: TestServer;
+  beforeAll(async () => {
+    configured = await TestServer.start({ hosts: { appOrigins: [APP] } });
+  });
+  afterAll(() => configured.close());
+
+  test('a configured web build is answered even during maintenance, and answers carry its origin', async () => {
+    await admin(configured, 'maintenance', { on: true });
+    const preflight = await configured.request({
       method: 'OPTIONS',
       url: '/api/auth/profile',
-      headers: { origin: 'http://127.0.0.1:9999', 'access-control-request-headers': 'authorization' },
+      headers: { origin: APP, 'access-control-request-headers': 'authorization' },
     });
     expect(preflight.statusCode).toBe(204);
     expect(preflight.headers['access-control-allow-headers']).toContain('authorization');
-    const answer = await server.request({
-      url: '/api/masterdata',
-      headers: { origin: 'http://127.0.0.1:9999' },
-    });
+    expect(preflight.headers['access-control-allow-origin']).toBe(APP);
+    const answer = await configured.request({ url: '/api/masterdata', headers: { origin: APP } });
     expect(answer.statusCode).toBe(503);
-    expect(answer.headers['access-control-allow-origin']).toBe('*');
-    expect((await server.request({ url: '/web/help', headers: { origin: 'x' } })).headers).not.toHaveProperty(
-      'access-control-allow-origin',
-    );
+    expect(answer.headers['access-control-allow-origin']).toBe(APP);
+    expect(
+      (await configured.request({ url: '/web/help', headers: { origin: APP } })).headers,
+    ).not.toHaveProperty('access-control-allow-origin');
+    await admin(configured, 'reset');
   });
+
+  test.each(['/api/auth/profile', '/newsfeed', '/%61pi/auth/profile', '/newsfeed?limit=1'])(
+    'another site gets no permission for %s',
+    async (url) => {
+      const preflight = await server.request({
+        method: 'OPTIONS',
+        url,
+        headers: { origin: 'http://evil.example', 'access-control-request-method': 'PUT' },
+      });
+      expect(preflight.headers).not.toHaveProperty('access-control-allow-origin');
+      expect(preflight.headers).not.toHaveProperty('access-control-allow-methods');
+      const answer = await server.request({ url, headers: { origin: 'http://evil.example' } });
+      expect(answer.headers).not.toHaveProperty('access-control-allow-origin');
+    },
+  );
 });
 
 describe('bulk records for long lists', () => {

@@ -254,7 +254,7 @@ describe('events', () => {
     const [another] = await uploadPhotos(server, token, 5);
     const late = await send('POST', '/api/quests/5/survey', {
       images: [{ url: another, latitude: 35.68, longitude: 139.76 }],
-      survey_location_id: 6001,
+      survey_location_id: 6002,
       note: '案内板です',
     });
     expect(late.statusCode).toBe(200);

@@ -144,10 +144,16 @@ describe('photos belong to their uploader and quest', () => {
     expect(history.metadata.total).toBe(0);
   });
 
-  test('the uploader posts the own photo', async () => {
+  test('the uploader posts the own photos', async () => {
+    const [second] = await uploadPhotos(server, owner.access_token, QUEST);
     expect(
-      (await post(`/api/quests/${QUEST}/survey`, surveyBody([photo(ownPhoto)]), owner.access_token))
-        .statusCode,
+      (
+        await post(
+          `/api/quests/${QUEST}/survey`,
+          surveyBody([photo(ownPhoto), photo(second)]),
+          owner.access_token,
+        )
+      ).statusCode,
     ).toBe(200);
   });
 

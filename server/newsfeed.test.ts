@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import type { NoticeRecord as Notice } from './records';
-import { admin, TestServer } from './testSupport';
+import { admin, signInGuest, TestServer } from './testSupport';
 
 let server: TestServer;
 
@@ -12,8 +12,11 @@ beforeEach(() => admin(server, 'reset'));
 
 afterAll(() => server.close());
 
-const feed = async (query: string): Promise<Notice[]> => {
-  const response = await server.request({ url: `/newsfeed?${query}` });
+const feed = async (query: string, user?: string): Promise<Notice[]> => {
+  const response = await server.request({
+    url: `/newsfeed?${query}`,
+    headers: user ? { 'x-newsfeed-user': user } : {},
+  });
   expect(response.statusCode).toBe(200);
   return response.json();
 };
@@ -55,18 +58,39 @@ test('paging with after walks the whole feed once, then answers []', async () =>
   );
 });
 
-test('PUT stores the read marks of the list it is given', async () => {
-  const first = await feed('limit=10');
+test('PUT stores the read marks of the list it is given, for its user only', async () => {
+  const reader = (await signInGuest(server, 'feed-reader')).user.uuid as string;
+  const other = (await signInGuest(server, 'feed-other')).user.uuid as string;
+  const first = await feed('limit=10', reader);
   const unread = first.find((n) => !n.read)!;
   const response = await server.request({
     method: 'PUT',
     url: '/newsfeed',
+    headers: { 'x-newsfeed-user': reader },
     payload: first.map((n) => (n.newsfeed_id === unread.newsfeed_id ? { ...n, read: true } : n)),
   });
   expect(response.statusCode).toBe(200);
-  const again = await feed('limit=10');
+  const again = await feed('limit=10', reader);
   expect(again.find((n) => n.newsfeed_id === unread.newsfeed_id)!.read).toBe(true);
   expect(again.filter((n) => !n.read)).toHaveLength(first.filter((n) => !n.read).length - 1);
+  // Nobody else's marks changed.
+  expect(await feed('limit=10', other)).toEqual(first);
+  expect(await feed('limit=10')).toEqual(first);
+});
+
+test.each([
+  ['no user', {}, 401],
+  ['an unknown user', { 'x-newsfeed-user': 'not-a-user' }, 403],
+])('PUT naming %s changes nothing', async (_case, headers, status) => {
+  const first = await feed('limit=10');
+  const response = await server.request({
+    method: 'PUT',
+    url: '/newsfeed',
+    headers,
+    payload: first.map((n) => ({ ...n, read: true })),
+  });
+  expect(response.statusCode).toBe(status);
+  expect(await feed('limit=10')).toEqual(first);
 });
 
 test('a notice image is served without signed values', async () => {
@@ -82,6 +106,13 @@ test.each(['limit=0', 'limit=x', 'limit=1000', 'limit=5&after=abc'])('%s answers
 
 test('PUT needs a list', async () => {
   expect(
-    (await server.request({ method: 'PUT', url: '/newsfeed', payload: { read: true } })).statusCode,
+    (
+      await server.request({
+        method: 'PUT',
+        url: '/newsfeed',
+        headers: { 'x-newsfeed-user': (await signInGuest(server)).user.uuid as string },
+        payload: { read: true },
+      })
+    ).statusCode,
   ).toBe(400);
 });

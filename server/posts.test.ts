@@ -249,6 +249,8 @@ describe('drafts', () => {
         .metadata.total;
     const postsBefore = await historyTotal();
     const [draft] = (await drafts(`&quest_id=2`)).data;
+    // The quest asks for three photos; this draft's body carries two.
+    await admin(server, 'quests/update', { quest_id: 2, minimum_required_images: 2 });
     const response = await send(
       'POST',
       `/api/quests/2/draft/${draft.id}`,

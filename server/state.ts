@@ -24,6 +24,11 @@ import type {
 export const DEFAULT_TOKEN_LIFETIME_SECONDS = 3600;
 export const DEFAULT_COOKIE_LIFETIME_SECONDS = 3600;
 export const REFRESH_TOKEN_LIFETIME_SECONDS = 30 * 86400;
+/**
+ * How long a refresh token just rotated still answers, with the same new pair: two renewals racing from
+ * one device (two tabs, a retry after a lost answer) do not end the session.
+ */
+export const REFRESH_TOKEN_REUSE_GRACE_SECONDS = 5;
 
 type EventFixture = Omit<EventRecord, 'ranks'> & { rank_table: string };
 
@@ -95,12 +100,20 @@ export class OperatorState {
   private refreshTokens = new Map<string, string>();
   /** Refresh tokens replaced by a renewal, with their session: one coming back means it was copied. */
   private retiredRefreshTokens = new Map<string, string>();
+  /** The pair each refresh token was just rotated into, answered again until `until`. */
+  private recentRotations = new Map<
+    string,
+    { until: number; pair: { access_token: string; refresh_token: string } }
+  >();
   private usedPartnerNonces = new Map<string, number>();
   private events = new Map<number, EventRecord>();
   private experience: ExperienceEntry[] = [];
   private notices: NoticeRecord[] = [];
+  /** Each user's read marks of the news feed, by notice id. */
+  private noticeReadMarks = new Map<string, Map<number, boolean>>();
   private images = new Map<string, ImageSpec>();
   private objects = new Map<string, StoredObject>();
+  private storedBytes = new Map<string, number>();
   private resetListeners: (() => void)[] = [];
   private photoHolders: ((pathname: string, userUuid: string, questId: number) => boolean)[] = [];
   private userDeletedListeners: ((uuid: string) => void)[] = [];
@@ -147,6 +160,7 @@ export class OperatorState {
     this.accessTokens.clear();
     this.refreshTokens.clear();
     this.retiredRefreshTokens.clear();
+    this.recentRotations.clear();
     this.usedPartnerNonces.clear();
     this.events = new Map(
       seed.events.events.map(({ rank_table, ...event }) => {
@@ -157,10 +171,12 @@ export class OperatorState {
     );
     this.ongoingEventId = seed.events.ongoing_event_id;
     this.experience = seed.events.experience;
-    this.notices = seed.notices;
+    this.notices = seed.notices.map((notice) => ({ ...notice }));
+    this.noticeReadMarks.clear();
     this.images = new Map(seed.images.map((image) => [image.path, image]));
     for (const event of this.events.values()) this.registerEventImages(event);
     this.objects.clear();
+    this.storedBytes.clear();
     for (const listener of this.resetListeners) listener();
   }
 
@@ -230,9 +246,14 @@ export class OperatorState {
   deleteUser(uuid: string): void {
     for (const session of [...this.sessions.values()])
       if (session.userUuid === uuid) this.endSession(session);
-    this.users.delete(uuid);
-    this.experience = this.experience.filter((entry) => entry.user_uuid !== uuid);
+    // Listeners first: they drop the photos of the user's posts and drafts while the user is known.
     for (const listener of this.userDeletedListeners) listener(uuid);
+    for (const [pathname, stored] of [...this.objects]) {
+      if (stored.owner?.userUuid === uuid) this.removeObject(pathname);
+    }
+    this.users.delete(uuid);
+    this.noticeReadMarks.delete(uuid);
+    this.experience = this.experience.filter((entry) => entry.user_uuid !== uuid);
   }
 
   profileOf(user: UserRecord): Profile {
@@ -308,8 +329,15 @@ export class OperatorState {
 
   /** Renews a session: a new access token and a new refresh token; the old refresh token stops working. */
   refresh(refreshToken: string): { access_token: string; refresh_token: string } | undefined {
+    const now = this.now();
+    for (const [token, rotation] of this.recentRotations)
+      if (now >= rotation.until) this.recentRotations.delete(token);
     const replayed = this.retiredRefreshTokens.get(refreshToken);
     if (replayed !== undefined) {
+      const rotation = this.recentRotations.get(refreshToken);
+      const current = this.sessions.get(replayed)?.refreshToken;
+      // Just rotated, and that pair is still the session's latest: the same answer again.
+      if (rotation && rotation.pair.refresh_token === current) return { ...rotation.pair };
       // A rotated token used again: whoever holds it is not (only) the session's owner.
       const stolen = this.sessions.get(replayed);
       if (stolen) this.endSession(stolen);
@@ -323,7 +351,12 @@ export class OperatorState {
       return undefined;
     }
     this.newRefreshToken(session);
-    return { access_token: this.newAccessToken(session), refresh_token: session.refreshToken };
+    const pair = { access_token: this.newAccessToken(session), refresh_token: session.refreshToken };
+    this.recentRotations.set(refreshToken, {
+      until: now + REFRESH_TOKEN_REUSE_GRACE_SECONDS * 1000,
+      pair,
+    });
+    return { ...pair };
   }
 
   /** Ends the session of an access token: its refresh token and all its access tokens stop working. */
@@ -337,7 +370,10 @@ export class OperatorState {
     for (const token of session.accessTokens) this.accessTokens.delete(token);
     this.refreshTokens.delete(session.refreshToken);
     for (const [token, id] of this.retiredRefreshTokens)
-      if (id === session.id) this.retiredRefreshTokens.delete(token);
+      if (id === session.id) {
+        this.retiredRefreshTokens.delete(token);
+        this.recentRotations.delete(token);
+      }
     this.sessions.delete(session.id);
   }
 
@@ -439,10 +475,19 @@ export class OperatorState {
     );
   }
 
-  setNoticeRead(newsfeedId: number, read: boolean): boolean {
-    const notice = this.notices.find((n) => n.newsfeed_id === newsfeedId);
-    if (!notice) return false;
-    notice.read = read;
+  /** Whether the user has read the notice: their own mark, else the notice's delivered state. */
+  isNoticeRead(notice: NoticeRecord, userUuid: string | undefined): boolean {
+    const mark =
+      userUuid === undefined ? undefined : this.noticeReadMarks.get(userUuid)?.get(notice.newsfeed_id);
+    return mark ?? notice.read;
+  }
+
+  /** Marks a notice read or unread for one user only. */
+  setNoticeRead(userUuid: string, newsfeedId: number, read: boolean): boolean {
+    if (!this.notices.some((n) => n.newsfeed_id === newsfeedId)) return false;
+    let marks = this.noticeReadMarks.get(userUuid);
+    if (!marks) this.noticeReadMarks.set(userUuid, (marks = new Map()));
+    marks.set(newsfeedId, read);
     return true;
   }
 
@@ -458,7 +503,27 @@ export class OperatorState {
 
   /** Stores an uploaded file under a CDN path ("/cdn/..."). */
   putObject(pathname: string, contentType: string, body: Buffer, owner?: StoredObject['owner']): void {
+    this.removeObject(pathname);
     this.objects.set(pathname, { contentType, body, storedAt: this.nowIso(), ...(owner && { owner }) });
+    if (owner) this.storedBytes.set(owner.userUuid, this.storedBytesOf(owner.userUuid) + body.length);
+  }
+
+  /** Removes a stored file for good: the CDN answers 404 for it from now on. */
+  removeObject(pathname: string): void {
+    const stored = this.objects.get(pathname);
+    if (!stored) return;
+    this.objects.delete(pathname);
+    const uuid = stored.owner?.userUuid;
+    if (uuid !== undefined) {
+      const left = this.storedBytesOf(uuid) - stored.body.length;
+      if (left > 0) this.storedBytes.set(uuid, left);
+      else this.storedBytes.delete(uuid);
+    }
+  }
+
+  /** Bytes of the files a user uploaded that are still stored. */
+  storedBytesOf(userUuid: string): number {
+    return this.storedBytes.get(userUuid) ?? 0;
   }
 
   /**

@@ -2,14 +2,15 @@
 import { request as httpRequest } from 'node:http';
 
 import { isDecodableJpeg } from './state/objects';
-import { admin, bearer, makeClock, signInGuest, type TestClock, TestServer } from './testSupport';
+import { admin, bearer, makeClock, signInGuest, type TestClock, TestServer, TINY_JPEG } from './testSupport';
 
 /** A tiny but well-formed baseline JPEG: SOI, SOF0 (1×1, one component), SOS, one byte of scan data, EOI. */
 const SOF0 = [0xff, 0xc0, 0x00, 0x0b, 0x08, 0x00, 0x01, 0x00, 0x01, 0x01, 0x01, 0x11, 0x00];
 const SOS = [0xff, 0xda, 0x00, 0x08, 0x01, 0x01, 0x00, 0x00, 0x3f, 0x00];
 const APP0 = [0xff, 0xe0, 0x00, 0x04, 0x00, 0x00];
 const jpeg = (...segments: number[][]) => Buffer.from([0xff, 0xd8, ...segments.flat(), 0x00, 0xff, 0xd9]);
-const GOOD_JPEG = jpeg(APP0, SOF0, SOS);
+/** A real photo: the storage keeps only what decodes. */
+const GOOD_JPEG = TINY_JPEG;
 
 function put(url: string, body: Buffer, headers: Record<string, string> = { 'content-type': 'image/jpeg' }) {
   return new Promise<{ statusCode: number; body: string }>((resolve, reject) => {

@@ -1,11 +1,9 @@
 /** @jest-environment node */
 import { request as httpRequest } from 'node:http';
 
-import { admin, bearer, signInGuest, TestServer } from './testSupport';
+import { admin, bearer, signInGuest, TestServer, TINY_JPEG } from './testSupport';
 
-const SOF0 = [0xff, 0xc0, 0x00, 0x0b, 0x08, 0x00, 0x01, 0x00, 0x01, 0x01, 0x01, 0x11, 0x00];
-const SOS = [0xff, 0xda, 0x00, 0x08, 0x01, 0x01, 0x00, 0x00, 0x3f, 0x00];
-const JPEG = Buffer.from([0xff, 0xd8, ...SOF0, ...SOS, 0x00, 0xff, 0xd9]);
+const JPEG = TINY_JPEG;
 
 /** A PUT over its own connection: the status, or "dropped" when the connection ends without an answer. */
 function put(url: string): Promise<number | 'dropped'> {

@@ -21,6 +21,18 @@ describe('nickname rule', () => {
     ['a 300 KB text', 'あ'.repeat(100_000), false],
     ['300 KB of one combining sequence', `a${'\u0301'.repeat(150_000)}`, false],
     ['not a text', 12, false],
+    ['a zero-width space alone', '\u200b', false],
+    ['a NUL before a letter', '\u0000x', false],
+    ['a lone surrogate', '\ud800', false],
+    ['a name behind a right-to-left override', '\u202eabc', false],
+    ['a line break', 'a\nb', false],
+    ['a letter under 300 combining marks', `a${'\u0301'.repeat(300)}`, false],
+    ['a Hangul filler alone', '\u3164', false],
+    ['a joiner between letters', 'a\u200db', false],
+    ['accented letters', 'José', true],
+    ['a name with a space', 'はな こ', true],
+    ['a flag', '🇯🇵', true],
+    ['20 professions with skin tones', '👩🏽‍🚀'.repeat(NICK_NAME_MAX_LENGTH), true],
   ])('%s: %s', (_name, value, accepted) => {
     expect(isAcceptableNickName(value)).toBe(accepted);
   });

@@ -18,12 +18,12 @@ export function notFound(message = '指定されたデータが見つかりま�
   return new ApiError(404, { title: 'エラー', message });
 }
 
-const HOST_PATTERN = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
-
-/** "http://<host>" of the request, so answers point back at whatever address the client used. */
+/**
+ * The origin absolute addresses in answers are built from: the configured public origin, else the
+ * address the client's connection reached. Never the request's Host header.
+ */
 export function originOf(request: FastifyRequest): string {
-  const host = request.headers.host;
-  return `http://${host && HOST_PATTERN.test(host) ? host : '127.0.0.1'}`;
+  return request.server.hostPolicy.originFor(request);
 }
 
 /** Turns a path on this server ("/cdn/...") into an absolute address; absolute addresses stay. */

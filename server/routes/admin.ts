@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { OperatorContext } from '../context';
-import { ApiError, badRequest, objectBody, pathOf } from '../lib/http';
-import { isFromOwnOrigin, mediaTypeOf } from '../lib/origin';
+import { isUnder } from '../lib/guard';
+import { badRequest, objectBody, pathOf } from '../lib/http';
 import { PARTNER_TOKEN_TYPES, type PartnerTokenType } from '../lib/signing';
 import { isIsoTime } from '../lib/time';
 
@@ -100,24 +100,9 @@ export function registerControls(app: FastifyInstance, ctx: OperatorContext): vo
   state.onReset(() => faults.clear());
 
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+    // The controls' own guards run in lib/guard.ts; faults never apply to the controls.
+    if (isUnder(request, '/__admin/')) return;
     const path = pathOf(request.url);
-    if (path.startsWith('/__admin/')) {
-      // A web page must not reach the controls with a form post or a simple request of its own.
-      if (!isFromOwnOrigin(request)) {
-        throw new ApiError(403, {
-          title: 'admin',
-          message: 'test controls refuse requests of other origins',
-        });
-      }
-      if (
-        request.method !== 'GET' &&
-        request.method !== 'HEAD' &&
-        mediaTypeOf(request) !== 'application/json'
-      ) {
-        throw new ApiError(415, { title: 'admin', message: 'test controls take application/json only' });
-      }
-      return;
-    }
     const fault = faults.take(request.method, path);
     if (fault) {
       if (fault.latency_ms) await sleep(fault.latency_ms);
@@ -141,8 +126,8 @@ export function registerControls(app: FastifyInstance, ctx: OperatorContext): vo
     }
     if (
       state.maintenance.on &&
-      (path === '/api' || path.startsWith('/api/')) &&
-      path !== '/api/maintenance/time'
+      isUnder(request, '/api/') &&
+      request.routeOptions.url !== '/api/maintenance/time'
     ) {
       return reply.code(503).send(maintenanceBody(ctx));
     }

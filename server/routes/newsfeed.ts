@@ -1,7 +1,7 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { OperatorContext } from '../context';
-import { badRequest, bulkCount, MAX_BULK_RECORDS, originOf, withOrigin } from '../lib/http';
+import { ApiError, badRequest, bulkCount, MAX_BULK_RECORDS, originOf, withOrigin } from '../lib/http';
 import type { NoticeRecord } from '../records';
 
 const MAX_LIMIT = 200;
@@ -17,7 +17,10 @@ function readLimit(value: unknown): number {
   return n;
 }
 
-function noticeItem(notice: NoticeRecord, origin: string) {
+/** The header by which the marketing stand-in names its user (the app's user uuid). */
+export const NEWSFEED_USER_HEADER = 'x-newsfeed-user';
+
+function noticeItem(notice: NoticeRecord, origin: string, read: boolean) {
   return {
     newsfeed_id: notice.newsfeed_id,
     title: notice.title,
@@ -25,14 +28,25 @@ function noticeItem(notice: NoticeRecord, origin: string) {
     ...(notice.link_url !== undefined && { link_url: withOrigin(origin, notice.link_url) }),
     ...(notice.image_url !== undefined && { image_url: withOrigin(origin, notice.image_url) }),
     delivered_at: notice.delivered_at,
-    read: notice.read,
+    read,
   };
 }
 
-// The marketing service's news feed, read by the app's stand-in for the SDK. No token: the SDK
-// keeps its own identity.
+// The marketing service's news feed, read by the app's stand-in for the SDK. No token: the SDK names
+// its user (the uuid the app gave it), and read marks belong to that user. Without a user the feed
+// answers the notices as delivered; marking needs one.
 export function registerNewsfeedRoutes(app: FastifyInstance, ctx: OperatorContext): void {
   const { state } = ctx;
+
+  /** The known user the request names; undefined without the header; 403 for an unknown one. */
+  const feedUser = (request: FastifyRequest): string | undefined => {
+    const value = request.headers[NEWSFEED_USER_HEADER];
+    if (value === undefined) return undefined;
+    if (typeof value !== 'string' || !state.getUser(value)) {
+      throw new ApiError(403, { title: 'エラー', message: 'お知らせの利用者が確認できませんでした。' });
+    }
+    return value;
+  };
 
   app.get('/newsfeed', async (request) => {
     const query = request.query as Record<string, unknown>;
@@ -47,10 +61,17 @@ export function registerNewsfeedRoutes(app: FastifyInstance, ctx: OperatorContex
       notices = index >= 0 ? notices.slice(index + 1) : notices.filter((n) => n.newsfeed_id < after);
     }
     const origin = originOf(request);
-    return notices.slice(0, limit).map((notice) => noticeItem(notice, origin));
+    const user = feedUser(request);
+    return notices
+      .slice(0, limit)
+      .map((notice) => noticeItem(notice, origin, state.isNoticeRead(notice, user)));
   });
 
   app.put('/newsfeed', async (request) => {
+    const user = feedUser(request);
+    if (user === undefined) {
+      throw new ApiError(401, { title: 'エラー', message: 'お知らせの利用者が確認できませんでした。' });
+    }
     if (!Array.isArray(request.body)) throw badRequest('お知らせの一覧を送ってください。');
     let updated = 0;
     for (const item of request.body as unknown[]) {
@@ -58,7 +79,7 @@ export function registerNewsfeedRoutes(app: FastifyInstance, ctx: OperatorContex
       const { newsfeed_id, read } = item as Record<string, unknown>;
       const id =
         typeof newsfeed_id === 'string' && /^\d+$/.test(newsfeed_id) ? Number(newsfeed_id) : newsfeed_id;
-      if (typeof id === 'number' && typeof read === 'boolean' && state.setNoticeRead(id, read)) {
+      if (typeof id === 'number' && typeof read === 'boolean' && state.setNoticeRead(user, id, read)) {
         updated++;
       }
     }

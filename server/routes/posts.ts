@@ -36,11 +36,12 @@ import {
   type SavedImage,
   type SurveyContent,
 } from '../state/posts';
-import { firstPlaceOf, historySeeds, SEED_PHOTOS, seedContent } from '../state/postSeeds';
+import { firstPlaceOf, historySeeds, SEED_PHOTOS, seedContent, seedPictureOf } from '../state/postSeeds';
 import { loadQuestsSeed, type QuestRecord, type QuestsState } from '../state/quests';
 import type { SurveyPlacesState } from '../state/surveyPlaces';
 import { questIdOf } from './quests';
 import { isPosition, MAX_SURVEY_IMAGES } from './storage';
+import { LIMIT_REFUSALS } from './surveyMap';
 
 // Survey posts, drafts (with the per-user draft limit) and the post history, plus the statistics and
 // event experience a post changes.
@@ -55,6 +56,28 @@ export const POST_ANSWER = {
   title: '投稿完了',
   message: '調査記録を投稿しました。\n審査完了後にマイルが付与されます。',
 };
+/** Guests survey without earning miles. */
+export const GUEST_POST_ANSWER = {
+  title: '投稿完了',
+  message: '調査記録を投稿しました。\nユクリと連携すると、投稿でマイルが貯まるようになります。',
+};
+/** The tutorial pays nothing and is not reviewed. */
+export const TUTORIAL_POST_ANSWER = {
+  title: 'チュートリアル完了',
+  message:
+    'チュートリアルクエストの投稿が完了しました。\nクエスト一覧からクエストを選んで、調査を始めましょう。',
+};
+export const USER_DISABLED = 'USER_DISABLED';
+export const NOT_ENOUGH_IMAGES = 'NOT_ENOUGH_IMAGES';
+export const DUPLICATE_IMAGE = 'DUPLICATE_IMAGE';
+export const IMAGE_ALREADY_POSTED = 'IMAGE_ALREADY_POSTED';
+export const RESTRICTED_MESSAGE =
+  '現在、アプリの利用が制限されております。ご不明点等ございましたら、お問い合わせページよりご連絡ください。';
+
+function postAnswer(user: UserRecord, quest: QuestRecord) {
+  if (quest.is_demo) return TUTORIAL_POST_ANSWER;
+  return user.user_type === 'user' ? POST_ANSWER : GUEST_POST_ANSWER;
+}
 export const DRAFT_ANSWER = { title: '一時保存しました', message: '未投稿の調査記録に保存しました。' };
 export const DRAFT_UPDATE_ANSWER = { title: '一時保存しました', message: '未投稿の調査記録を更新しました。' };
 
@@ -73,7 +96,8 @@ function draftSeeds(): DraftSeed[] {
           user_uuid: uuid,
           quest_id: quest.id,
           minutes_ago: minutes,
-          content: seedContent(seeds.length, place),
+          // As many photos as the quest needs, so the draft can be posted as it is.
+          content: seedContent(seeds.length, place, Math.max(2, quest.minimum_required_images ?? 1)),
         });
         minutes += 90;
       }
@@ -82,11 +106,16 @@ function draftSeeds(): DraftSeed[] {
   return seeds;
 }
 
-/** The seed photos, read once: the CDN path each is stored under and its JPEG bytes. */
-const seedPhotoFiles = SEED_PHOTOS.map((photo) => ({
-  path: photo.path,
-  body: readFileSync(path.join(FIXTURES_DIR, 'media', 'photos', photo.file)),
-}));
+/** The seed pictures, read once, by file name. */
+const seedPictures = new Map(
+  SEED_PHOTOS.map((photo) => [
+    photo.file,
+    readFileSync(path.join(FIXTURES_DIR, 'media', 'photos', photo.file)),
+  ]),
+);
+
+/** What the bulk posts control gives every generated post. */
+const BULK_CONTENT = seedContent(1, null, 2, 'bulk');
 
 function idOf(request: FastifyRequest, name: string): number {
   const id = (request.params as Record<string, string>)[name];
@@ -203,14 +232,34 @@ export function registerPostRoutes(
 ): QuestsState {
   const { state } = ctx;
   const posts = new PostsState(() => state.now());
-  state.onUserDeleted((uuid) => posts.forgetUser(uuid));
+  /** Removes stored photos that no post or draft shows any more. */
+  const dropUnkeptPhotos = (paths: readonly string[]) => {
+    for (const path of paths) if (!posts.isPhotoKept(path)) state.removeObject(path);
+  };
+  state.onUserDeleted((uuid) => {
+    const photos = posts.photosOf(uuid);
+    posts.forgetUser(uuid);
+    dropUnkeptPhotos(photos);
+  });
   const seeds = draftSeeds();
   const postSeeds = historySeeds();
   const syncDraftCount = (user: UserRecord) => {
     user.stats.total_draft_posts = posts.draftCount(user.uuid);
   };
   const reset = () => {
-    for (const photo of seedPhotoFiles) state.putObject(photo.path, 'image/jpeg', photo.body);
+    // Every seeded photo address is stored (the seed pictures under their own names too).
+    const addresses = new Set(SEED_PHOTOS.map((photo) => photo.path));
+    for (const record of [
+      ...seeds.map((seed) => seed.content),
+      ...postSeeds.map((seed) => seed.content),
+      BULK_CONTENT,
+    ])
+      for (const image of record?.images ?? []) addresses.add(image.image_url);
+    for (const address of addresses) {
+      const picture = seedPictureOf(address);
+      const body = picture === undefined ? undefined : seedPictures.get(picture);
+      if (body) state.putObject(address, 'image/jpeg', body);
+    }
     posts.reset(seeds, postSeeds);
     for (const uuid of new Set(seeds.map((seed) => seed.user_uuid))) {
       const user = state.getUser(uuid);
@@ -242,19 +291,55 @@ export function registerPostRoutes(
     return quest;
   }
 
-  /** Records a post with everything it changes: counters, places, miles and event experience. */
-  function post(
-    user: UserRecord,
-    quest: QuestRecord,
-    content: SurveyContent,
-    surveyedAt?: string,
-  ): PostRecord {
+  /** Refuses a post the quest's and the user's rules do not allow; nothing has changed yet when it throws. */
+  function checkPostRules(user: UserRecord, quest: QuestRecord, content: SurveyContent): void {
+    if (user.user_status === 'disabled') {
+      throw new ApiError(403, { title: '利用制限中', message: RESTRICTED_MESSAGE, error_key: USER_DISABLED });
+    }
     if (quests.isDailyLimitReached(user.uuid, quest)) {
       throw new ApiError(400, {
         title: '投稿数上限に達しました',
         message: `このクエストの投稿回数上限は1日あたり ${quest.limited_post_per_day}回 です。`,
         error_key: DAILY_POST_LIMIT_REACH,
       });
+    }
+    // The tutorial does not count against the day's posts.
+    if (!quest.is_demo && user.stats.total_remain_daily_post <= 0) {
+      throw new ApiError(400, {
+        title: '投稿数上限に達しました',
+        message: '本日投稿できる回数の上限に達しました。一時保存するか、翌日以降に投稿してください。',
+        error_key: DAILY_POST_LIMIT_REACH,
+      });
+    }
+    const minimum = quest.minimum_required_images ?? 1;
+    if (content.images.length < minimum) {
+      throw new ApiError(400, {
+        title: '必要枚数が不足しています',
+        message: `このクエストの投稿には写真が${minimum}枚以上必要です。`,
+        error_key: NOT_ENOUGH_IMAGES,
+      });
+    }
+    const paths = content.images.map((image) => image.image_url);
+    if (new Set(paths).size !== paths.length) {
+      throw new ApiError(400, {
+        title: '写真を確認してください',
+        message: '同じ写真が複数含まれています。写真を撮り直してから投稿してください。',
+        error_key: DUPLICATE_IMAGE,
+      });
+    }
+    if (paths.some((path) => posts.isPhotoPosted(path))) {
+      throw new ApiError(400, {
+        title: '写真を確認してください',
+        message: 'すでに投稿された写真が含まれています。新しく撮影した写真で投稿してください。',
+        error_key: IMAGE_ALREADY_POSTED,
+      });
+    }
+    if (content.survey_location_id !== null && places) {
+      const refusal = places.limitRefusal(quest.id, user.uuid, content.survey_location_id);
+      if (refusal) {
+        const { status, title, message, key } = LIMIT_REFUSALS[refusal];
+        throw new ApiError(status, { title, message, error_key: key });
+      }
     }
     if (quest.is_post_comment_required && content.note.trim() === '') {
       throw new ApiError(400, {
@@ -263,8 +348,19 @@ export function registerPostRoutes(
         error_key: COMMENT_REQUIRED,
       });
     }
-    // Guests survey without earning miles.
-    const mile = user.user_type === 'user' ? (quest.questMileSetting?.bonus_after_user_post ?? 0) : 0;
+  }
+
+  /** Records a post with everything it changes: counters, places, miles and event experience. */
+  function post(
+    user: UserRecord,
+    quest: QuestRecord,
+    content: SurveyContent,
+    surveyedAt?: string,
+  ): PostRecord {
+    checkPostRules(user, quest, content);
+    // Guests and the tutorial earn no miles.
+    const mile =
+      user.user_type === 'user' && !quest.is_demo ? (quest.questMileSetting?.bonus_after_user_post ?? 0) : 0;
     const eventId = quest.event_id;
     const bonus = quest.total_experience_bonus ?? 0;
     const experience = eventId !== null && eventId === state.ongoingEventId && bonus > 0 ? bonus : 0;
@@ -273,7 +369,8 @@ export function registerPostRoutes(
     if (content.survey_location_id !== null)
       places?.recordPost(quest.id, user.uuid, content.survey_location_id);
     user.stats.total_mile += mile;
-    user.stats.total_remain_daily_post = Math.max(0, user.stats.total_remain_daily_post - 1);
+    if (!quest.is_demo)
+      user.stats.total_remain_daily_post = Math.max(0, user.stats.total_remain_daily_post - 1);
     if (experience > 0 && eventId !== null)
       state.addExperience(user, eventId, 'bonus_after_user_post', experience);
     if (quest.is_demo) user.is_completed_quest_demo = true;
@@ -320,7 +417,7 @@ export function registerPostRoutes(
     const user = requireUser(ctx, request);
     const quest = activeQuest(request);
     post(user, quest, contentOf(request, user, quest));
-    return POST_ANSWER;
+    return postAnswer(user, quest);
   });
 
   app.post('/api/quests/:questId/draft', async (request) => {
@@ -410,7 +507,7 @@ export function registerPostRoutes(
     posts.deleteDrafts(user.uuid, [draft.id]);
     quests.adjustDrafts(user.uuid, quest.id, -1);
     syncDraftCount(user);
-    return POST_ANSWER;
+    return postAnswer(user, quest);
   });
 
   app.put('/api/quests/:questId/draft/:draftId', async (request) => {
@@ -475,8 +572,7 @@ export function registerPostRoutes(
   app.post('/__admin/posts/bulk', async (request) => {
     const user = requireUser(ctx, request);
     const count = bulkCount(request.body, MAX_BULK_RECORDS);
-    const content = seedContent(1, null);
-    return { added: posts.generatePosts(user.uuid, normalQuestIds(), count, content) };
+    return { added: posts.generatePosts(user.uuid, normalQuestIds(), count, BULK_CONTENT) };
   });
 
   // Test control: how many drafts a user may hold (until the next reset).
@@ -489,7 +585,7 @@ export function registerPostRoutes(
     return { limit: posts.draftLimit };
   });
 
-  registerReviewControl(app, ctx, posts);
+  registerReviewControl(app, ctx, posts, dropUnkeptPhotos);
   return quests;
 }
 
@@ -556,7 +652,12 @@ export function readReview(body: Record<string, unknown>): PostReview {
 }
 
 // Test control: the operator's review of a post (the newest post when no post_id is given).
-function registerReviewControl(app: FastifyInstance, ctx: OperatorContext, posts: PostsState) {
+function registerReviewControl(
+  app: FastifyInstance,
+  ctx: OperatorContext,
+  posts: PostsState,
+  dropUnkeptPhotos: (paths: readonly string[]) => void,
+) {
   app.post('/__admin/posts/review', async (request) => {
     const body = objectBody(request.body);
     const id = body.post_id;
@@ -566,6 +667,7 @@ function registerReviewControl(app: FastifyInstance, ctx: OperatorContext, posts
     const record = id === undefined ? posts.latestPost() : posts.postById(id as number);
     if (!record) throw notFound('投稿が見つかりません。');
     const review = readReview(body);
+    const photosBefore = record.images.map((image) => image.image_url);
     let granted: number;
     try {
       granted = posts.review(record, review);
@@ -574,6 +676,12 @@ function registerReviewControl(app: FastifyInstance, ctx: OperatorContext, posts
         throw badRequest(error.message, { image_statuses: 'length' }, 'admin');
       throw error;
     }
+    // Photos removed for good (hard-deleted ones, or all of a post whose data was removed) leave the CDN.
+    const removed = photosBefore.filter(
+      (path, index) =>
+        path !== '' && (record.data_deleted_at !== null || record.image_status[index] === 'hard_deleted'),
+    );
+    dropUnkeptPhotos(removed.filter((path) => !record.images.some((image) => image.image_url === path)));
     const user = ctx.state.getUser(record.user_uuid);
     if (user && granted > 0) user.stats.total_mile += granted;
     return {

@@ -1,9 +1,17 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { OperatorContext } from '../context';
 import { requireUser } from '../lib/auth';
 import { ApiError, badRequest, objectBody, originOf, pathOf } from '../lib/http';
-import { CDN_PREFIX, isDecodableJpeg, ObjectStore, STORAGE_PREFIX, type VerifyRule } from '../state/objects';
+import { checkPhoto } from '../lib/photoCheck';
+import {
+  CDN_PREFIX,
+  isDecodableJpeg,
+  ObjectStore,
+  STORAGE_PREFIX,
+  type UploadOwner,
+  type VerifyRule,
+} from '../state/objects';
 import type { QuestsState } from '../state/quests';
 
 // Object storage behind presigned addresses, and the photo checks of the survey flow.
@@ -35,8 +43,28 @@ export function isPosition(latitude: unknown, longitude: unknown): boolean {
   );
 }
 
-function storageError(status: number, message: string): ApiError {
-  return new ApiError(status, { code: status === 415 ? 'UnsupportedMediaType' : 'AccessDenied', message });
+function storageError(status: number, message: string, code?: string): ApiError {
+  return new ApiError(status, {
+    code: code ?? (status === 415 ? 'UnsupportedMediaType' : 'AccessDenied'),
+    message,
+  });
+}
+
+function dropConnection(request: FastifyRequest, reply: FastifyReply) {
+  reply.hijack();
+  request.raw.socket.destroy();
+  return reply;
+}
+
+/** What one user may keep in storage at once (guests included). */
+export const MAX_STORED_BYTES_PER_USER = 200 * 1024 * 1024;
+/** Upload addresses one user may ask for in a minute. */
+export const MAX_PRESIGNED_PER_MINUTE = 1000;
+
+interface PendingUpload {
+  key: string;
+  owner: UploadOwner;
+  drop: 'before' | 'after' | undefined;
 }
 
 /** The object key an uploaded photo address names: the CDN address, or the storage address it was sent to. */
@@ -93,7 +121,13 @@ export function registerStorageRoutes(
   quests?: QuestsState,
 ): void {
   const store = new ObjectStore(ctx.secret, () => ctx.state.nowSeconds());
-  ctx.state.onReset(() => store.reset());
+  const uploads = new WeakMap<FastifyRequest, PendingUpload>();
+  /** Upload addresses issued per user in the running minute. */
+  let presignWindow = { minute: -1, counts: new Map<string, number>() };
+  ctx.state.onReset(() => {
+    store.reset();
+    presignWindow = { minute: -1, counts: new Map() };
+  });
 
   app.post('/api/quests/:questId/presigned-urls', async (request) => {
     const user = requireUser(ctx, request);
@@ -108,6 +142,16 @@ export function registerStorageRoutes(
         quantity: 'invalid',
       });
     }
+    const minute = Math.floor(ctx.state.nowSeconds() / 60);
+    if (presignWindow.minute !== minute) presignWindow = { minute, counts: new Map() };
+    const issued = presignWindow.counts.get(user.uuid) ?? 0;
+    if (issued + (quantity as number) > MAX_PRESIGNED_PER_MINUTE) {
+      throw new ApiError(429, {
+        title: 'エラー',
+        message: '写真のアップロードが短時間に集中しています。しばらく待ってからもう一度お試しください。',
+      });
+    }
+    presignWindow.counts.set(user.uuid, issued + (quantity as number));
     const origin = originOf(request);
     const presigned_urls = Array.from({ length: quantity as number }, () => {
       const target = store.presign({ userUuid: user.uuid, questId });
@@ -156,36 +200,58 @@ export function registerStorageRoutes(
     };
   });
 
-  // The storage takes raw bodies of any type; only JPEG is kept.
+  // The storage takes raw bodies of any type; only photos are kept. The address, its signature and the
+  // caller's allowance are checked before a byte of the body is read.
   app.register(async (scope) => {
     scope.removeAllContentTypeParsers();
     scope.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
 
-    scope.put(`${STORAGE_PREFIX}*`, async (request, reply) => {
-      const path = pathOf(request.url);
-      const key = path.slice(STORAGE_PREFIX.length);
+    scope.addHook('onRequest', async (request, reply) => {
+      const key = pathOf(request.url).slice(STORAGE_PREFIX.length);
       if (!/^[A-Za-z0-9/_.-]+$/.test(key) || key.includes('..')) throw storageError(403, 'Invalid key');
       const query = request.query as Record<string, unknown>;
       const drop = store.takeUploadDrop();
-      const dropConnection = () => {
-        reply.hijack();
-        request.raw.socket.destroy();
-        return reply;
-      };
-      if (drop === 'before') return dropConnection();
+      if (drop === 'before') return dropConnection(request, reply);
       const checked = store.check(key, query['X-Expires'], query['X-Signature']);
       if (!checked.ok) throw storageError(checked.status, checked.reason);
+      const owner = store.ownerOf(key);
+      if (!owner) throw storageError(403, 'Unknown key');
       const fault = store.takeStorageFault();
       if (fault) return reply.code(fault.status).send({ code: 'InjectedFault', message: 'Injected fault' });
       const contentType = (request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
       if (contentType !== 'image/jpeg') throw storageError(415, 'Content-Type must be image/jpeg');
+      const declared = Number(request.headers['content-length'] ?? NaN);
+      if (
+        Number.isFinite(declared) &&
+        ctx.state.storedBytesOf(owner.userUuid) + declared > MAX_STORED_BYTES_PER_USER
+      ) {
+        throw storageError(403, 'Storage allowance used up', 'QuotaExceeded');
+      }
+      uploads.set(request, { key, owner, drop });
+    });
+
+    scope.put(`${STORAGE_PREFIX}*`, async (request, reply) => {
+      const upload = uploads.get(request);
+      if (!upload) throw storageError(403, 'Invalid key');
       const body = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
-      if (!isDecodableJpeg(body)) throw storageError(400, 'The body is not a JPEG image');
-      const owner = store.ownerOf(key);
-      if (!owner) throw storageError(403, 'Unknown key');
-      store.consume(key);
-      ctx.state.putObject(`${CDN_PREFIX}${key}`, 'image/jpeg', body, owner);
-      if (drop === 'after') return dropConnection();
+      if (ctx.state.storedBytesOf(upload.owner.userUuid) + body.length > MAX_STORED_BYTES_PER_USER) {
+        throw storageError(403, 'Storage allowance used up', 'QuotaExceeded');
+      }
+      const photo = await checkPhoto(body);
+      if (!photo.ok) throw storageError(400, photo.reason, 'InvalidImage');
+      // Checked again: the address may have been used while this body was read.
+      if (
+        store.check(
+          upload.key,
+          (request.query as Record<string, unknown>)['X-Expires'],
+          (request.query as Record<string, unknown>)['X-Signature'],
+        ).ok !== true
+      ) {
+        throw storageError(403, 'already used');
+      }
+      store.consume(upload.key);
+      ctx.state.putObject(`${CDN_PREFIX}${upload.key}`, 'image/jpeg', body, upload.owner);
+      if (upload.drop === 'after') return dropConnection(request, reply);
       return reply.code(200).send();
     });
   });

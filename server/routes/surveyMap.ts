@@ -83,7 +83,7 @@ function readPlaceId(value: unknown): number | undefined {
   return id as number;
 }
 
-const LIMIT_REFUSALS = {
+export const LIMIT_REFUSALS = {
   unknownPlace: {
     status: 404,
     title: 'エラー',

@@ -5,29 +5,50 @@ import { requireUser } from '../lib/auth';
 import { badRequest, objectBody } from '../lib/http';
 
 export const NICK_NAME_MAX_LENGTH = 20;
-/** No user-perceived character is longer than this many UTF-16 units in any name worth counting. */
-const MAX_UNITS_PER_CHARACTER = 16;
+/** The most UTF-16 units a nickname may take: room for 20 emoji sequences, not for stacks of marks. */
+export const NICK_NAME_MAX_UNITS = 200;
+/** The longest user-perceived character, in UTF-16 units (the longest emoji sequences take 15). */
+export const MAX_UNITS_PER_CHARACTER = 16;
 
 const graphemes = new Intl.Segmenter('ja', { granularity: 'grapheme' });
 
-/** Length in user-perceived characters. */
+/** Length in user-perceived characters; Infinity when one of them is longer than any real character. */
 export function characterCount(text: string): number {
   let count = 0;
-  for (const _ of graphemes.segment(text)) count++;
+  for (const { segment } of graphemes.segment(text)) {
+    if (segment.length > MAX_UNITS_PER_CHARACTER) return Infinity;
+    count++;
+  }
   return count;
 }
 
 export const NICK_NAME_MESSAGE = `ニックネームは1文字以上${NICK_NAME_MAX_LENGTH}文字以内で入力してください。`;
+export const NICK_NAME_CHARACTERS_MESSAGE = 'ニックネームに使用できない文字が含まれています。';
 
 /**
- * A nickname of 1 to NICK_NAME_MAX_LENGTH characters, not only blanks. The raw length is checked first,
- * so an over-long text is refused before it is segmented.
+ * Control and format characters (line breaks, zero-width spaces, direction overrides), unpaired
+ * surrogates, private-use and unassigned code points: none belongs in a name shown to others.
  */
+const FORBIDDEN = /[\p{Cc}\p{Cf}\p{Cs}\p{Co}\p{Cn}\u2028\u2029]/u;
+/** The joiner inside an emoji sequence (family, profession) is part of the emoji, not a format trick. */
+const EMOJI_JOINER =
+  /(?<=\p{Extended_Pictographic}(?:\uFE0F|\p{Emoji_Modifier})?)\u200D(?=\p{Extended_Pictographic})/gu;
+/** What draws nothing: spaces, combining marks alone, and the blank letters of Hangul and Braille. */
+const INVISIBLE = /[\p{White_Space}\p{M}\u115F\u1160\u3164\uFFA0\u2800]/gu;
+
+export type NickNameProblem = 'length' | 'characters';
+
+/** Why a nickname is refused, or undefined when it is acceptable. Raw lengths come before segmenting. */
+export function nickNameProblem(name: unknown): NickNameProblem | undefined {
+  if (typeof name !== 'string' || name.length === 0 || name.length > NICK_NAME_MAX_UNITS) return 'length';
+  if (FORBIDDEN.test(name.replace(EMOJI_JOINER, ''))) return 'characters';
+  if (name.replace(INVISIBLE, '') === '') return name.trim() === '' ? 'length' : 'characters';
+  if (characterCount(name) > NICK_NAME_MAX_LENGTH) return 'length';
+  return undefined;
+}
+
 export function isAcceptableNickName(name: unknown): name is string {
-  if (typeof name !== 'string' || name.length === 0) return false;
-  if (name.length > NICK_NAME_MAX_LENGTH * MAX_UNITS_PER_CHARACTER) return false;
-  if (name.trim() === '') return false;
-  return characterCount(name) <= NICK_NAME_MAX_LENGTH;
+  return nickNameProblem(name) === undefined;
 }
 
 export function registerUserRoutes(app: FastifyInstance, ctx: OperatorContext): void {
@@ -40,9 +61,12 @@ export function registerUserRoutes(app: FastifyInstance, ctx: OperatorContext): 
   app.put('/api/users/update-info', async (request) => {
     const user = requireUser(ctx, request);
     const name = objectBody(request.body).user_nick_name;
-    if (!isAcceptableNickName(name))
-      throw badRequest(NICK_NAME_MESSAGE, { user_nick_name: NICK_NAME_MESSAGE });
-    user.user_nick_name = name;
+    const problem = nickNameProblem(name);
+    if (problem !== undefined) {
+      const message = problem === 'length' ? NICK_NAME_MESSAGE : NICK_NAME_CHARACTERS_MESSAGE;
+      throw badRequest(message, { user_nick_name: message });
+    }
+    user.user_nick_name = name as string;
     return {};
   });
 

@@ -10,6 +10,16 @@ export const SEED_PHOTOS = [1, 2, 3, 4].map((n) => ({
   path: `/cdn/uploads/seed/survey-${n}.jpg`,
 }));
 
+/** Seeded records' photos live under this CDN folder, named "<record>/<n>-<picture file>". */
+export const SEED_PHOTO_PREFIX = '/cdn/uploads/seed/';
+
+/** The seed picture file a seeded photo address shows, or undefined for any other address. */
+export function seedPictureOf(address: string): string | undefined {
+  if (!address.startsWith(SEED_PHOTO_PREFIX)) return undefined;
+  const name = address.slice(address.lastIndexOf('/') + 1);
+  return SEED_PHOTOS.find(({ file }) => name === file || name.endsWith(`-${file}`))?.file;
+}
+
 const HANAKO = '3f2b8c1e-5a47-4d0b-9e61-0c1d2e3f1001';
 const TARO = '3f2b8c1e-5a47-4d0b-9e61-0c1d2e3f1002';
 
@@ -25,12 +35,16 @@ function near(n: number): LatLng {
   };
 }
 
-/** `count` photos taken a few metres around `at`. */
-function photos(n: number, count: number, at: LatLng): SurveyContent['images'] {
+/**
+ * `count` photos taken a few metres around `at`, each at an address of its own under the record's name
+ * (no photo belongs to two records), showing one of the seed pictures.
+ */
+function photos(n: number, count: number, at: LatLng, record: string): SurveyContent['images'] {
   return Array.from({ length: count }, (_, i) => {
     const angle = Number((((n * 47 + i * 31) % 3600) / 10).toFixed(1));
+    const picture = SEED_PHOTOS[(n + i) % SEED_PHOTOS.length].file;
     return {
-      image_url: SEED_PHOTOS[(n + i) % SEED_PHOTOS.length].path,
+      image_url: `${SEED_PHOTO_PREFIX}${record}/${i + 1}-${picture}`,
       latitude: Number((at.latitude + i * 0.00002).toFixed(7)),
       longitude: Number((at.longitude - i * 0.00002).toFixed(7)),
       direction: DIRECTIONS[Math.round(angle / 45) % 8],
@@ -55,11 +69,16 @@ export function firstPlaceOf(fixturesDir: string, questId: number, index = 0): S
   return placeSeed.find((entry) => entry.quest_id === questId)?.places[index] ?? null;
 }
 
-/** What the n-th seeded draft holds: two photos, its pin (or survey place) and a comment. */
-export function seedContent(n: number, place: SeedPlace | null): SurveyContent {
+/** What the n-th seeded draft holds: photos (two unless told), its pin (or survey place) and a comment. */
+export function seedContent(
+  n: number,
+  place: SeedPlace | null,
+  count = 2,
+  record = `draft-${n}`,
+): SurveyContent {
   const at = place ? { latitude: place.latitude, longitude: place.longitude } : near(n);
   return {
-    images: photos(n, 2, at),
+    images: photos(n, count, at, record),
     location: at,
     survey_location_id: place?.id ?? null,
     user_location: { latitude: at.latitude + 0.00005, longitude: at.longitude + 0.00005 },
@@ -218,7 +237,7 @@ export function historySeeds(): PostSeed[] {
       user_uuid: row.user,
       quest_id: row.quest,
       content: {
-        images: photos(n, row.photos, at),
+        images: photos(n, row.photos, at, `post-${n + 1}`),
         location: row.noPin ? null : at,
         survey_location_id: null,
         user_location: at,

@@ -110,6 +110,13 @@ function removeData(post: PostRecord, at: string): void {
   post.note = '';
 }
 
+/** A photo deleted for good keeps its verdict but no longer its address. */
+function forgetHardDeleted(post: PostRecord): void {
+  post.images = post.images.map((image, index) =>
+    post.image_status[index] === 'hard_deleted' ? { ...image, image_url: '' } : image,
+  );
+}
+
 const EMPTY_CONTENT: SurveyContent = {
   images: [],
   location: null,
@@ -209,7 +216,33 @@ export class PostsState {
       data_deleted_at: null,
     });
     const post = this.posts.get(id) as PostRecord;
+    forgetHardDeleted(post);
     if (seed.data_deleted_minutes_ago !== undefined) removeData(post, ago(seed.data_deleted_minutes_ago));
+  }
+
+  /** True when a post (of anybody) carries the photo. */
+  isPhotoPosted(path: string): boolean {
+    for (const post of this.posts.values())
+      if (post.images.some((image) => image.image_url === path)) return true;
+    return false;
+  }
+
+  /** True when a post or a draft (of anybody) still shows the photo. */
+  isPhotoKept(path: string): boolean {
+    if (this.isPhotoPosted(path)) return true;
+    for (const draft of this.drafts.values())
+      if (draft.images.some((image) => image.image_url === path)) return true;
+    return false;
+  }
+
+  /** The photo paths of a user's posts and drafts. */
+  photosOf(uuid: string): string[] {
+    const paths = new Set<string>();
+    for (const record of [...this.posts.values(), ...this.drafts.values()]) {
+      if (record.user_uuid !== uuid) continue;
+      for (const image of record.images) if (image.image_url !== '') paths.add(image.image_url);
+    }
+    return [...paths];
   }
 
   /** Drops every draft and post of a deleted account. */
@@ -332,8 +365,10 @@ export class PostsState {
     }
     if (review.is_batch_processed !== undefined) post.is_batch_processed = review.is_batch_processed;
     if (review.admin_checking_status !== undefined) post.admin_checking_status = review.admin_checking_status;
-    if (review.image_statuses) post.image_status = [...review.image_statuses];
-    else if (post.is_batch_processed && post.image_status.includes('pending')) {
+    if (review.image_statuses) {
+      post.image_status = [...review.image_statuses];
+      forgetHardDeleted(post);
+    } else if (post.is_batch_processed && post.image_status.includes('pending')) {
       const verdict = post.admin_checking_status === 'ng' ? 'ng' : 'ok';
       post.image_status = post.image_status.map((status) => (status === 'pending' ? verdict : status));
     }

@@ -107,6 +107,12 @@ export function loadQuestsSeed(dir: string): QuestsSeed {
 
 const DAY_MS = 86_400_000;
 
+/** Miles of a quest split into the immediate and the final part, a fifth paid at once; the parts add up. */
+export function mileSplit(totalMile: number): QuestRecord['questMileSetting'] {
+  const immediate = Math.round(totalMile / 5);
+  return { bonus_after_user_post: immediate, bonus_after_admin_reviewed: totalMile - immediate };
+}
+
 export function defaultQuest(id: number, name: string, createdAt: string, endTime: string): QuestRecord {
   return {
     id,
@@ -128,7 +134,7 @@ export function defaultQuest(id: number, name: string, createdAt: string, endTim
     total_experience_bonus: null,
     time_specification_start_time: null,
     time_specification_end_time: null,
-    questMileSetting: { bonus_after_user_post: 20, bonus_after_admin_reviewed: 80 },
+    questMileSetting: mileSplit(100),
     questGuidance: {
       catch_copy: `${name}を見つけたら、全体がわかるように撮影してください。`,
       sample_image_urls: [],
@@ -210,7 +216,10 @@ export class QuestsState {
         fields.created_at ?? new Date(nowMs - 30 * DAY_MS).toISOString(),
         fields.end_time ?? new Date(nowMs + 30 * DAY_MS).toISOString(),
       );
-      this.quests.set(fields.id, { ...base, ...fields });
+      const quest: QuestRecord = { ...base, ...fields };
+      // A quest without mile settings of its own pays its total in the usual parts.
+      if (!fields.questMileSetting) quest.questMileSetting = mileSplit(quest.total_mile);
+      this.quests.set(fields.id, quest);
       for (const [uuid, counters] of Object.entries(by_user ?? {})) {
         Object.assign(this.countersOf(uuid, fields.id, true), counters);
       }
@@ -245,6 +254,7 @@ export class QuestsState {
         limited_post_per_day: random() < 0.3 ? 5 : null,
         minimum_required_images: 1 + Math.floor(random() * 3),
       };
+      quest.questMileSetting = mileSplit(quest.total_mile);
       this.quests.set(id, quest);
       added.push(quest);
     }

@@ -1,8 +1,14 @@
+import { Mutex } from 'async-mutex';
+import { persistStore } from 'redux-persist';
+
 import { writeReliabilityFigure } from '../../test/reliability/figures';
 import { platformMocks } from '../../test/utils/platform';
-import { fakeFetch, setupTestStore } from '../../test/utils/store';
+import { type FakeAnswer, fakeFetch, memoryStorage, settle, setupTestStore } from '../../test/utils/store';
 import { API_URL, API_URL_V2 } from '../config';
+import type { KeyValueStorage } from '../platform/storage/types';
 import type { AppStore } from '../store';
+import { logout } from '../store/sessionActions';
+import { createSharedSession, followStoredSession } from '../store/sharedSession';
 import type { AuthTokens } from '../store/types';
 import type { ApiRequest } from './request';
 import { getErrorBody } from './requestError';
@@ -283,18 +289,85 @@ describe('token renewal', () => {
     expect('error' in results[1] && results[1].error).toEqual({ status: 401, data: { message: 'expired' } });
   });
 
-  test.each([
-    ['no network', { networkError: true }],
-    ['a 503', { status: 503 }],
-    ['an empty body', { status: 200 }],
-  ])('signs out when the renewal gets %s', async (_case, renewalAnswer) => {
-    const fake = fakeFetch().reply('quests', { status: 401 }).reply('POST auth/refresh-token', renewalAnswer);
-    const store = setupTestStore(signedIn(), fake.fetch);
-    const result = await send(store, { url: 'quests' });
-    expect('error' in result && result.error).toEqual({ status: 401 });
-    expect(store.getState().auth.auth).toBeNull();
-    // The renewal itself is not examined for maintenance.
-    expect(store.getState().server.status).toBeNull();
+  describe('what a failed renewal does to the session', () => {
+    test.each<[string, 'kept' | 'cleared', FakeAnswer, unknown]>([
+      ['no answer', 'kept', { networkError: true }, { status: 'FETCH_ERROR' }],
+      [
+        'a 500',
+        'kept',
+        { status: 500, body: { message: 'down' } },
+        { status: 500, data: { message: 'down' } },
+      ],
+      ['a 502 with text', 'kept', { status: 502, text: 'Bad Gateway' }, { status: 'PARSING_ERROR' }],
+      ['a 503', 'kept', { status: 503 }, { status: 503 }],
+      ['a 408', 'kept', { status: 408 }, { status: 408 }],
+      ['a 429', 'kept', { status: 429 }, { status: 429 }],
+      ['a 404', 'kept', { status: 404 }, { status: 404 }],
+      ['an empty success', 'kept', { status: 200 }, { status: 'FETCH_ERROR' }],
+      ['a 400', 'cleared', { status: 400, body: { message: 'invalid' } }, { status: 401 }],
+      ['a 401', 'cleared', { status: 401 }, { status: 401 }],
+      ['a 403', 'cleared', { status: 403 }, { status: 401 }],
+      ['a 401 with an unreadable body', 'cleared', { status: 401, text: '<html>' }, { status: 401 }],
+    ])('%s: the tokens are %s', async (_case, tokens, renewalAnswer, reported) => {
+      const fake = fakeFetch()
+        .reply('quests', { status: 401 })
+        .reply('POST auth/refresh-token', renewalAnswer);
+      const store = setupTestStore(signedIn(), fake.fetch);
+      const result = await send(store, { url: 'quests' });
+      expect('error' in result && result.error).toMatchObject(reported as object);
+      if (tokens === 'kept') {
+        expect(store.getState().auth.auth).toEqual({
+          access_token: 'old-access',
+          refresh_token: 'refresh-1',
+        });
+        expect(store.getState().auth.isSignout).toBe(false);
+      } else {
+        expect(store.getState().auth.auth).toBeNull();
+        expect(store.getState().auth.isSignout).toBe(true);
+      }
+      // The request is not sent again with the tokens that were refused.
+      expect(fake.requestsTo('quests')).toHaveLength(1);
+    });
+
+    test('a renewal answered 503 puts the app in maintenance and keeps the session', async () => {
+      const fake = fakeFetch()
+        .reply('quests', { status: 401 })
+        .reply('POST auth/refresh-token', { status: 503 });
+      const store = setupTestStore(signedIn(), fake.fetch);
+      await send(store, { url: 'quests' });
+      expect(store.getState().server.status).toBe(503);
+      expect(store.getState().auth.auth?.refresh_token).toBe('refresh-1');
+    });
+
+    test('after a renewal without an answer, the next request renews with the same refresh token and goes on', async () => {
+      const fake = fakeFetch()
+        .reply('POST auth/refresh-token', { networkError: true }, { body: { access_token: 'new-access' } })
+        .always('quests', withNewToken);
+      const store = setupTestStore(signedIn(), fake.fetch);
+      const failed = await send(store, { url: 'quests' });
+      expect('error' in failed && failed.error).toMatchObject({ status: 'FETCH_ERROR' });
+      const later = await send(store, { url: 'quests' });
+      expect('data' in later && later.data).toEqual({ from: 'quests' });
+      expect(fake.requestsTo('auth/refresh-token').map((request) => request.body)).toEqual([
+        { refresh_token: 'refresh-1' },
+        { refresh_token: 'refresh-1' },
+      ]);
+    });
+
+    test('three requests meeting one renewal without an answer: one renewal, no sign-out, each reports a failure', async () => {
+      const fake = fakeFetch().always('POST auth/refresh-token', { networkError: true });
+      ['a', 'b', 'c'].forEach((path) => fake.always(path, withNewToken));
+      const store = setupTestStore(signedIn(), fake.fetch);
+      const results = await Promise.all(['a', 'b', 'c'].map((url) => send(store, { url })));
+      expect(fake.requestsTo('auth/refresh-token')).toHaveLength(1);
+      // Each reports why the renewal failed, not the refusal of its expired token (which would ask the
+      // user to sign in again while the session is kept); the waiting ones are not sent again in vain.
+      for (const result of results) {
+        expect('error' in result && result.error).toMatchObject({ status: 'FETCH_ERROR' });
+      }
+      for (const path of ['a', 'b', 'c']) expect(fake.requestsTo(path)).toHaveLength(1);
+      expect(store.getState().auth.auth?.access_token).toBe('old-access');
+    });
   });
 
   test.each([
@@ -445,5 +518,142 @@ describe('token renewal', () => {
     } finally {
       spies.forEach((spy) => spy.mockRestore());
     }
+  });
+});
+
+describe('one session shared by two tabs', () => {
+  /** Local storage of one origin: every tab reads the same values and hears the others' writes. */
+  function sharedStorage() {
+    const items = new Map<string, string>();
+    const listeners = new Set<(key: string, value: string | null) => void>();
+    const storage: KeyValueStorage = {
+      getItem: async (key) => items.get(key) ?? null,
+      setItem: async (key, value) => {
+        if (items.get(key) === value) return;
+        items.set(key, value);
+        // Other tabs hear of it in a task of their own.
+        setTimeout(() => listeners.forEach((listener) => listener(key, value)), 0);
+      },
+      removeItem: async (key) => {
+        items.delete(key);
+      },
+      subscribe(key, listener) {
+        const onChange = (changed: string, value: string | null) => {
+          if (changed === key) listener(value);
+        };
+        listeners.add(onChange);
+        return () => listeners.delete(onChange);
+      },
+    };
+    return { items, storage };
+  }
+
+  /** The server: access tokens by refresh token; a rotated refresh token used again ends the session. */
+  function rotatingServer() {
+    const fake = fakeFetch();
+    const valid = new Set(['access-1']);
+    let current = 'refresh-1';
+    let generation = 1;
+    let ended = false;
+    fake.always('POST auth/refresh-token', (request) => {
+      const sent = (request.body as { refresh_token?: string }).refresh_token;
+      if (ended || sent !== current) {
+        ended = true;
+        valid.clear();
+        return { status: 400, body: { message: 'reused' } };
+      }
+      generation += 1;
+      current = `refresh-${generation}`;
+      valid.add(`access-${generation}`);
+      return { body: { access_token: `access-${generation}`, refresh_token: current } };
+    });
+    fake.always('*', (request) =>
+      valid.has(request.headers.authorization?.replace('Bearer ', '') ?? '') &&
+      request.headers.authorization !== 'Bearer access-1'
+        ? { body: { from: request.path } }
+        : { status: 401 },
+    );
+    return { fake, ended: () => ended };
+  }
+
+  async function openTab(
+    fake: ReturnType<typeof fakeFetch>,
+    storage: KeyValueStorage,
+    lock: Mutex,
+  ): Promise<AppStore> {
+    const locks = { exclusive: <T>(_name: string, task: () => Promise<T>) => lock.runExclusive(task) };
+    const store = setupTestStore(undefined, fake.fetch, {
+      storage: memoryStorage(),
+      secureStorage: storage,
+      session: createSharedSession(storage, locks),
+    });
+    followStoredSession(store.dispatch, storage);
+    await new Promise<void>((resolve) => persistStore(store, null, resolve));
+    // The restored part is written back at the store's next write turns.
+    await settle(40);
+    return store;
+  }
+
+  const storedSession = JSON.stringify({ auth: { access_token: 'access-1', refresh_token: 'refresh-1' } });
+
+  it('two tabs whose token expires together renew once, and both go on with the new tokens', async () => {
+    const { items, storage } = sharedStorage();
+    items.set('auth', storedSession);
+    const server = rotatingServer();
+    const lock = new Mutex();
+    const [first, second] = [
+      await openTab(server.fake, storage, lock),
+      await openTab(server.fake, storage, lock),
+    ];
+
+    const results = await Promise.all([send(first, { url: 'quests' }), send(second, { url: 'profile' })]);
+
+    expect(server.ended()).toBe(false);
+    expect(server.fake.requestsTo('POST auth/refresh-token')).toHaveLength(1);
+    expect(results.map((result) => 'data' in result && result.data)).toEqual([
+      { from: 'quests' },
+      { from: 'profile' },
+    ]);
+    for (const tab of [first, second]) {
+      expect(tab.getState().auth.auth).toMatchObject({
+        access_token: 'access-2',
+        refresh_token: 'refresh-2',
+      });
+    }
+  });
+
+  it('a renewal in one tab reaches the other before it sends anything', async () => {
+    const { items, storage } = sharedStorage();
+    items.set('auth', storedSession);
+    const server = rotatingServer();
+    const lock = new Mutex();
+    const first = await openTab(server.fake, storage, lock);
+    const second = await openTab(server.fake, storage, lock);
+
+    await send(first, { url: 'quests' });
+    await settle();
+    const later = await send(second, { url: 'profile' });
+
+    expect('data' in later && later.data).toEqual({ from: 'profile' });
+    expect(server.fake.requestsTo('POST auth/refresh-token')).toHaveLength(1);
+    expect(server.fake.requestsTo('profile').map((request) => request.headers.authorization)).toEqual([
+      'Bearer access-2',
+    ]);
+  });
+
+  it('signing out in one tab signs the other out too', async () => {
+    const { items, storage } = sharedStorage();
+    items.set('auth', storedSession);
+    const server = rotatingServer();
+    const lock = new Mutex();
+    const first = await openTab(server.fake, storage, lock);
+    const second = await openTab(server.fake, storage, lock);
+
+    first.dispatch(logout());
+    // The sign-out is stored at the store's next write turns.
+    await settle(40);
+
+    expect(second.getState().auth.auth).toBeNull();
+    expect(second.getState().auth.isSignout).toBe(true);
   });
 });

@@ -6,7 +6,7 @@ import { REQUEST_TIMEOUT_MS } from '../config';
 import { http } from '../platform/http';
 import type { FetchFn } from '../platform/http/types';
 import { network } from '../platform/network';
-import { logout, refreshToken, setStatusServer } from '../store/sessionActions';
+import { logout, refreshToken, sessionSynced, setStatusServer } from '../store/sessionActions';
 import {
   answerArrived,
   backOnline,
@@ -25,6 +25,19 @@ import { buildAddress, UNUSABLE_PATH_VALUE, withoutAbsentFields } from './reques
 import type { RequestError } from './requestError';
 import { isHttpStatusError, isNoAnswerError } from './requestError';
 
+/**
+ * The session as every running instance of the app (the web build's tabs) shares it: renewals are taken in
+ * turn, and a renewal's tokens are stored before the next instance looks.
+ */
+export interface SharedSession {
+  /** Runs `task` while no other instance renews. */
+  exclusive<T>(task: () => Promise<T>): Promise<T>;
+  /** The tokens stored now, perhaps by another instance; undefined when unknown. */
+  readStoredTokens(): Promise<AuthTokens | null | undefined>;
+  /** Stores this instance's latest tokens now, so the next instance to renew finds them. */
+  publish(dispatch: (action: { type: string }) => unknown): Promise<unknown>;
+}
+
 /** What the store hands to every request (the thunk's extra argument). */
 export interface ApiExtra {
   /** The HTTP client; the platform's when absent. */
@@ -33,6 +46,8 @@ export interface ApiExtra {
   renewalLock?: Mutex;
   /** How long a request may wait for its answer; `REQUEST_TIMEOUT_MS` when absent. */
   requestTimeoutMs?: number;
+  /** Shared with the other instances of the app; this instance alone when absent. */
+  session?: SharedSession;
 }
 
 export type ApiArgs = string | ApiRequest;
@@ -181,14 +196,82 @@ function isStatus(error: RequestError | undefined, status: number): boolean {
   return isHttpStatusError(error) && error.status === status;
 }
 
+/** Answers of "/auth/refresh-token" that refuse the refresh token: only these end the session. */
+const REFUSING_STATUSES: ReadonlySet<number> = new Set([400, 401, 403]);
+
+/**
+ * What a renewal's outcome means for the session: new tokens, a refused refresh token (the session is
+ * over), or no usable answer (no network, a time-out, a server fault, 408, 429...), after which the
+ * stored tokens stay for the next try.
+ */
+export type RenewalOutcome =
+  | { kind: 'renewed'; tokens: Partial<AuthTokens> }
+  | { kind: 'refused' }
+  | { kind: 'unavailable' };
+
+export function renewalOutcome(result: { data?: unknown; error?: RequestError }): RenewalOutcome {
+  const { data, error } = result;
+  if (!error) {
+    return typeof data === 'object' && data !== null && !Array.isArray(data)
+      ? { kind: 'renewed', tokens: data as Partial<AuthTokens> }
+      : { kind: 'unavailable' };
+  }
+  const status = isHttpStatusError(error)
+    ? error.status
+    : error.status === 'PARSING_ERROR'
+      ? error.originalStatus
+      : undefined;
+  return status !== undefined && REFUSING_STATUSES.has(status)
+    ? { kind: 'refused' }
+    : { kind: 'unavailable' };
+}
+
+/** What a request reports when the renewal it needed answered without tokens: the server gave no usable answer. */
+const NO_TOKENS_ANSWER: RequestError = {
+  status: 'FETCH_ERROR',
+  error: 'The renewal answered without tokens.',
+};
+
+/** The access token this instance's last renewal brought, per renewal lock (one per store). */
+const ownRenewals = new WeakMap<Mutex, string | undefined>();
+
+/** The last renewal that got no usable answer, per renewal lock: the access token it tried to replace and why. */
+const unavailableRenewals = new WeakMap<Mutex, { accessToken: string | undefined; error: RequestError }>();
+
+/**
+ * Tokens another instance stored since `sentWith` went out (not this instance's own renewal), taken over
+ * by this one; else undefined.
+ */
+async function tokensOfAnotherInstance(
+  api: BaseQueryApi,
+  session: SharedSession | undefined,
+  sentWith: string | undefined,
+  ownRenewal: string | undefined,
+): Promise<AuthTokens | undefined> {
+  if (!session) return undefined;
+  const stored = await session.readStoredTokens();
+  const held = storedTokens(api.getState());
+  if (!stored?.access_token || stored.access_token === sentWith || stored.access_token === ownRenewal) {
+    return undefined;
+  }
+  if (stored.access_token !== held?.access_token || stored.refresh_token !== held?.refresh_token) {
+    api.dispatch(sessionSynced(stored));
+  }
+  return stored;
+}
+
 /**
  * Sends a request with maintenance detection and token renewal. One renewal runs at a time: requests
  * wait while it runs, and a request refused with 401 during a renewal is sent once more after it.
- * The outcome of a retry is returned as it is.
+ * Renewals of other instances of the app (tabs) are waited for too, and their tokens used. Only a
+ * refused refresh token signs out; a renewal without a usable answer keeps the tokens, and the request
+ * reports that failure. The outcome of a retry is returned as it is.
  */
 export const baseQueryWithReauth: ApiBaseQuery = async (args, api, extraOptions) => {
-  const lock = extraOf(api).renewalLock ?? sharedRenewalLock;
+  const extra = extraOf(api);
+  const lock = extra.renewalLock ?? sharedRenewalLock;
   await lock.waitForUnlock();
+  const sentWith = storedTokens(api.getState())?.access_token;
   const first = await sendRequest(args, api, extraOptions);
 
   if (isStatus(first.error, HTTP_STATUS_MAINTENANCE)) {
@@ -199,27 +282,69 @@ export const baseQueryWithReauth: ApiBaseQuery = async (args, api, extraOptions)
 
   if (lock.isLocked()) {
     await lock.waitForUnlock();
+    // The renewal it waited for got no usable answer: sent again with the same refused token it would only
+    // be refused again, so it reports why the renewal failed.
+    const unavailable = unavailableRenewals.get(lock);
+    const held = storedTokens(api.getState())?.access_token;
+    if (unavailable && held === sentWith && unavailable.accessToken === sentWith) {
+      return { error: unavailable.error };
+    }
     return sendRequest(args, api, extraOptions);
   }
 
   // Taken synchronously: no other request can take the lock between the check and here.
   const release = await lock.acquire();
   try {
-    const renewal = await sendRequest(
-      {
-        url: REFRESH_TOKEN_PATH,
-        method: 'POST',
-        body: { refresh_token: storedTokens(api.getState())?.refresh_token },
-      },
-      api,
-      extraOptions,
-    );
-    const answer = renewal.data;
-    if (renewal.error || typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
+    const held = storedTokens(api.getState())?.access_token;
+    if (held && held !== sentWith && held !== ownRenewals.get(lock)) {
+      // Another tab's tokens arrived since the request went out: they are tried first.
+      return await sendRequest(args, api, extraOptions);
+    }
+    const session = extra.session;
+    const renew = async () => {
+      if (await tokensOfAnotherInstance(api, session, sentWith, ownRenewals.get(lock))) {
+        return 'taken over' as const;
+      }
+      const renewal = await sendRequest(
+        {
+          url: REFRESH_TOKEN_PATH,
+          method: 'POST',
+          body: { refresh_token: storedTokens(api.getState())?.refresh_token },
+        },
+        api,
+        extraOptions,
+      );
+      const outcome = renewalOutcome(renewal);
+      if (outcome.kind === 'renewed') {
+        api.dispatch(refreshToken(outcome.tokens));
+        ownRenewals.set(lock, storedTokens(api.getState())?.access_token);
+        // Stored before the other tabs may look.
+        await session?.publish(api.dispatch);
+      }
+      return { outcome, renewal };
+    };
+    const result = session ? await session.exclusive(renew) : await renew();
+    if (result === 'taken over') return await sendRequest(args, api, extraOptions);
+    const { outcome, renewal } = result;
+    if (outcome.kind === 'unavailable') {
+      unavailableRenewals.set(lock, {
+        accessToken: storedTokens(api.getState())?.access_token,
+        error: renewal.error ?? NO_TOKENS_ANSWER,
+      });
+    } else {
+      unavailableRenewals.delete(lock);
+    }
+    if (outcome.kind === 'refused') {
       api.dispatch(logout());
       return first;
     }
-    api.dispatch(refreshToken(answer as Partial<AuthTokens>));
+    if (outcome.kind === 'unavailable') {
+      // The session stays; the request reports why it could not be renewed.
+      if (isStatus(renewal.error, HTTP_STATUS_MAINTENANCE)) {
+        api.dispatch(setStatusServer(HTTP_STATUS_MAINTENANCE));
+      }
+      return { error: renewal.error ?? NO_TOKENS_ANSWER, meta: renewal.meta };
+    }
     return await sendRequest(args, api, extraOptions);
   } finally {
     release();

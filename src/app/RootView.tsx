@@ -33,6 +33,7 @@ import { installPageTestHook } from './navigation/pageTestHook';
 import type { RootStackParamList } from './navigation/types';
 import { useBrowserHistory } from './navigation/useBrowserHistory';
 import { decideRootView, SPLASH_SCREEN_HIDE_TIME } from './rootFlow';
+import { retryFailedStartRequests } from './startRequests';
 import { useOnForegroundReturn } from './useForegroundFlag';
 import { useMinimumVersionGate } from './useMinimumVersionGate';
 import { CONTINUE_OFFLINE_TEXT, useOfflineMode } from './useOfflineMode';
@@ -79,7 +80,13 @@ export default function RootView() {
   const { colors } = useTheme();
   const masterdataQuery = useGetMasterdataQuery();
   const masterdata = useRequestState(masterdataQuery);
-  const { refetch } = masterdataQuery;
+  const { refetch: refetchMasterdata } = masterdataQuery;
+  // The start-up requests that failed beside the master data go out again with it, so the flow that
+  // opens then finds them in flight (one retry, the end of maintenance, a return to the foreground).
+  const refetch = useCallback(() => {
+    void refetchMasterdata();
+    retryFailedStartRequests();
+  }, [refetchMasterdata]);
   const serverStatus = useAppSelector(selectServerStatus);
   const isDoneWalkthrough = useAppSelector(selectIsDoneWalkthrough);
   const isLoggedIn = useAppSelector(selectIsLoggedIn);

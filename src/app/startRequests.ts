@@ -8,12 +8,20 @@ import { loadRootFlow } from './flows/rootFlowCode';
 /** A request started before the screen that needs it is drawn, held until that screen holds its own. */
 export interface HeldRequest {
   unsubscribe(): void;
+  /** Sends the request again. */
+  refetch?(): unknown;
+}
+
+interface HeldEntry {
+  request: HeldRequest;
+  /** The request's last completed fetch failed and none runs. */
+  failed(): boolean;
 }
 
 /** The start-up requests of a signed-in user's main flow. */
 export type StartRequestName = 'profile' | 'cookie' | 'questList';
 
-const held = new Map<StartRequestName, HeldRequest>();
+const held = new Map<StartRequestName, HeldEntry>();
 
 /** The longest a start-up answer waits for the other start-up answers before the screens hear of it. */
 export const START_ANSWERS_WAIT_LIMIT_MS = 50;
@@ -52,9 +60,28 @@ function awaitStartAnswers(requests: PromiseLike<unknown>[]) {
 }
 
 /** Keeps a start-up request's answer in the cache until `releaseStartRequests` names it. */
-export function holdStartRequest(name: StartRequestName, request: HeldRequest) {
-  held.get(name)?.unsubscribe();
-  held.set(name, request);
+export function holdStartRequest(
+  name: StartRequestName,
+  request: HeldRequest,
+  failed: () => boolean = () => false,
+) {
+  held.get(name)?.request.unsubscribe();
+  held.set(name, { request, failed });
+}
+
+/**
+ * Sends again the held start-up requests whose last fetch failed: the root does so when it fetches the
+ * master data again after a failure (its retry, the end of maintenance), so the flow that opens then finds
+ * them in flight instead of failed. Answers the names sent again.
+ */
+export function retryFailedStartRequests(): StartRequestName[] {
+  const sent: StartRequestName[] = [];
+  for (const [name, entry] of held) {
+    if (!entry.failed() || !entry.request.refetch) continue;
+    entry.request.refetch();
+    sent.push(name);
+  }
+  return sent;
 }
 
 /** Whether the start-up sent this request and still holds its answer (or its flight). */
@@ -65,7 +92,7 @@ export function isStartRequestHeld(name: StartRequestName) {
 /** Lets go of start-up requests once their screens subscribe to the same answers. */
 export function releaseStartRequests(...names: StartRequestName[]) {
   for (const name of names) {
-    held.get(name)?.unsubscribe();
+    held.get(name)?.request.unsubscribe();
     held.delete(name);
   }
 }
@@ -86,13 +113,17 @@ export function sendStartRequests(store: AppStore) {
     awaitStartAnswers([masterdata, flowCode]);
     return;
   }
-  const profile = store.dispatch(accountApi.endpoints.getProfile.initiate());
-  const cookie = store.dispatch(accountApi.endpoints.signCookie.initiate());
-  const questList = store.dispatch(questsApi.endpoints.getListQuest.initiate(firstQuestListRequest()));
+  const { getProfile, signCookie } = accountApi.endpoints;
+  const listRequest = firstQuestListRequest();
+  const profile = store.dispatch(getProfile.initiate());
+  const cookie = store.dispatch(signCookie.initiate());
+  const questList = store.dispatch(questsApi.endpoints.getListQuest.initiate(listRequest));
   awaitStartAnswers([masterdata, flowCode, profile, cookie, questList]);
-  holdStartRequest('profile', profile);
-  holdStartRequest('cookie', cookie);
-  holdStartRequest('questList', questList);
+  const rejected = (select: (state: ReturnType<AppStore['getState']>) => { status: string }) => () =>
+    select(store.getState()).status === 'rejected';
+  holdStartRequest('profile', profile, rejected(getProfile.select()));
+  holdStartRequest('cookie', cookie, rejected(signCookie.select()));
+  holdStartRequest('questList', questList, rejected(questsApi.endpoints.getListQuest.select(listRequest)));
   // Signed out before the main flow took them (a failed renewal): they belong to nobody any more.
   const stopWatching = store.subscribe(() => {
     if (held.size === 0) stopWatching();

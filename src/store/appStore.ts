@@ -1,13 +1,21 @@
 import { persistStore } from 'redux-persist';
 
 import { notifyAfterStartAnswers, sendStartRequests } from '../app/startRequests';
+import { secureStorage } from '../platform/storage';
 import { setupStore } from './index';
+import { createSharedSession, followStoredSession } from './sharedSession';
 
 /**
  * The app's store. Subscribers hear of an answer at the end of its task rather than at the next frame, so
- * the first screen draws as soon as its data is there; the start-up's answers reach them together.
+ * the first screen draws as soon as its data is there; the start-up's answers reach them together. The
+ * session is shared with the app's other tabs.
  */
-export const store = setupStore(undefined, { notifyBatchedAt: notifyAfterStartAnswers });
+export const store = setupStore(undefined, {
+  notifyBatchedAt: notifyAfterStartAnswers,
+  session: createSharedSession(secureStorage),
+});
+
+followStoredSession(store.dispatch, secureStorage);
 
 /** Restores the persisted parts; the root waits for it before drawing. Then the start-up requests go out. */
 export const persistor = persistStore(store, null, () => sendStartRequests(store));

@@ -148,10 +148,22 @@ describe('effects of successful answers', () => {
       },
     ],
     [
-      'updateAllowReceivedPushNotification flips the stored flag, whatever it sent',
+      'updateAllowReceivedPushNotification stores the value the server took (an answer twice for on stays on)',
       {
         endpoint: 'updateAllowReceivedPushNotification',
         arg: { allow_received_push_notification: true },
+        answer: null,
+        preloaded: {
+          auth: { ...SIGNED_IN.auth, profile: { ...PROFILE, allow_received_push_notification: true } },
+        },
+        expected: (state) => expect(state.auth.profile?.allow_received_push_notification).toBe(true),
+      },
+    ],
+    [
+      'updateAllowReceivedPushNotification for off stores off',
+      {
+        endpoint: 'updateAllowReceivedPushNotification',
+        arg: { allow_received_push_notification: false },
         answer: null,
         preloaded: SIGNED_IN,
         expected: (state) => expect(state.auth.profile?.allow_received_push_notification).toBe(false),

@@ -2,7 +2,7 @@ import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import { Mutex } from 'async-mutex';
 import { FLUSH, PAUSE, PERSIST, persistReducer, PURGE, REGISTER, REHYDRATE } from 'redux-persist';
 
-import type { ApiExtra } from '../api/splitApi';
+import type { ApiExtra, SharedSession } from '../api/splitApi';
 import { splitApi } from '../api/splitApi';
 import type { FetchFn } from '../platform/http/types';
 import { secureStorage as platformSecureStorage, storage as platformStorage } from '../platform/storage';
@@ -43,6 +43,8 @@ export interface SetupStoreOptions {
   notifyBatchedAt?: 'raf' | 'tick' | ((notify: () => void) => void);
   /** How long a server request may wait for its answer; the app's setting by default. */
   requestTimeoutMs?: number;
+  /** The session shared with the app's other instances (tabs); this store alone by default. */
+  session?: SharedSession;
 }
 
 function createRootReducer(options: SetupStoreOptions) {
@@ -109,6 +111,7 @@ export function setupStore(preloadedState?: PreloadedRootState, options: SetupSt
     fetchFn: options.fetchFn,
     renewalLock: new Mutex(),
     requestTimeoutMs: options.requestTimeoutMs,
+    session: options.session,
   };
   return configureStore({
     reducer,

@@ -1,7 +1,8 @@
 import type { PersistConfig, Storage } from 'redux-persist';
+import { FLUSH } from 'redux-persist';
 
 import type { KeyValueStorage } from '../platform/storage/types';
-import type { AuthState } from './types';
+import type { AuthState, AuthTokens } from './types';
 
 // Each persisted part is stored as JSON text holding its fields. Values that cannot be read back
 // (unreadable text, not an object, fields of the wrong type) are ignored, so the part keeps its initial
@@ -110,6 +111,32 @@ function singleTextLayout(
 }
 
 const { auth: _tokenCheck, ...otherAuthChecks } = authFields;
+
+/**
+ * The tokens in a stored text of the secure part: null when that part says nobody is signed in,
+ * undefined when the text is absent or unreadable. The `user` record is not part of it.
+ */
+export function readStoredTokensText(text: string | null | undefined): AuthTokens | null | undefined {
+  const fields = readStoredFields(text, { [TOKEN_FIELD]: isTokensOrNone });
+  if (!fields || !(TOKEN_FIELD in fields)) return undefined;
+  return fields[TOKEN_FIELD] as AuthTokens | null;
+}
+
+/** The tokens stored in the secure storage now, as `readStoredTokensText` reads them. */
+export async function readStoredTokens(secure: KeyValueStorage): Promise<AuthTokens | null | undefined> {
+  try {
+    return readStoredTokensText(await secure.getItem(AUTH_STORAGE_KEY));
+  } catch {
+    return undefined;
+  }
+}
+
+/** Writes the persisted parts' latest changes now instead of at the next write turn. */
+export function flushPersistedParts(dispatch: (action: { type: string }) => unknown): Promise<unknown> {
+  const results: unknown[] = [];
+  dispatch({ type: FLUSH, result: (written: unknown) => results.push(written) } as { type: string });
+  return Promise.all(results);
+}
 
 function authLayout(plain: KeyValueStorage, secure: KeyValueStorage): PartLayout {
   return {

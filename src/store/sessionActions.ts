@@ -11,6 +11,12 @@ export const logout = createAction('auth/logout');
 /** Merges a renewal answer into the stored tokens, field by field. */
 export const refreshToken = createAction<Partial<AuthTokens>>('auth/refreshToken');
 
+/**
+ * The tokens another instance of the app (another tab) has stored: its renewal, sign-in or sign-out
+ * (none). The `user` record is not part of them.
+ */
+export const sessionSynced = createAction<AuthTokens | null>('auth/sessionSynced');
+
 /** Sets the server status (503 while in maintenance, null for none). */
 export const setStatusServer = createAction('server/setStatusServer', (status?: ServerStatus) => ({
   payload: status ?? null,

@@ -75,7 +75,7 @@ describe('platform fakes', () => {
     platformMocks.location.failWith('TIMEOUT', 'timed out');
     await expect(location.getCurrentPosition()).rejects.toMatchObject({
       code: 'TIMEOUT',
-      message: 'timed out',
+      detail: 'timed out',
     });
     const fixes: number[] = [];
     const stop = location.watchPosition((fix) => fixes.push(fix.coords.latitude), undefined, {

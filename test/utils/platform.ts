@@ -808,8 +808,9 @@ export const platformMocks = {
         typeof fixOrLatitude === 'number' ? makeFix(fixOrLatitude, longitude ?? 0) : fixOrLatitude;
     },
     /** The next one-shot fixes fail with this error. */
-    failWith(code: PositionError['code'] = 'POSITION_UNAVAILABLE', message = 'Location unavailable') {
-      locationState.next = new PositionError(code, message);
+    /** The next fix fails with `code`; `detail` is the system's own wording (never shown). */
+    failWith(code: PositionError['code'] = 'POSITION_UNAVAILABLE', detail = 'Location unavailable') {
+      locationState.next = new PositionError(code, detail);
     },
     get requests() {
       return locationState.requests;

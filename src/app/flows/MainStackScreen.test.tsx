@@ -6,12 +6,16 @@ import { StyleSheet } from 'react-native';
 
 import { platformMocks } from '../../../test/utils/platform';
 import { renderWithProviders } from '../../../test/utils/render';
-import { type FakeFetch, fakeFetch, setupTestStore } from '../../../test/utils/store';
+import { type FakeAnswer, type FakeFetch, fakeFetch, setupTestStore } from '../../../test/utils/store';
+import { accountApi } from '../../api/account';
+import type { AppStore } from '../../store';
+import { setStatusServer } from '../../store/sessionActions';
 import { ModalController } from '../../ui/modal/ModalController';
 import { lightTheme } from '../../ui/theme';
 import { getCurrentRouteName, navigate, navigationRef } from '../navigation/navigationService';
 import RootView from '../RootView';
 import { releaseStartRequests, sendStartRequests } from '../startRequests';
+import { startUpWaitView } from './MainStackScreen';
 
 const masterdata = {
   minimum_app_version_required: '1.0.0',
@@ -248,6 +252,152 @@ describe('start-up failures of the main flow', () => {
       await new Promise((resolve) => setTimeout(resolve, 50));
     });
     expect(fake.requestsTo('signed-cookie')).toHaveLength(1);
+  });
+});
+
+describe('the held start-up requests after a failure', () => {
+  function rootRouteName() {
+    if (!navigationRef.isReady()) return undefined;
+    const root = navigationRef.getRootState();
+    return root?.routes[root.index].name;
+  }
+
+  type Event = 'maintenance ends' | 'the root retry' | 'the main retry';
+
+  async function happen(event: Event, store: AppStore) {
+    if (event === 'maintenance ends') {
+      expect(rootRouteName()).toBe('MaintainStackScreen');
+      // The maintenance-time answer says maintenance is over.
+      await act(async () => {
+        store.dispatch(setStatusServer(null));
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      });
+    } else {
+      const view = await screen.findByTestId(event === 'the root retry' ? 'root-error' : 'main-start-error');
+      await act(async () => {
+        fireEvent.press(within(view).getByText('再読み込み'));
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      });
+    }
+  }
+
+  // Each row: what failed at the start (once, before the flow opened), what happens next, what is asked
+  // for again by then, and that the quest list is reached with one event.
+  test.each<[string, Record<string, FakeAnswer>, Event, string[]]>([
+    [
+      'profile and cookie answered 503, then maintenance ends',
+      { 'auth/profile': { status: 503 }, 'signed-cookie': { status: 503 } },
+      'maintenance ends',
+      ['auth/profile', 'signed-cookie'],
+    ],
+    [
+      'the cookie answered 503 once, then maintenance ends',
+      { 'signed-cookie': { status: 503 } },
+      'maintenance ends',
+      ['signed-cookie'],
+    ],
+    [
+      'an offline start, then one press of the root retry',
+      {
+        masterdata: { networkError: true },
+        'auth/profile': { networkError: true },
+        'signed-cookie': { networkError: true },
+      },
+      'the root retry',
+      ['masterdata', 'auth/profile', 'signed-cookie'],
+    ],
+    [
+      'the profile answered 500, then the main flow’s retry',
+      { 'auth/profile': { status: 500, body: {} } },
+      'the main retry',
+      ['auth/profile'],
+    ],
+  ])(
+    '%s: the failed ones are sent again, and the quest list shows',
+    async (_case, failures, event, again) => {
+      const fake = fakeFetch();
+      for (const [path, answer] of Object.entries(failures)) fake.reply(path, answer);
+      fake
+        .always('masterdata', { body: masterdata })
+        .always('auth/profile', { body: profile })
+        .always('signed-cookie', { body: cookie })
+        .always('*', { body: {} });
+      const store = setupTestStore(signedIn as never, fake.fetch);
+      try {
+        // As the app starts: the requests go out, then the root is drawn.
+        sendStartRequests(store);
+        renderWithProviders(<RootView />, { store });
+        // The failures come in while the root is drawn.
+        await act(async () => {
+          await new Promise((resolve) => setTimeout(resolve, 50));
+        });
+        Object.keys(failures).forEach((path) => expect(fake.requestsTo(path)).toHaveLength(1));
+
+        await happen(event, store);
+
+        await waitFor(() => expect(getCurrentRouteName()).toBe('QuestListScreen'));
+        for (const path of again) expect(fake.requestsTo(path).length).toBeGreaterThanOrEqual(2);
+        expect(store.getState().cookie.data).toEqual(cookie);
+        expect(store.getState().auth.profile).toEqual(profile);
+        expect(screen.queryByTestId('main-start-error')).toBeNull();
+      } finally {
+        await act(async () => {
+          releaseStartRequests('profile', 'cookie', 'questList');
+          await new Promise((resolve) => setTimeout(resolve, 20));
+        });
+      }
+    },
+  );
+
+  test.each([
+    [
+      'another request is answered',
+      (store: AppStore) => store.dispatch(accountApi.endpoints.getOngoingEvent.initiate()),
+    ],
+    [
+      'the app returns to the foreground',
+      () => {
+        platformMocks.appState.emit('background');
+        platformMocks.appState.emit('active');
+      },
+    ],
+  ])('once started, a cookie that failed to renew is fetched again when %s', async (_case, event) => {
+    const fake = fakeFetch()
+      .always('masterdata', { body: masterdata })
+      .always('auth/profile', { body: profile })
+      .reply(
+        'signed-cookie',
+        { body: { ...cookie, expired_at: 1000.05, current_time: 1000 } },
+        { networkError: true },
+      )
+      .always('signed-cookie', { body: cookie })
+      .always('*', { body: {} });
+    const { store } = renderMain(fake);
+    await waitFor(() => expect(getCurrentRouteName()).toBe('QuestListScreen'));
+    await waitFor(() => expect(fake.requestsTo('signed-cookie')).toHaveLength(2));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(fake.requestsTo('signed-cookie')).toHaveLength(2);
+
+    act(() => platformMocks.appState.emit('background'));
+    await act(async () => {
+      event(store);
+    });
+
+    await waitFor(() => expect(fake.requestsTo('signed-cookie')).toHaveLength(3));
+    await waitFor(() => expect(store.getState().cookie.data).toEqual(cookie));
+    expect(getCurrentRouteName()).toBe('QuestListScreen');
+  });
+
+  test.each([
+    [{ waiting: true, retried: false, splashHidden: false, splashTimePassed: false }, 'none'],
+    [{ waiting: true, retried: true, splashHidden: false, splashTimePassed: false }, 'loading'],
+    [{ waiting: true, retried: false, splashHidden: true, splashTimePassed: false }, 'loading'],
+    [{ waiting: true, retried: false, splashHidden: false, splashTimePassed: true }, 'loading'],
+    [{ waiting: false, retried: true, splashHidden: true, splashTimePassed: true }, 'none'],
+  ])('while the start-up requests run (%j) the main flow shows %s', (inputs, kind) => {
+    expect(startUpWaitView(inputs).kind).toBe(kind);
   });
 });
 

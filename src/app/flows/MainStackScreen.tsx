@@ -22,13 +22,14 @@ import { marketing } from '../../services/marketing';
 import { push } from '../../services/push';
 import type { RootState } from '../../store';
 import { useAppSelector } from '../../store/hooks';
-import { selectCookie, selectProfile } from '../../store/selectors';
+import { selectCookie, selectIsHideSplashScreen, selectProfile } from '../../store/selectors';
 import CommonError from '../../ui/components/CommonError';
 import CommonLoading from '../../ui/components/CommonLoading';
 import { type ThemeColors, useTheme } from '../../ui/theme';
 import type { MainStackParamList } from '../navigation/types';
 import { cookieRenewalDelaySeconds, HTTP_STATUS_MAINTENANCE, scheduleAfter } from '../rootFlow';
 import { isStartRequestHeld, releaseStartRequests, type StartRequestName } from '../startRequests';
+import { useOnForegroundReturn } from '../useForegroundFlag';
 import { useSplashHide } from '../useSplashHide';
 import { standardHeaderOptions } from './headerOptions';
 import { lazyScreen } from './lazyScreen';
@@ -190,10 +191,13 @@ function isOwnFailure(request: StartRequest) {
  * waiting splash by the error view; its retry repeats the failed requests. Later failures (a renewal,
  * a profile reload) leave the screens in place.
  */
-function useStartUpFailure(profile: StartRequest, cookie: StartRequest): StartUpView {
-  const started = useRef(false);
+function useStartUpFailure(
+  profile: StartRequest,
+  cookie: StartRequest,
+  started: React.RefObject<boolean>,
+): StartUpView {
   const retried = useRef(false);
-  if (profile.ready && cookie.ready) started.current = true;
+  const splashTimePassed = useAppSelector(selectIsHideSplashScreen);
   const failed = started.current ? [] : [profile, cookie].filter(isOwnFailure);
   const showing = failed.length > 0;
   useEffect(() => {
@@ -209,9 +213,58 @@ function useStartUpFailure(profile: StartRequest, cookie: StartRequest): StartUp
 
   if (started.current) return { kind: 'none' };
   if (showing) return { kind: 'error', error: failed[0].state.error, retry };
-  const waiting = [profile, cookie].some((request) => !request.ready && request.state.fetching);
-  if (retried.current && waiting) return { kind: 'loading' };
-  return { kind: 'none' };
+  return startUpWaitView({
+    waiting: [profile, cookie].some((request) => !request.ready && request.state.fetching),
+    retried: retried.current,
+    splashHidden: splash.isHidden(),
+    splashTimePassed,
+  });
+}
+
+/**
+ * While the start-up requests run, the loading view shows instead of an empty screen once nothing may
+ * cover it any more: the splash was hidden by an earlier view, a retry was pressed, or the splash time
+ * has passed (phones keep the system splash over it until the flow is ready; the web has none).
+ */
+export function startUpWaitView(inputs: {
+  waiting: boolean;
+  retried: boolean;
+  splashHidden: boolean;
+  splashTimePassed: boolean;
+}): { kind: 'loading' } | { kind: 'none' } {
+  const uncovered = inputs.retried || inputs.splashHidden || inputs.splashTimePassed;
+  return inputs.waiting && uncovered ? { kind: 'loading' } : { kind: 'none' };
+}
+
+/** The newest moment any request of the app got its answer: the server is reachable since then. */
+function selectLatestAnswerAt(state: RootState): number {
+  let latest = 0;
+  const { queries, mutations } = state.splitApi;
+  for (const entry of [...Object.values(queries), ...Object.values(mutations)]) {
+    const at = entry?.fulfilledTimeStamp;
+    if (typeof at === 'number' && at > latest) latest = at;
+  }
+  return latest;
+}
+
+/**
+ * Once the flow has started, a signed cookie that failed to come (a renewal without network, a server
+ * fault) is fetched again as soon as the server answers any other request, and at the latest when the
+ * app comes back to the foreground; pictures stay blank only until then.
+ */
+function useCookieRecovery(started: boolean, failed: boolean, refetch: () => unknown) {
+  const failedAt = useRef(0);
+  const wasFailed = useRef(false);
+  if (failed && !wasFailed.current) failedAt.current = Date.now();
+  wasFailed.current = failed;
+  const latestAnswerAt = useAppSelector(selectLatestAnswerAt);
+  const due = started && failed && latestAnswerAt > failedAt.current;
+  useEffect(() => {
+    if (due) void refetch();
+  }, [due, refetch]);
+  useOnForegroundReturn(() => {
+    if (started && failed) void refetch();
+  });
 }
 
 type StartEndpoint = typeof accountApi.endpoints.getProfile | typeof accountApi.endpoints.signCookie;
@@ -223,9 +276,16 @@ type StartEndpoint = typeof accountApi.endpoints.getProfile | typeof accountApi.
  */
 function useStartQuery(name: StartRequestName, endpoint: StartEndpoint) {
   const store = useStore<RootState>();
-  const [waitsForRetry, setWaitsForRetry] = useState(
-    () => isStartRequestHeld(name) && endpoint.select()(store.getState()).status === 'rejected',
-  );
+  // A held request refused with 503 failed for maintenance, which is over now that the flow is shown: it
+  // goes out again at once.
+  const [waitsForRetry, setWaitsForRetry] = useState(() => {
+    const held = endpoint.select()(store.getState());
+    return (
+      isStartRequestHeld(name) &&
+      held.status === 'rejected' &&
+      !(isHttpStatusError(held.error) && held.error.status === HTTP_STATUS_MAINTENANCE)
+    );
+  });
   const result = endpoint.useQueryState();
   const { refetch } = endpoint.useQuerySubscription(waitsForRetry ? skipToken : undefined);
   // After the subscription above (effects run in order).
@@ -247,7 +307,11 @@ export default function MainStackScreen() {
   const cookieState = cookieQuery.state;
   const profile = useAppSelector(selectProfile);
 
+  const started = useRef(false);
+  if (profile != null && cookieState.success) started.current = true;
+
   useCookieRenewal(cookieQuery.refetch);
+  useCookieRecovery(started.current, cookieState.failed, cookieQuery.retry);
   useMarketingProfile();
   useNotificationHandler();
   useSendQueueRunner();
@@ -255,6 +319,7 @@ export default function MainStackScreen() {
   const startUp = useStartUpFailure(
     { ready: profile != null, state: profileState, refetch: profileQuery.retry },
     { ready: cookieState.success, state: cookieState, refetch: cookieQuery.retry },
+    started,
   );
 
   if (startUp.kind === 'loading') return <CommonLoading />;

@@ -114,6 +114,24 @@ export function pathOfState(root: unknown): string {
   return `/${found}`;
 }
 
+/**
+ * The screens beneath a state opened deep in a flow (a deep link): the first stack along the focused chain
+ * that holds more than one screen keeps only its first. Undefined when no stack holds more than one.
+ */
+export function stateBeneath(root: unknown): AnyState | undefined {
+  const state = asState(root);
+  if (!state) return undefined;
+  const routes = historyRoutes(state);
+  if (state.type === 'stack' && routes.length > 1) return { ...state, index: 0, routes: [routes[0]] };
+  const top = routes[routes.length - 1];
+  const inner = stateBeneath(top?.state);
+  if (!inner) return undefined;
+  return {
+    ...state,
+    routes: (state.routes ?? []).map((route) => (route === top ? { ...route, state: inner } : route)),
+  };
+}
+
 /** One-time values stay out of restored screens. */
 const ONE_TIME_PARAMS = ['token'];
 
@@ -199,6 +217,8 @@ function positionOf(state: unknown): number | undefined {
 export function createBrowserHistorySync(win: BrowserWindow, navigation: HistoryNavigation) {
   const entries = new Map<number, Entry>();
   let position = positionOf(win.history.state) ?? 0;
+  /** A page loaded afresh (not a reload of one of our entries) whose first screens are still to be written. */
+  let firstLoad = positionOf(win.history.state) === undefined;
   /** Where a traversal of ours is going; the popstate it causes is not the user's. */
   let traversingTo: number | null = null;
   let stateChangedWhileTraversing = false;
@@ -225,6 +245,27 @@ export function createBrowserHistorySync(win: BrowserWindow, navigation: History
     entries.set(position, { trail, snapshot: root, guard });
   }
 
+  /**
+   * A page opened deep in a flow (a deep link) gets the screens beneath in its history too: back goes to
+   * them, as on phones. Below them lies one more entry of the same screens, so a back from the flow's first
+   * screen does nothing instead of leaving the site.
+   */
+  function writeFirstEntries(root: unknown): boolean {
+    const beneath = stateBeneath(root);
+    if (!beneath) return false;
+    const path = pathOfState(beneath);
+    const trail = trailOf(beneath);
+    writeEntry('replaceState', path);
+    entries.set(position, { trail, snapshot: beneath });
+    position += 1;
+    writeEntry('pushState', path);
+    entries.set(position, { trail, snapshot: beneath });
+    position += 1;
+    writeEntry('pushState', pathOfState(root));
+    record(root, trailOf(root));
+    return true;
+  }
+
   /** Brings the browser's entry in line with the state shown now. */
   function sync() {
     if (traversingTo !== null) {
@@ -237,6 +278,14 @@ export function createBrowserHistorySync(win: BrowserWindow, navigation: History
     const path = pathOfState(root);
     const entry = entries.get(position);
     const relation = entry ? compareTrails(entry.trail, trail) : 'same';
+    if (firstLoad) {
+      // The start's deep link replaces the first entry's screens; the user's first move adds to them.
+      if (relation === 'deeper') firstLoad = false;
+      else if (writeFirstEntries(root)) {
+        firstLoad = false;
+        return;
+      }
+    }
     if (relation === 'deeper') {
       for (const stale of [...entries.keys()]) if (stale > position) entries.delete(stale);
       position += 1;
@@ -275,6 +324,7 @@ export function createBrowserHistorySync(win: BrowserWindow, navigation: History
   /** A closable opened: on the page's first entry, an entry with the same screens goes on top of it. */
   function guardFirstEntry() {
     if (traversingTo !== null || position !== 0 || isGuard(win.history.state)) return;
+    firstLoad = false;
     const root = navigation.getRootState();
     if (!asState(root)) return;
     for (const stale of [...entries.keys()]) if (stale > position) entries.delete(stale);
@@ -328,6 +378,7 @@ export function createBrowserHistorySync(win: BrowserWindow, navigation: History
   }
 
   function onPopState() {
+    firstLoad = false;
     const reached = positionOf(win.history.state);
     if (traversingTo !== null) {
       if (reached === traversingTo) {

@@ -333,3 +333,78 @@ describe('a sheet open on the first entry of the page', () => {
     expect(browser.index).toBe(0);
   });
 });
+
+describe('a page opened at a deep link', () => {
+  const notices: R = { key: 'notices', name: 'NotificationScreen' };
+
+  test.each([
+    ['/notifications', notices],
+    ['/quest/3', detail],
+  ])(
+    'at %s: back goes to the quest list beneath, and the next back stays in the app',
+    async (path, target) => {
+      const browser = fakeBrowser([{ state: null, path }]);
+      // The start draws the flow first, then its link gives the flow a history of new screens.
+      const { app } = start(main(questList), browser);
+      app.show(main({ ...questList, key: 'qls-link' }, target));
+      expect(browser.path).toBe(path);
+      expect(browser.index).toBe(2);
+
+      browser.press(-1);
+      await turn();
+      await turn();
+      expect(app.screens()).toEqual(['QuestListStackScreen']);
+      expect(browser.path).toBe('/');
+
+      browser.press(-1);
+      await turn();
+      await turn();
+      expect(browser.left).toBe(false);
+      expect(app.screens()).toEqual(['QuestListStackScreen']);
+      expect(browser.path).toBe('/');
+
+      // Forward again opens the linked screen.
+      browser.press(1);
+      await turn();
+      await turn();
+      expect(app.screens()).toEqual(['QuestListStackScreen', target.name]);
+    },
+  );
+
+  test('a link drawn at once as the first state gets the same entries', async () => {
+    const browser = fakeBrowser([{ state: null, path: '/notifications' }]);
+    start(main(questList, notices), browser);
+    expect(browser.length).toBe(3);
+    expect(browser.index).toBe(2);
+  });
+
+  test('a plain start that opens a screen later keeps the first entry as the only one below it', async () => {
+    const { browser, app } = start();
+    app.open(notices);
+    expect(browser.length).toBe(2);
+    browser.press(-1);
+    await turn();
+    browser.press(-1);
+    await turn();
+    expect(browser.left).toBe(true);
+  });
+
+  test('a reload of the linked screen adds no entries beneath it again', async () => {
+    const browser = fakeBrowser([
+      { state: { kamelioEntry: { position: 0 } }, path: '/' },
+      { state: { kamelioEntry: { position: 1 } }, path: '/' },
+      { state: { kamelioEntry: { position: 2 } }, path: '/notifications' },
+    ]);
+    const { app } = start(main(questList, notices), browser);
+    expect(browser.length).toBe(3);
+    browser.press(-1);
+    await turn();
+    await turn();
+    expect(app.screens()).toEqual(['QuestListStackScreen']);
+    browser.press(-1);
+    await turn();
+    await turn();
+    expect(browser.left).toBe(false);
+    expect(browser.index).toBe(1);
+  });
+});

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { View } from 'react-native';
+import { Image as SystemImage, View } from 'react-native';
 
 import { isUnsignedAddress, useCdnAttempt } from './cdnAttempt';
 import { buildCdnCookieHeader } from './cdnCookie';
@@ -30,19 +30,37 @@ export function RemoteImage({
   // Not requested before the signed values are held: the CDN would refuse it.
   if (!ready) return <View style={style} testID={testID ? `${testID}-waiting` : undefined} />;
   const cookieHeader = buildCdnCookieHeader(uri, cookie);
+  const headers = cookieHeader ? { Cookie: cookieHeader } : undefined;
+  const onImageError = () => {
+    if (needsCookie) failed();
+    onError?.();
+  };
+  if (!useCache) {
+    // The system's image loading with its default cache policy follows the HTTP cache headers;
+    // expo-image's caches would keep the picture regardless of them.
+    return (
+      <SystemImage
+        key={attempt}
+        source={headers ? { uri, headers, cache: 'default' } : { uri, cache: 'default' }}
+        resizeMode={resizeMode}
+        style={style}
+        onLoadEnd={onLoadEnd}
+        onError={onImageError}
+        accessibilityLabel={accessibilityLabel}
+        testID={testID}
+      />
+    );
+  }
   return (
     <Image
       key={attempt}
-      source={cookieHeader ? { uri, headers: { Cookie: cookieHeader } } : { uri }}
-      // Cached copies are never revalidated; without the cache every load asks the server again.
-      cachePolicy={useCache ? 'memory-disk' : 'none'}
+      source={headers ? { uri, headers } : { uri }}
+      // Cached copies are never revalidated.
+      cachePolicy="memory-disk"
       contentFit={CONTENT_FIT[resizeMode]}
       style={style}
       onLoadEnd={onLoadEnd}
-      onError={() => {
-        if (needsCookie) failed();
-        onError?.();
-      }}
+      onError={onImageError}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
     />

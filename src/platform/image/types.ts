@@ -13,7 +13,7 @@ export interface RemoteImageProps {
   uri: string;
   /** The signed cookie for the CDN; local files never get it. */
   cookie?: CdnCookieValues | null;
-  /** Cache as immutable (default); otherwise no long-lived cache. */
+  /** Cache as immutable, never revalidated (default); otherwise the HTTP cache headers decide. */
   useCache?: boolean;
   resizeMode?: ImageResizeMode;
   style?: StyleProp<ImageStyle>;

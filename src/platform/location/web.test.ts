@@ -2,7 +2,7 @@
  * @jest-environment jsdom
  */
 import { createDistanceFilter, metresBetween } from './distance';
-import type { PositionFix } from './types';
+import { POSITION_ERROR_TEXTS, type PositionFix } from './types';
 import { location, PositionError } from './web';
 
 // One metre northwards in degrees of latitude.
@@ -74,14 +74,18 @@ describe('web position service', () => {
     [1, 'PERMISSION_DENIED'],
     [2, 'POSITION_UNAVAILABLE'],
     [3, 'TIMEOUT'],
-  ])('a browser error %p becomes %s with its message', async (code, expected) => {
+  ])('a browser error %p becomes %s with its Japanese text; the browser’s wording is kept for logs', async (code, expected) => {
     const geo = installGeolocation();
     geo.getCurrentPosition.mockImplementation((_ok: PositionCallback, fail: PositionErrorCallback) =>
       fail({ code, message: 'browser says no' } as GeolocationPositionError),
     );
     const failure = location.getCurrentPosition();
     await expect(failure).rejects.toBeInstanceOf(PositionError);
-    await expect(failure).rejects.toMatchObject({ code: expected, message: 'browser says no' });
+    await expect(failure).rejects.toMatchObject({
+      code: expected,
+      message: POSITION_ERROR_TEXTS[expected as keyof typeof POSITION_ERROR_TEXTS],
+      detail: 'browser says no',
+    });
   });
 
   test('the watch applies the distance filter itself and stops on unsubscribe', () => {

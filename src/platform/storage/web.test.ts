@@ -85,4 +85,18 @@ describe('web storage', () => {
     );
     await expect(broken.getItem('auth')).resolves.toBeNull();
   });
+
+  test('hears the values other tabs write under its own key only', () => {
+    const heard: (string | null)[] = [];
+    const stop = secureStorage.subscribe?.('auth', (value) => heard.push(value));
+    const fire = (key: string | null, newValue: string | null) =>
+      window.dispatchEvent(new StorageEvent('storage', { key, newValue, storageArea: window.localStorage }));
+    fire('secure.auth', '{"auth":null}');
+    fire('auth', 'plain part');
+    fire('secure.other', 'x');
+    fire(null, null);
+    stop?.();
+    fire('secure.auth', 'after stop');
+    expect(heard).toEqual(['{"auth":null}', null]);
+  });
 });

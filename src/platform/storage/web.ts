@@ -2,6 +2,12 @@ import type { KeyValueStorage, StorageModule } from './types';
 
 type BrowserStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
 
+/** Where the changes other tabs make to localStorage are heard. */
+export interface StorageEvents {
+  addEventListener(type: 'storage', listener: (event: StorageEvent) => void): void;
+  removeEventListener(type: 'storage', listener: (event: StorageEvent) => void): void;
+}
+
 /** The page's localStorage, or null where it is missing or refuses access (private modes, sandboxes). */
 function openBrowserStorage(): BrowserStorage | null {
   try {
@@ -23,6 +29,7 @@ function openBrowserStorage(): BrowserStorage | null {
 export function createWebStorage(
   prefix = '',
   open: () => BrowserStorage | null = openBrowserStorage,
+  events: StorageEvents | undefined = typeof window !== 'undefined' ? window : undefined,
 ): KeyValueStorage {
   const memory = new Map<string, string>();
   let backend: BrowserStorage | null | undefined;
@@ -60,6 +67,19 @@ export function createWebStorage(
       } catch {
         // Nothing was stored there.
       }
+    },
+    subscribe(key, listener) {
+      if (!events) return () => {};
+      const name = prefix + key;
+      const onStorage = (event: StorageEvent) => {
+        const backend = browser();
+        if (!backend || (event.storageArea && event.storageArea !== backend)) return;
+        // A null key: another tab cleared the whole storage.
+        if (event.key === name) listener(event.newValue);
+        else if (event.key === null) listener(null);
+      };
+      events.addEventListener('storage', onStorage);
+      return () => events.removeEventListener('storage', onStorage);
     },
   };
 }

@@ -10,7 +10,11 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useDeleteDraftPostMutation, useLazyGetListDraftPostQuery } from '../../api/quests';
+import {
+  DRAFT_LIST_PAGE_LIMIT,
+  useDeleteDraftPostMutation,
+  useLazyGetListDraftPostQuery,
+} from '../../api/quests';
 import { TRIGGER_ONLY } from '../../api/triggerOnly';
 import { useRequestState } from '../../api/useRequestState';
 import { navigate } from '../../app/navigation/navigationService';
@@ -103,7 +107,10 @@ export default function DraftPostListScreen({ navigation, route }: Props) {
       fetchList(draftListRequest(page, orderIndex, questId), false).unwrap(),
     [fetchList, questId],
   );
-  const { state, onEndReached, chooseOrder, retry, remove } = usePagedList<DraftPost>(fetchPage);
+  const { state, onEndReached, chooseOrder, retry, remove } = usePagedList<DraftPost>(
+    fetchPage,
+    DRAFT_LIST_PAGE_LIMIT,
+  );
   const [sheetVisible, setSheetVisible] = useState(false);
 
   const [deleteDrafts, deleteResult] = useDeleteDraftPostMutation();
@@ -178,11 +185,14 @@ export default function DraftPostListScreen({ navigation, route }: Props) {
         rightButtonText: DRAFT_TEXTS.delete,
         onRightButtonClick: () => {
           ModalController.hideConfirmModal();
-          openRow.current = null;
+          // The row stays the open row until its entry is gone, so opening another one still closes it.
           deleteDrafts([String(item.id)])
             .unwrap()
             .then(
-              () => remove((entry) => entry.id === item.id),
+              () => {
+                if (openRow.current?.id === item.id) openRow.current = null;
+                remove((entry) => entry.id === item.id);
+              },
               () => undefined,
             );
         },

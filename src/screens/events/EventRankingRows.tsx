@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { EventRankingRow as RankingRow } from '../../store/types';
 import CommonText from '../../ui/CommonText';
 import CommonImage from '../../ui/components/CommonImage';
+import { readableTextColour } from '../../ui/contrast';
 import { getThoundsandSeparatedNumber } from '../../ui/format';
 import { useTheme } from '../../ui/theme';
 import Greyscale from '../quests/components/card/Greyscale';
@@ -53,8 +54,10 @@ export const EventRankingRow = memo(function EventRankingRow({
 }: EventRankingRowProps) {
   const { colors } = useTheme();
   const eventColor = eventColorOf(color);
+  // Texts in the event colour are darkened where it would not read on the row.
+  const eventText = readableTextColour(eventColor, colors.background);
   const achieved = isRankAchieved(row, currentRank);
-  const textColor = achieved ? eventColor : colors.dark2;
+  const textColor = achieved ? eventText : colors.dark2;
   const weight = achieved ? 'bold' : 'medium';
   return (
     <View
@@ -90,7 +93,7 @@ export const EventRankingRow = memo(function EventRankingRow({
       </View>
       <View style={[styles.cell, DONE]}>
         {achieved ? (
-          <CommonText variant="body_small" weight="bold" color={eventColor} align="center">
+          <CommonText variant="body_small" weight="bold" color={eventText} align="center">
             済
           </CommonText>
         ) : null}

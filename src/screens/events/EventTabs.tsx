@@ -2,8 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { LinearGradient } from '../../platform/gradient';
 import CommonText from '../../ui/CommonText';
-import { useTheme } from '../../ui/theme';
-import { eventGradientOf } from './eventRules';
+import { activeTabTitleLook, eventGradientOf } from './eventRules';
 
 const ROW = { start: { x: 0, y: 0.5 }, end: { x: 1, y: 0.5 } };
 
@@ -17,8 +16,9 @@ export interface EventTabsProps {
 
 /** The two tabs of the event page in the event's colours; the selected one taller, the other faded. */
 export default function EventTabs({ selected, color, onSelect }: EventTabsProps) {
-  const { colors } = useTheme();
   const gradient = eventGradientOf(color);
+  const activeTitle = activeTabTitleLook(color);
+  const lifted = activeTitle.colour === '#FFFFFF' && !activeTitle.plate;
   return (
     <View style={styles.tabs} accessibilityRole="tablist">
       {EVENT_TABS.map((title, index) => {
@@ -41,13 +41,17 @@ export default function EventTabs({ selected, color, onSelect }: EventTabsProps)
               style={[styles.fill, active ? styles.tall : [styles.short, styles.faded]]}
             />
             <View style={[styles.title, active ? styles.tall : styles.short]} pointerEvents="none">
-              {/* The faded tab keeps its title at full strength, in the event colour, to stay readable. */}
+              {/* The faded tab keeps its title at full strength, in the event colour, to stay readable; the
+                  selected one is white only where white reads on its gradient. */}
               <CommonText
                 variant="body_small"
                 weight="bold"
-                color={active ? colors.text.reverse : color}
+                color={active ? activeTitle.colour : color}
                 align="center"
-                style={active && styles.lifted}
+                style={[
+                  active && lifted && styles.lifted,
+                  active && activeTitle.plate ? [styles.plate, { backgroundColor: activeTitle.plate }] : null,
+                ]}
               >
                 {title}
               </CommonText>
@@ -77,6 +81,7 @@ const styles = StyleSheet.create({
     textShadowOffset: { width: 0, height: 1 },
     textShadowRadius: 2,
   },
+  plate: { paddingHorizontal: 8, borderRadius: 4, overflow: 'hidden' },
   tall: { height: 48 },
   short: { height: 40 },
 });

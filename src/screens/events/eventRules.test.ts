@@ -1,4 +1,7 @@
+import { contrastRatio, flatten } from '../../ui/contrast';
+import { hexToRGB } from '../../ui/format';
 import {
+  activeTabTitleLook,
   decodeDescription,
   eventColorOf,
   experienceSentence,
@@ -158,5 +161,22 @@ describe('event colour', () => {
     ['#12345', '#0A74FF'],
   ])('%p gives %p', (color, expected) => {
     expect(eventColorOf(color)).toBe(expected);
+  });
+});
+
+describe('selected tab title', () => {
+  test.each([
+    ['#0A74FF', false],
+    ['#F06292', false],
+    ['#FFE082', false],
+    ['#1B2A49', true],
+    ['#000000', true],
+    [undefined, false],
+  ])('reads at 4.5:1 over all of the middle of the %p gradient (plate: %p)', (color, plated) => {
+    const { colour, plate } = activeTabTitleLook(color);
+    expect(plate !== null).toBe(plated);
+    const base = eventColorOf(color);
+    const under = plate ? [plate] : [0.8, 0.6, 0.45].map((alpha) => flatten(hexToRGB(base, alpha), '#FFFFFF'));
+    for (const backdrop of under) expect(contrastRatio(colour, backdrop)).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -1,4 +1,6 @@
 import type { EventRankingRow, ExperienceHistoryItem, RankInfo } from '../../store/types';
+import { contrastRatio, flatten, readableTextColour } from '../../ui/contrast';
+import { hexToRGB } from '../../ui/format';
 import { collapseLineBreaks } from '../quests/detail/detailTexts';
 import { DEFAULT_EVENT_COLOR, eventGradientOf } from '../quests/list/eventBanner';
 
@@ -20,6 +22,30 @@ export const EXPERIENCE_BONUS_TYPE = 'bonus_after_user_post';
 /** The event's colour when it is "#" and six hex digits, else the default blue. */
 export function eventColorOf(color: string | null | undefined): string {
   return typeof color === 'string' && /^#[0-9a-fA-F]{6}$/.test(color) ? color : DEFAULT_EVENT_COLOR;
+}
+
+const WHITE = '#FFFFFF';
+
+export interface TabTitleLook {
+  colour: string;
+  /** Drawn behind the title when no colour reads over the whole gradient under it. */
+  plate: string | null;
+}
+
+/**
+ * The selected tab's title. It sits over the middle half of the tab's gradient (opacity 0.8 at its left
+ * end down to 0.45 at its right end, on white): white when white reads there, else the event colour darkened
+ * until it reads on the darkest part under it; a very dark colour, where neither reads everywhere, gets a
+ * plate of the colour itself behind a white title.
+ */
+export function activeTabTitleLook(color: string | null | undefined): TabTitleLook {
+  const base = eventColorOf(color);
+  const darkest = flatten(hexToRGB(base, 0.8), WHITE);
+  const lightest = flatten(hexToRGB(base, 0.45), WHITE);
+  if (contrastRatio(WHITE, lightest) >= 4.5) return { colour: WHITE, plate: null };
+  const dark = readableTextColour(base, darkest);
+  if (contrastRatio(dark, darkest) >= 4.5) return { colour: dark, plate: null };
+  return { colour: WHITE, plate: contrastRatio(WHITE, base) >= 4.5 ? base : readableTextColour(base, WHITE) };
 }
 
 function count(value: unknown): number {

@@ -48,7 +48,7 @@ function Notice({ text, testID }: { text: string; testID: string }) {
   return (
     <View style={styles.notice} testID={testID}>
       <ErrorMark size={18} />
-      <CommonText variant="body_x_small" color={colors.error.secondary} style={styles.noticeText}>
+      <CommonText variant="body_x_small" color={colors.text.error} style={styles.noticeText}>
         {text}
       </CommonText>
     </View>
@@ -212,14 +212,9 @@ function DetailContent({ detail, pending }: { detail: PostHistoryItem; pending: 
             <PostHistoryMapView
               location={location}
               zoom={HISTORY_SMALL_MAP_ZOOM}
+              onOpen={() => setMapOpen(true)}
+              openTestID="history-map-open"
               testID="history-map-small"
-            />
-            <Pressable
-              style={StyleSheet.absoluteFill}
-              onPress={() => setMapOpen(true)}
-              accessibilityRole="button"
-              accessibilityLabel="地図を開く"
-              testID="history-map-open"
             />
           </View>
           <PostHistoryDetailMapModal

@@ -1,10 +1,9 @@
 import { useCallback, useRef } from 'react';
-import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useGetMapUrlQuery } from '../../api/quests';
 import { useRequestState } from '../../api/useRequestState';
 import type { LatLng } from '../../assets/leaflet/protocol';
-import { IS_DEVELOPMENT } from '../../config';
 import CommonError from '../../ui/components/CommonError';
 import { SurveyMapView, type SurveyMapViewHandle } from '../survey/map';
 
@@ -26,14 +25,21 @@ export function historyMapMessage(mapUrl: string, location: LatLng, zoom?: numbe
 export interface PostHistoryMapViewProps {
   location: LatLng;
   zoom?: number;
+  /** Makes the cover a button (the small map opens the sheet); the error view is never covered. */
+  onOpen?: () => void;
+  openTestID?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
+
+export const OPEN_MAP_LABEL = '地図を開く';
 
 /** A still map of a posted position: nothing the page says is used, and a cover keeps every touch off it. */
 export default function PostHistoryMapView({
   location,
   zoom,
+  onOpen,
+  openTestID,
   style,
   testID = 'history-map',
 }: PostHistoryMapViewProps) {
@@ -51,17 +57,30 @@ export default function PostHistoryMapView({
 
   let body: React.ReactNode = null;
   if (mapUrlState.failed) body = <CommonError error={mapUrlState.error} onRetry={mapUrlQuery.refetch} />;
-  else if (mapUrl) {
+  else {
     body = (
       <>
-        <SurveyMapView
-          ref={map}
-          onLoadEnd={onLoadEnd}
-          touchEnabled={false}
-          showPageErrors={IS_DEVELOPMENT}
-          testID={`${testID}-page`}
-        />
-        <View style={StyleSheet.absoluteFill} testID={`${testID}-cover`} />
+        {mapUrl ? (
+          <SurveyMapView
+            ref={map}
+            onLoadEnd={onLoadEnd}
+            touchEnabled={false}
+            showPageErrors
+            testID={`${testID}-page`}
+          />
+        ) : null}
+        {/* Over the map and its loading, never over the error view and its retry. */}
+        {onOpen ? (
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={onOpen}
+            accessibilityRole="button"
+            accessibilityLabel={OPEN_MAP_LABEL}
+            testID={openTestID ?? `${testID}-cover`}
+          />
+        ) : (
+          <View style={StyleSheet.absoluteFill} testID={`${testID}-cover`} />
+        )}
       </>
     );
   }

@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { platformMocks } from '../../../test/utils/platform';
 import { type FakeFetch, fakeFetch, setupTestStore } from '../../../test/utils/store';
+import { navigationRef } from '../../app/navigation/navigationService';
+import { POSITION_ERROR_TEXTS } from '../../platform/location/types';
 import type { Quest } from './model';
 import { currentRoute, renderQuestScreens } from './testing/renderQuestScreens';
 
@@ -148,6 +150,32 @@ describe('quest detail content', () => {
     expect(screen.getByLabelText('戻る')).toBeTruthy();
     fireEvent.press(screen.getByText('再読み込み'));
     expect(await screen.findByTestId('quest-id')).toHaveTextContent('000123');
+  });
+
+  test('shown again after the draft list, the detail asks for the quest again: its last draft gone, "調査を再開する" is off', async () => {
+    const server = fakeFetch()
+      .reply('GET quests/123', { body: { ...baseQuest, total_draft_post: 1 } })
+      .always('GET quests/123', { body: { ...baseQuest, total_draft_post: 0 } });
+    renderDetail(server);
+    const resume = await screen.findByLabelText('調査を再開する');
+    expect(resume).toHaveProp('accessibilityState', expect.objectContaining({ disabled: false }));
+    await act(async () => {
+      fireEvent.press(resume);
+    });
+    expect(currentRoute().name).toBe('DraftPostListScreen');
+    expect(server.requestsTo('GET quests/123')).toHaveLength(1);
+    await act(async () => {
+      navigationRef.goBack();
+    });
+    await waitFor(() => expect(server.requestsTo('GET quests/123')).toHaveLength(2));
+    // The loaded quest stays drawn while it is asked for again.
+    expect(screen.getByTestId('quest-detail-screen')).toBeTruthy();
+    await waitFor(() =>
+      expect(screen.getByLabelText('調査を再開する')).toHaveProp(
+        'accessibilityState',
+        expect.objectContaining({ disabled: true }),
+      ),
+    );
   });
 
   test('the special-conditions notice is acknowledged with one request', async () => {
@@ -298,12 +326,13 @@ describe('the start flow', () => {
     }
   });
 
-  test('a failed fix shows the failure message', async () => {
-    platformMocks.location.failWith('TIMEOUT', '位置情報の取得がタイムアウトしました');
+  test('a failed fix shows the Japanese text of its kind, not the system’s words', async () => {
+    platformMocks.location.failWith('TIMEOUT', 'Timeout expired');
     renderDetail(serverFor({}));
     await pressStart();
     const warning = await screen.findByTestId('modal-warning');
-    expect(within(warning).getByText('位置情報の取得がタイムアウトしました')).toBeTruthy();
+    expect(within(warning).getByText(POSITION_ERROR_TEXTS.TIMEOUT)).toBeTruthy();
+    expect(within(warning).queryByText(/Timeout expired/)).toBeNull();
     expect(currentRoute().name).toBe('QuestDetailScreen');
   });
 });

@@ -1,4 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -17,6 +17,7 @@ import { ModalController } from '../../ui/modal/ModalController';
 import { useTheme } from '../../ui/theme';
 import HeaderSkipButton from '../account/HeaderSkipButton';
 import { useKeepQuestTiles } from '../survey/map/useKeepQuestTiles';
+import { useResumeOffer } from '../survey/resume/useResumeOffer';
 import QuestDetailBody from './detail/QuestDetailBody';
 import { SPECIAL_CONDITIONS_TEXT, SPECIAL_CONDITIONS_TITLE, WarningContent } from './detail/startDialogs';
 import { useStartFlow } from './detail/useStartFlow';
@@ -35,7 +36,23 @@ export default function QuestDetailScreen({ navigation, route }: Props) {
   const tutorial = Boolean(quest?.is_demo);
   const [closeNotice] = usePutCloseNoticeQuestHasCheckRuleMutation();
   const { start, checkingUserStatus } = useStartFlow(quest);
-  useKeepQuestTiles(quest);
+  const isFocused = useIsFocused();
+  useKeepQuestTiles(quest, isFocused);
+
+  // The app may start here (a reload on a survey screen comes back to its quest): a survey kept on the
+  // device is offered here too, and a new survey never starts over it before the offer.
+  const { offerNow } = useResumeOffer(Boolean(quest) && !tutorial, navigation.isFocused);
+  const looking = useRef(false);
+  const startNew = useCallback(async () => {
+    if (looking.current) return;
+    looking.current = true;
+    try {
+      if (!tutorial && (await offerNow())) return;
+    } finally {
+      looking.current = false;
+    }
+    void start();
+  }, [offerNow, start, tutorial]);
 
   useEffect(() => {
     marketing.track(MarketingEvents.QUEST_DETAIL_SCREEN);
@@ -64,6 +81,17 @@ export default function QuestDetailScreen({ navigation, route }: Props) {
       navigation.setOptions({ title: '', headerLeft: () => <HeaderBackButton onPress={goBack} /> });
     }
   }, [navigation, quest, tutorial]);
+
+  // Shown again (back from the draft list, the survey or another screen): the drafts, counts and limits
+  // may have changed meanwhile, so the quest is asked for again; the loaded one stays drawn until it answers.
+  const focusedBefore = useRef(false);
+  const refetchDetail = detailResult.refetch;
+  useFocusEffect(
+    useCallback(() => {
+      if (focusedBefore.current) void refetchDetail();
+      focusedBefore.current = true;
+    }, [refetchDetail]),
+  );
 
   // The tutorial offers no way back: the system back button is swallowed while the screen has focus.
   useFocusEffect(
@@ -122,7 +150,7 @@ export default function QuestDetailScreen({ navigation, route }: Props) {
         <CommonButton
           title="新しく調査を始める"
           disabled={checkingUserStatus || limitReached}
-          onPress={() => void start()}
+          onPress={() => void startNew()}
           testID="start-survey-button"
         />
         <View style={styles.row}>

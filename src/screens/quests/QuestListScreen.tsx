@@ -24,7 +24,7 @@ import type { QuestListDrawerParamList } from '../../app/navigation/types';
 import { device } from '../../platform/device';
 import { LinearGradient } from '../../platform/gradient';
 import { statusBar } from '../../platform/statusBar';
-import { CAMPAIGN_TYPE_ALL, marketing } from '../../services/marketing';
+import { marketing } from '../../services/marketing';
 import { MarketingEvents } from '../../services/marketing/events';
 import { setCount } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -51,7 +51,7 @@ import {
 import { mayActOnPartnerReturn } from '../account/partnerReturnGuard';
 import WarningCircleIcon from '../account/WarningCircleIcon';
 import { openYukuriApp, useLinkYukuri } from '../account/yukuri';
-import { countUnread } from '../notifications/noticeFeed';
+import { createUnreadCountReader } from '../notifications/unreadCountReader';
 import { useSideMenu } from '../settings/sideMenu/SideMenu';
 import { useResumeOffer } from '../survey/resume/useResumeOffer';
 import { usePostedNotices } from '../survey/sendQueue/useSendQueue';
@@ -69,8 +69,6 @@ import type { QuestListItem } from './model';
 
 type Props = NativeStackScreenProps<QuestListDrawerParamList, 'QuestListScreen'>;
 
-export const NEWS_FEED_COUNT_LIMIT = 100;
-const UNREAD_READ_WAIT_MS = 10_000;
 
 /** When the latest successful write (any mutation) was answered; 0 before the first. */
 function selectLastWriteAt(state: RootState): number {
@@ -151,20 +149,12 @@ export default function QuestListScreen({ navigation, route }: Props) {
   const listRef = useRef<FlatList<QuestListItem>>(null);
   const openOrderSheet = useCallback(() => setOrderSheetVisible(true), []);
 
-  // Opening and focusing ask for the count at the same moment: one read in flight answers both (a read
-  // the SDK never answers stops counting as in flight after a while).
-  const unreadCountReadAt = useRef<number | undefined>(undefined);
-  const readUnreadCount = useCallback(() => {
-    const now = Date.now();
-    if (unreadCountReadAt.current !== undefined && now - unreadCountReadAt.current < UNREAD_READ_WAIT_MS)
-      return;
-    unreadCountReadAt.current = now;
-    marketing.getNewsFeeds(NEWS_FEED_COUNT_LIMIT, CAMPAIGN_TYPE_ALL, (error, items) => {
-      unreadCountReadAt.current = undefined;
-      if (error) return;
-      dispatch(setCount(countUnread(items)));
-    });
-  }, [dispatch]);
+  // Opening and focusing ask for the count at the same moment: one read on its way answers both, and
+  // only the newest read's answer counts.
+  const readUnreadCount = useMemo(
+    () => createUnreadCountReader(marketing, (count) => dispatch(setCount(count))),
+    [dispatch],
+  );
 
   const refresh = useCallback(() => {
     refreshList();
@@ -213,12 +203,9 @@ export default function QuestListScreen({ navigation, route }: Props) {
 
   const latest = useRef({ demo, loaded: state.answers > 0 });
   latest.current = { demo, loaded: state.answers > 0 };
-  // The list opens at the top: only a later focus scrolls it back (scrolling reads the layout at once).
-  const focusedBefore = useRef(false);
+  // Gaining focus keeps the list where it was: back from a quest the user finds the card they left.
   useFocusEffect(
     useCallback(() => {
-      if (focusedBefore.current) listRef.current?.scrollToOffset({ offset: 0, animated: false });
-      focusedBefore.current = true;
       statusBar.setStyle('dark');
       if (!latest.current.demo && latest.current.loaded) marketing.track(MarketingEvents.QUEST_LIST_SCREEN);
       readUnreadCount();

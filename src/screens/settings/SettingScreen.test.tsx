@@ -127,6 +127,52 @@ describe('SettingScreen', () => {
     expect(screen.getByTestId('setting-notice-switch').props.value).toBe(false);
   });
 
+  test('two quick presses while the first change runs send one request; switch and store agree with it', async () => {
+    const server = fakeFetch().always('*', { body: {} });
+    const held = server.hold('PUT users/allow-received-push-notification', { body: {} });
+    const { store } = await renderSettings({ server });
+    await act(async () => {
+      fireEvent(screen.getByTestId('setting-notice-switch'), 'valueChange', true);
+      fireEvent(screen.getByTestId('setting-notice-switch'), 'valueChange', true);
+    });
+    await held.reached;
+    await act(async () => {
+      fireEvent(screen.getByTestId('setting-notice-switch'), 'valueChange', true);
+    });
+    await act(async () => held.release());
+    await waitFor(() => expect(store.getState().auth.profile?.allow_received_push_notification).toBe(true));
+    expect(server.requestsTo('PUT users/allow-received-push-notification').map((r) => r.body)).toEqual([
+      { allow_received_push_notification: true },
+    ]);
+    expect(screen.getByTestId('setting-notice-switch').props.value).toBe(true);
+
+    // Once it has answered, the switch takes the next press.
+    await act(async () => {
+      fireEvent(screen.getByTestId('setting-notice-switch'), 'valueChange', false);
+    });
+    await waitFor(() => expect(store.getState().auth.profile?.allow_received_push_notification).toBe(false));
+    expect(server.requestsTo('PUT users/allow-received-push-notification')).toHaveLength(2);
+  });
+
+  test.each([
+    ['解除する', 'user', 'setting-unlink', 'POST auth/logout'],
+    ['削除する', 'guest', 'setting-delete', 'DELETE users/me'],
+  ] as const)('a double tap on "%s" sends one request', async (button, userType, row, route) => {
+    const server = fakeFetch().always('*', { body: {} });
+    const held = server.hold(route, { body: {} });
+    await renderSettings({ userType, server });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId(row));
+    });
+    await act(async () => {
+      fireEvent.press(dialog().getByText(button));
+      fireEvent.press(dialog().getByText(button));
+    });
+    await held.reached;
+    await act(async () => held.release());
+    expect(server.requestsTo(route)).toHaveLength(1);
+  });
+
   test('a linked user unlinks: logout is sent and the user is signed out', async () => {
     const { store, server } = await renderSettings({ userType: 'user' });
     expect(screen.queryByTestId('setting-link-box')).toBeNull();

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -193,10 +193,22 @@ export default function SettingScreen() {
     });
   };
 
+  // One change at a time: presses while the permission check or the request runs are ignored, and the
+  // switch shows the stored flag, which follows the server's answers.
+  const noticeChanging = useRef(false);
   const onNoticeSwitch = async () => {
-    const step = await noticeSwitchStep(allowNotice, () => push.checkNotificationPermissions());
-    if (step.kind === 'send') void updateNotice({ allow_received_push_notification: step.value });
-    else showPermissionDialog();
+    if (noticeChanging.current) return;
+    noticeChanging.current = true;
+    try {
+      const step = await noticeSwitchStep(allowNotice, () => push.checkNotificationPermissions());
+      if (step.kind === 'send') {
+        await updateNotice({ allow_received_push_notification: step.value })
+          .unwrap()
+          .catch(() => undefined);
+      } else showPermissionDialog();
+    } finally {
+      noticeChanging.current = false;
+    }
   };
 
   const onDelete = () =>

@@ -38,12 +38,15 @@ import { processCapture } from './photography/processCapture';
 import QuestInfoBottomModal from './photography/QuestInfoBottomModal';
 import {
   appendWithinLimit,
+  BACK_CONFIRM,
   canGoOn,
   decideGoOn,
   limitWarningText,
   NOTE_POSITION,
   NOTE_TUTORIAL,
+  TEXT_BACK_QUESTION,
   TEXT_CONFIRM,
+  TEXT_PHOTO_FAILED,
   TEXT_UPLOAD_FAILED,
   TITLE_CONFIRM,
   TITLE_LIMIT,
@@ -102,7 +105,39 @@ export default function PhotographyScreen({ navigation, route }: MainScreenProps
   const headingAngle = useCompassHeading(focused);
   const submitting = useRef(false);
   const { quest: _quest, resumedPhotos: _resumed, ...keptParams } = params;
-  useKeepPhotography(navigation, quest, keptParams as PhotographyParams, photos);
+
+  // A back (the header's, the system's, the browser's or the swipe) drops the photos taken: with photos it
+  // asks first. Ways on that were confirmed already (the quest list button) pass.
+  const leaveConfirmed = useRef(false);
+  const { ended: surveyEnded } = useKeepPhotography(
+    navigation,
+    quest,
+    keptParams as PhotographyParams,
+    photos,
+  );
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        const { type } = event.data.action;
+        if (leaveConfirmed.current || isDemo || photosRef.current.length === 0) return;
+        if (type !== 'GO_BACK' && type !== 'POP') return;
+        event.preventDefault();
+        ModalController.showConfirmModal({
+          icon: <WarningIcon />,
+          content: TEXT_BACK_QUESTION,
+          leftButtonText: MAP_TEXTS.cancel,
+          onLeftButtonClick: ModalController.hideConfirmModal,
+          rightButtonText: BACK_CONFIRM,
+          onRightButtonClick: () => {
+            ModalController.hideConfirmModal();
+            leaveConfirmed.current = true;
+            surveyEnded();
+            navigation.dispatch(event.data.action);
+          },
+        });
+      }),
+    [navigation, isDemo, surveyEnded],
+  );
 
   useEffect(() => {
     marketing.track(MarketingEvents.PHOTOGRAPHY_SCREEN);
@@ -149,6 +184,7 @@ export default function PhotographyScreen({ navigation, route }: MainScreenProps
       });
       if (result.kind === 'failed') {
         console.warn('Failed to process photo!', result.error instanceof Error ? result.error.message : '');
+        ModalController.showWarningModal({ content: TEXT_PHOTO_FAILED });
         return;
       }
       if (result.kind === 'refused') {
@@ -250,6 +286,7 @@ export default function PhotographyScreen({ navigation, route }: MainScreenProps
       rightButtonText: MAP_TEXTS.backToListConfirm,
       onRightButtonClick: () => {
         ModalController.hideConfirmModal();
+        leaveConfirmed.current = true;
         navigate('QuestListScreen');
       },
     });

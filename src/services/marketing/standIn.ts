@@ -1,6 +1,9 @@
 import { NEWSFEED_URL, REQUEST_TIMEOUT_MS } from '../../config';
 import type { MarketingSdk, NewsFeedReply, NoticeItem } from './types';
 
+/** The header that names the feed's user (the app's user uuid). */
+export const NEWSFEED_USER_HEADER = 'X-Newsfeed-User';
+
 export interface RecordedCall {
   operation: keyof MarketingSdk;
   args: unknown[];
@@ -29,6 +32,10 @@ export function createMarketingStandIn(
     calls.push({ operation, args });
   };
 
+  // The feed keeps read marks per user: the stand-in names the user the app gave it, as the SDK does.
+  const userHeaders = (): Record<string, string> =>
+    sdk.userId === undefined ? {} : { [NEWSFEED_USER_HEADER]: sdk.userId };
+
   const readFeed = (query: string, reply: NewsFeedReply) => {
     // A feed that never answers fails after the app's wait, like every server request.
     let answered = false;
@@ -43,7 +50,10 @@ export function createMarketingStandIn(
       controller?.abort();
       answer(new Error('news feed did not answer in time'), []);
     }, timeoutMs);
-    fetchFn(`${NEWSFEED_URL}?${query}`, controller ? { signal: controller.signal } : undefined)
+    fetchFn(`${NEWSFEED_URL}?${query}`, {
+      headers: userHeaders(),
+      ...(controller && { signal: controller.signal }),
+    })
       .then(async (response) => {
         if (!response.ok) throw new Error(`news feed answered ${response.status}`);
         const body: unknown = await response.json();
@@ -92,7 +102,7 @@ export function createMarketingStandIn(
       record('updateNewsFeeds', items.length);
       fetchFn(NEWSFEED_URL, {
         method: 'PUT',
-        headers: { 'Content-Type': 'application/json' },
+        headers: { 'Content-Type': 'application/json', ...userHeaders() },
         body: JSON.stringify(items),
       })
         .then(() => reply?.(null))

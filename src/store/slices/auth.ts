@@ -3,7 +3,7 @@ import { createSlice, isAnyOf } from '@reduxjs/toolkit';
 
 import { accountApi } from '../../api/account';
 import { getApproachingModalDay } from '../approachingModalDay';
-import { logout, refreshToken } from '../sessionActions';
+import { logout, refreshToken, sessionSynced } from '../sessionActions';
 import type { AuthState, AuthTokens } from '../types';
 
 export const authInitialState: AuthState = {
@@ -66,6 +66,21 @@ export const authSlice = createSlice({
       .addCase(refreshToken, (state, action) => {
         state.auth = { ...(state.auth ?? {}), ...action.payload } as AuthTokens;
       })
+      .addCase(sessionSynced, (state, action) => {
+        const tokens = action.payload;
+        const held = state.auth;
+        if (tokens === null || tokens.access_token === '') {
+          if (held?.access_token) signOut(state);
+          return;
+        }
+        if (held?.access_token === tokens.access_token && held.refresh_token === tokens.refresh_token) return;
+        if (!held?.access_token) {
+          // Signed in elsewhere: this tab takes the new session from its start.
+          state.isSignout = false;
+          state.profile = null;
+        }
+        state.auth = { ...tokens, user: tokens.user ?? held?.user } as AuthTokens;
+      })
       .addMatcher(
         isAnyOf(
           endpoints.loginWithYukuri.matchFulfilled,
@@ -88,9 +103,11 @@ export const authSlice = createSlice({
       .addMatcher(endpoints.skipQuestDemo.matchFulfilled, (state) => {
         if (state.profile) state.profile.is_skip_quest_demo = true;
       })
-      .addMatcher(endpoints.updateAllowReceivedPushNotification.matchFulfilled, (state) => {
+      .addMatcher(endpoints.updateAllowReceivedPushNotification.matchFulfilled, (state, action) => {
+        // The value the server stored, not a flip: two answers in a row leave it as the last one sent.
         if (state.profile) {
-          state.profile.allow_received_push_notification = !state.profile.allow_received_push_notification;
+          state.profile.allow_received_push_notification =
+            action.meta.arg.originalArgs.allow_received_push_notification;
         }
       });
   },

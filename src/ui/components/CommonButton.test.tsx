@@ -104,7 +104,7 @@ describe('CommonButton', () => {
         onPress={jest.fn()}
       />,
     );
-    expect(styleOf(screen.getByTestId('button'))).toMatchObject({ height: 42, borderRadius: 4 });
+    expect(styleOf(screen.getByTestId('button'))).toMatchObject({ height: 44, borderRadius: 4 });
     // The icons decorate the title: assistive technology reads the title alone.
     expect(screen.getByText('L', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByText('L')).toBeNull();

@@ -26,7 +26,8 @@ export interface CommonButtonProps {
   accessibilityLabel?: string;
 }
 
-export const BUTTON_HEIGHT = 42;
+/** 44, the smallest comfortable touch area. */
+export const BUTTON_HEIGHT = 44;
 
 const PRIMARY_GRADIENT = { start: { x: 0.3, y: -1.1 }, end: { x: 1, y: 1 } };
 const DISABLED_GRADIENT = { start: { x: 0, y: 0 }, end: { x: 1, y: 1 } };

@@ -1,6 +1,7 @@
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import CommonText from '../CommonText';
+import { useTheme } from '../theme';
 import CommonButton from './CommonButton';
 import { describeErrorView } from './errorTexts';
 
@@ -16,13 +17,15 @@ export interface CommonErrorProps {
 
 /** The full-screen error view of data that failed to load, with a retry button. */
 export default function CommonError({ error, onRetry, secondaryAction, style }: CommonErrorProps) {
+  const { colors } = useTheme();
   const { title, message } = describeErrorView(error);
+  // In the note colour, which reads on white and on the pale blue of list screens alike.
   return (
     <View style={[styles.container, style]} testID="common-error">
-      <CommonText variant="body_nomal" weight="bold" align="center">
+      <CommonText variant="body_nomal" weight="bold" align="center" color={colors.text.note}>
         {title}
       </CommonText>
-      <CommonText variant="body_nomal" align="center" style={styles.message}>
+      <CommonText variant="body_nomal" align="center" color={colors.text.note} style={styles.message}>
         {message}
       </CommonText>
       <CommonButton

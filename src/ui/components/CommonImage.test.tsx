@@ -42,9 +42,17 @@ describe('CommonImage', () => {
     expect(screen.getByTestId('common-loading')).toBeTruthy();
   });
 
-  test('without useCache the image is not kept as immutable', () => {
+  test('without useCache the image follows the HTTP cache headers and still carries the cookie', () => {
     renderWithProviders(<CommonImage uri={PHOTO} useCache={false} />, withCookie);
-    expect(imageProps().cachePolicy).not.toBe('memory-disk');
+    expect(imageProps().cachePolicy).toBeUndefined();
+    expect(imageProps().source).toEqual({ uri: PHOTO, headers: { Cookie: COOKIE_HEADER }, cache: 'default' });
+  });
+
+  test('a null loading indicator means none: nothing covers the image while it loads', () => {
+    renderWithProviders(<CommonImage uri={PHOTO} testID="icon" loadingIndicator={null} />, withCookie);
+    expect(screen.queryByTestId('common-loading')).toBeNull();
+    expect(screen.queryByTestId('icon-loading')).toBeNull();
+    expect(screen.getByTestId('icon')).toBeTruthy();
   });
 
   test.each(['loadEnd', 'error then loadEnd'])(

@@ -9,7 +9,7 @@ import CommonLoading from './CommonLoading';
 export interface CommonImageProps {
   uri: string;
   useCache?: boolean;
-  /** Covers the image until loading ends; `CommonLoading` by default. */
+  /** Covers the image until loading ends; `CommonLoading` when not given, nothing when null. */
   loadingIndicator?: ReactNode;
   resizeMode?: ImageResizeMode;
   /** Size and shape of the image box. */
@@ -52,13 +52,13 @@ export default function CommonImage({
         accessibilityLabel={accessibilityLabel}
         testID={testID}
       />
-      {loading && (
+      {loading && loadingIndicator !== null && (
         <View
           style={StyleSheet.absoluteFill}
           pointerEvents="none"
           testID={testID ? `${testID}-loading` : undefined}
         >
-          {loadingIndicator ?? <CommonLoading />}
+          {loadingIndicator === undefined ? <CommonLoading /> : loadingIndicator}
         </View>
       )}
     </View>

@@ -1,6 +1,7 @@
 import {
   hasMoreToLoad,
   initialPagedListState,
+  nextPageOf,
   type PagedListAction,
   pagedListReducer,
   type PagedListState,
@@ -195,5 +196,154 @@ describe('paged list', () => {
 
   test('an empty list shows the empty text once answered', () => {
     expect(showsEmptyText(answerPage(initialPagedListState<Entry>(), 0))).toBe(true);
+  });
+});
+
+/** A server list paged by offset, 10 a page, from which entries can be deleted. */
+function offsetServer(count: number) {
+  let ids = range(1, count).map((entry) => entry.id);
+  return {
+    page: (page: number) => ({ data: entries(...ids.slice((page - 1) * 10, page * 10)), total: ids.length }),
+    delete(removed: number[]) {
+      ids = ids.filter((id) => !removed.includes(id));
+    },
+    get ids() {
+      return ids;
+    },
+  };
+}
+
+/** Answers every request the list sends from `server`, and counts them. */
+function answerFrom(server: ReturnType<typeof offsetServer>, state: PagedListState<Entry>) {
+  const { data, total } = server.page(state.page);
+  return reduce(state, { type: 'answered', seq: state.requestSeq, page: state.page, data, total });
+}
+
+function scrollToEnd(server: ReturnType<typeof offsetServer>, state: PagedListState<Entry>) {
+  let requests = 0;
+  let current = state;
+  for (let guard = 0; guard < 20; guard += 1) {
+    if (current.loading) {
+      current = answerFrom(server, current);
+      requests += 1;
+      continue;
+    }
+    const next = reduce(current, { type: 'endReached' });
+    if (next === current) break;
+    current = next;
+  }
+  return { state: current, requests };
+}
+
+function loadPages(server: ReturnType<typeof offsetServer>, pages: number) {
+  let state = answerFrom(server, initialPagedListState<Entry>());
+  for (let page = 1; page < pages; page += 1) state = answerFrom(server, reduce(state, { type: 'endReached' }));
+  return state;
+}
+
+function removeIds(server: ReturnType<typeof offsetServer>, state: PagedListState<Entry>, ids: number[]) {
+  server.delete(ids);
+  return ids.reduce((s, id) => reduce(s, { type: 'removed', matches: (entry) => entry.id === id }), state);
+}
+
+describe('paged list after removals', () => {
+  test.each([
+    // entries on the server, pages loaded, removed ids, next request, requests until the end
+    [15, 1, [1], { page: 1, skip: 9 }, 2],
+    [15, 1, [3, 4], { page: 1, skip: 8 }, 2],
+    [35, 2, [5], { page: 2, skip: 9 }, 3],
+    [35, 2, [11, 12, 13], { page: 2, skip: 7 }, 3],
+    [30, 2, range(1, 10).map((e) => e.id), { page: 2, skip: 0 }, 1],
+    [25, 2, range(1, 20).map((e) => e.id), { page: 1, skip: 0 }, 1],
+  ])(
+    '%p entries, %p pages loaded, %j removed: next %j, every other entry shown once in %p requests',
+    (count, pages, removed, next, requests) => {
+      const server = offsetServer(count);
+      const state = removeIds(server, loadPages(server, pages), removed);
+      const emptied = state.entries.length === 0;
+      if (emptied) expect(state).toMatchObject({ page: 1, loading: true, skip: 0 });
+      else expect(nextPageOf(state)).toEqual(next);
+      const end = scrollToEnd(server, state);
+      expect(end.state.entries.map((entry) => entry.id)).toEqual(server.ids);
+      expect(end.state.total).toBe(server.ids.length);
+      expect(end.requests).toBe(requests);
+      expect(hasMoreToLoad(end.state)).toBe(false);
+      expect(showsEmptyText(end.state)).toBe(false);
+    },
+  );
+
+  test('removing entries while the next page loads asks again for the page that now follows', () => {
+    const server = offsetServer(25);
+    const asked = reduce(loadPages(server, 1), { type: 'endReached' });
+    const removed = removeIds(server, asked, [2]);
+    expect(removed).toMatchObject({ page: 1, skip: 9, loading: true, requestSeq: asked.requestSeq + 1 });
+    // The answer to the request sent before the removal is dropped.
+    const late = reduce(removed, {
+      type: 'answered',
+      seq: asked.requestSeq,
+      page: 2,
+      data: range(11, 10),
+      total: 25,
+    });
+    expect(late).toBe(removed);
+    const end = scrollToEnd(server, removed);
+    expect(end.state.entries.map((entry) => entry.id)).toEqual(server.ids);
+  });
+
+  test('removing while a refresh runs sends the refresh again; its answer replaces the entries', () => {
+    const server = offsetServer(15);
+    const refreshing = reduce(loadPages(server, 2), { type: 'refresh' });
+    const removed = removeIds(server, refreshing, [14]);
+    expect(removed).toMatchObject({ refreshing: true, page: 1, requestSeq: refreshing.requestSeq + 1 });
+    const answered = answerFrom(server, removed);
+    expect(answered.entries).toEqual(range(1, 10));
+    expect(answered).toMatchObject({ shifted: false, skip: 0, total: 14 });
+  });
+
+  test('removing the last entry of a one-entry list shows the empty text after the first page answers', () => {
+    const server = offsetServer(1);
+    const removed = removeIds(server, loadPages(server, 1), [1]);
+    expect(showsEmptyText(removed)).toBe(false);
+    expect(showsEmptyText(answerFrom(server, removed))).toBe(true);
+  });
+
+  test('a later page that brings nothing new ends the list instead of being asked for again', () => {
+    const state = run(answerPage(initialPagedListState<Entry>(), 25), { type: 'endReached' });
+    const empty = reduce(state, { type: 'answered', seq: state.requestSeq, page: 2, data: [], total: 25 });
+    expect(empty.total).toBe(10);
+    expect(hasMoreToLoad(empty)).toBe(false);
+    expect(reduce(empty, { type: 'endReached' })).toBe(empty);
+  });
+
+  test('removing an entry the list does not hold changes nothing', () => {
+    const state = answerPage(initialPagedListState<Entry>(), 15);
+    expect(reduce(state, { type: 'removed', matches: (entry) => entry.id === 99 })).toBe(state);
+  });
+});
+
+describe('paged list in-flight guards', () => {
+  const loaded = () => answerPage(initialPagedListState<Entry>(), 35);
+  test.each<[string, (s: PagedListState<Entry>) => PagedListState<Entry>]>([
+    ['a second end of list while a page loads', (s) => reduce(s, { type: 'endReached' })],
+    ['a retry while a page loads', (s) => reduce(s, { type: 'retry' })],
+    [
+      'an answer of an older request',
+      (s) => reduce(s, { type: 'answered', seq: s.requestSeq - 1, page: 2, data: range(11, 10), total: 35 }),
+    ],
+    [
+      'a failure of an older request',
+      (s) => reduce(s, { type: 'failed', seq: s.requestSeq - 1, error: { status: 500 } }),
+    ],
+  ])('%s sends and changes nothing', (_, act) => {
+    const asked = reduce(loaded(), { type: 'endReached' });
+    expect(act(asked)).toBe(asked);
+  });
+
+  test.each<[string, (s: PagedListState<Entry>) => PagedListState<Entry>]>([
+    ['a repeated answer', (s) => answerPage(s, 35)],
+    ['a failure after the answer', (s) => reduce(s, { type: 'failed', seq: s.requestSeq, error: { status: 500 } })],
+  ])('once page 2 answered, %s changes nothing', (_, act) => {
+    const answered = answerPage(reduce(loaded(), { type: 'endReached' }), 35);
+    expect(act(answered)).toBe(answered);
   });
 });

@@ -1,9 +1,22 @@
 // Paging of a server list ordered by a row of an order table: one request per wanted page, the entries
 // of the pages so far, and what the footer and the empty text show.
+//
+// The server pages by offset (`(page - 1) * pageSize`). Once entries were removed, the loaded entries no
+// longer end on a page boundary: the next request is the page holding the first entry not yet shown, and
+// the entries of that page that are shown already are dropped from its answer (`skip`).
+
+/** Entries per page when a list does not say otherwise. */
+export const DEFAULT_PAGE_SIZE = 10;
 
 export interface PagedListState<T> {
   /** Last page wanted. */
   page: number;
+  /** Entries per page of the server's answers. */
+  pageSize: number;
+  /** Leading entries of the wanted page's answer that are shown already (after removals). */
+  skip: number;
+  /** Entries were removed since page 1 was loaded: the next page follows from the entries shown. */
+  shifted: boolean;
   /** Row of the order table in force. */
   orderIndex: number;
   entries: T[];
@@ -32,11 +45,15 @@ export type PagedListAction<T> =
   | { type: 'retry' }
   | { type: 'answered'; seq: number; page: number; data: T[]; total: number }
   | { type: 'failed'; seq: number; error: unknown }
+  /** Entries the server no longer holds (a confirmed deletion). */
   | { type: 'removed'; matches: (entry: T) => boolean };
 
-export function initialPagedListState<T>(orderIndex = 0): PagedListState<T> {
+export function initialPagedListState<T>(orderIndex = 0, pageSize = DEFAULT_PAGE_SIZE): PagedListState<T> {
   return {
     page: 1,
+    pageSize: Math.max(1, Math.floor(pageSize)),
+    skip: 0,
+    shifted: false,
     orderIndex,
     entries: [],
     total: null,
@@ -69,13 +86,29 @@ function request<T>(state: PagedListState<T>): PagedListState<T> {
 }
 
 function firstPageOf<T>(state: PagedListState<T>, orderIndex: number): PagedListState<T> {
-  return request({ ...state, orderIndex, page: 1, entries: [], total: null, refreshing: false });
+  return request({
+    ...state,
+    orderIndex,
+    page: 1,
+    skip: 0,
+    shifted: false,
+    entries: [],
+    total: null,
+    refreshing: false,
+  });
+}
+
+/** The page that follows the entries shown, and how many of its entries are shown already. */
+export function nextPageOf(state: PagedListState<unknown>): { page: number; skip: number } {
+  if (!state.shifted) return { page: state.page + 1, skip: 0 };
+  const shown = state.entries.length;
+  return { page: Math.floor(shown / state.pageSize) + 1, skip: shown % state.pageSize };
 }
 
 export function pagedListReducer<T>(state: PagedListState<T>, action: PagedListAction<T>): PagedListState<T> {
   switch (action.type) {
     case 'endReached':
-      return hasMoreToLoad(state) ? request({ ...state, page: state.page + 1 }) : state;
+      return hasMoreToLoad(state) ? request({ ...state, ...nextPageOf(state) }) : state;
     case 'orderChosen':
       if (action.index === state.orderIndex) return state;
       return firstPageOf(state, action.index);
@@ -84,16 +117,24 @@ export function pagedListReducer<T>(state: PagedListState<T>, action: PagedListA
     case 'restarted':
       return firstPageOf(state, state.orderIndex);
     case 'refresh':
-      return state.refreshing ? state : request({ ...state, page: 1, refreshing: true });
+      return state.refreshing ? state : request({ ...state, page: 1, skip: 0, refreshing: true });
     case 'retry':
       return state.loading ? state : request(state);
     case 'answered': {
       // An answer of an older request, or a second answer of the running one.
       if (action.seq !== state.requestSeq || !state.loading) return state;
-      const total = Number.isFinite(action.total) ? Math.max(0, action.total) : 0;
+      const replaces = action.page === 1 && state.skip === 0;
+      const added = replaces ? action.data : action.data.slice(state.skip);
+      const entries = replaces ? added : [...state.entries, ...added];
+      let total = Number.isFinite(action.total) ? Math.max(0, action.total) : 0;
+      // A later page that adds nothing ends the list, whatever its total says: asking again would only
+      // bring the same empty page.
+      if (!replaces && added.length === 0) total = Math.min(total, entries.length);
       return {
         ...state,
-        entries: action.page === 1 ? action.data : [...state.entries, ...action.data],
+        entries,
+        skip: 0,
+        shifted: replaces ? false : state.shifted,
         total,
         loading: false,
         refreshing: false,
@@ -107,11 +148,17 @@ export function pagedListReducer<T>(state: PagedListState<T>, action: PagedListA
       return { ...state, loading: false, refreshing: false, failed: true, error: action.error };
     case 'removed': {
       const entries = state.entries.filter((entry) => !action.matches(entry));
-      if (entries.length === state.entries.length) return state;
-      const total = state.total === null ? null : Math.max(0, state.total - 1);
-      const next = { ...state, entries, total };
-      // None left: the same page and order are asked for again.
-      return entries.length === 0 ? request(next) : next;
+      const count = state.entries.length - entries.length;
+      if (count === 0) return state;
+      const total = state.total === null ? null : Math.max(0, state.total - count);
+      // None left: the first page of the same order is asked for again (the page shown may be empty now).
+      if (entries.length === 0)
+        return request({ ...state, entries, total, page: 1, skip: 0, shifted: false, refreshing: false });
+      const next = { ...state, entries, total, shifted: true };
+      if (!state.loading) return next;
+      // A page asked for before the removal counts offsets the server no longer has: ask again.
+      if (state.refreshing) return request({ ...next, page: 1, skip: 0 });
+      return request({ ...next, ...nextPageOf(next) });
     }
     default:
       return state;

@@ -24,13 +24,14 @@ function applyAnswer(apply: () => void) {
 
 /**
  * A paged, ordered server list: exactly one request per wanted page, answers of old requests dropped.
- * A new `fetchPage` (the list of another quest or event) starts again from page 1.
+ * A new `fetchPage` (the list of another quest or event) starts again from page 1. `pageSize` is the
+ * `limit` the requests send; a list that removes entries pages on from it.
  */
-export function usePagedList<T>(fetchPage: FetchPage<T>) {
+export function usePagedList<T>(fetchPage: FetchPage<T>, pageSize?: number) {
   const [state, send] = useReducer(
     pagedListReducer as (s: PagedListState<T>, a: PagedListAction<T>) => PagedListState<T>,
     undefined,
-    () => initialPagedListState<T>(),
+    () => initialPagedListState<T>(0, pageSize),
   );
   const latest = useRef({ state, fetchPage });
   latest.current = { state, fetchPage };

@@ -127,6 +127,21 @@ describe('CustomModal', () => {
     expect(ModalController.getModalType()).toBe('confirm');
   });
 
+  test('a double tap runs each button once; a newly opened confirmation takes presses again', () => {
+    const right = jest.fn();
+    renderHost();
+    const open = () =>
+      call(() => ModalController.showConfirmModal({ rightButtonText: '削除する', onRightButtonClick: right }));
+    open();
+    fireEvent.press(screen.getByText('削除する'));
+    fireEvent.press(screen.getByText('削除する'));
+    expect(right).toHaveBeenCalledTimes(1);
+    // The same dialog opened again (here without closing in between) is a new opening.
+    open();
+    fireEvent.press(screen.getByText('削除する'));
+    expect(right).toHaveBeenCalledTimes(2);
+  });
+
   test('confirmation actions decide themselves whether the dialog closes', () => {
     const left = jest.fn();
     const right = jest.fn();

@@ -19,7 +19,8 @@ function DialogContent({ state }: { state: ModalState }) {
     case 'error':
       return state.errorData ? <ErrorDialog data={state.errorData} /> : null;
     case 'confirm':
-      return state.confirmData ? <ConfirmDialog data={state.confirmData} /> : null;
+      // Keyed by the opening so each opened confirmation takes its one answer.
+      return state.confirmData ? <ConfirmDialog key={state.openCount} data={state.confirmData} /> : null;
     case 'warning':
       // Keyed by the opening so a newly opened warning starts with its box unticked.
       return state.warningData ? <WarningDialog key={state.openCount} data={state.warningData} /> : null;

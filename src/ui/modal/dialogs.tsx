@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import CommonText from '../CommonText';
@@ -72,7 +72,17 @@ export function ErrorDialog({ data }: { data: ErrorModalData }) {
   );
 }
 
+/**
+ * Each button of a confirmation runs its action once per opening: a double tap, or a tap while its request
+ * runs or the dialog fades, does nothing more. The host remounts the dialog for each opening.
+ */
 export function ConfirmDialog({ data }: { data: ConfirmModalData }) {
+  const pressed = useRef({ left: false, right: false });
+  const once = (side: 'left' | 'right', action: (() => void) | undefined) => () => {
+    if (!action || pressed.current[side]) return;
+    pressed.current[side] = true;
+    action();
+  };
   return (
     <Card testID="modal-confirm">
       {data.icon ? <View style={styles.icon}>{data.icon}</View> : null}
@@ -82,14 +92,14 @@ export function ConfirmDialog({ data }: { data: ConfirmModalData }) {
         <CommonButton
           type="outline"
           title={data.leftButtonText ?? CONFIRM_LEFT_DEFAULT}
-          onPress={data.onLeftButtonClick ?? ModalController.hideConfirmModal}
+          onPress={once('left', data.onLeftButtonClick ?? ModalController.hideConfirmModal)}
           style={styles.half}
           testID="modal-confirm-left"
         />
         <CommonButton
           type="primary"
           title={data.rightButtonText ?? CONFIRM_RIGHT_DEFAULT}
-          onPress={data.onRightButtonClick}
+          onPress={once('right', data.onRightButtonClick)}
           style={styles.half}
           testID="modal-confirm-right"
         />

@@ -3,11 +3,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { fontFamilyOf } from '../../../ui/CommonText';
 import { useTheme } from '../../../ui/theme';
 
-/** A small round mark in front of an information row's title. */
+/** A small round mark in front of an information row's title; its glyph is text, so it is drawn on the dark blue. */
 export function RowIcon({ glyph }: { glyph: string }) {
   const { colors } = useTheme();
   return (
-    <View style={[styles.round, { backgroundColor: colors.secondary }]}>
+    <View style={[styles.round, { backgroundColor: colors.primary }]}>
       <Text allowFontScaling={false} style={[styles.glyph, { color: colors.text.reverse }]}>
         {glyph}
       </Text>

@@ -211,10 +211,10 @@ export default function QuestDetailBody({ quest }: { quest: Quest }) {
       </View>
 
       <View style={[styles.notes, { backgroundColor: colors.light3 }]}>
-        <CommonText variant="body_xx_small" color={colors.dark2}>
+        <CommonText variant="body_xx_small" color={colors.text.note}>
           {mileNoteOf(quest)}
         </CommonText>
-        <CommonText variant="body_xx_small" color={colors.dark2}>
+        <CommonText variant="body_xx_small" color={colors.text.note}>
           {privacyNoteOf(quest)}
         </CommonText>
       </View>

@@ -24,7 +24,7 @@ const genre = quest({ survey_type: 'genre' });
 describe('notes of the quest detail', () => {
   test.each([
     ['tutorial', tutorial, '最終マイルはチュートリアルクエストのため、付与されません。'],
-    ['current-position', atHome, '最終マイルは投内容の審査後に付与されます。'],
+    ['current-position', atHome, '最終マイルは投稿内容の審査後に付与されます。'],
     ['other', genre, '最終マイルは投稿内容の審査後に付与されます。'],
   ])('mile note of a %s quest', (_name, quest, ending) => {
     expect(mileNoteOf(quest)).toBe(`※即時マイルは投稿を受付けた時点で付与されます。${ending}`);
@@ -42,7 +42,7 @@ describe('notes of the quest detail', () => {
       '※他のユーザーには投稿者の情報や投稿した写真は表示されません。',
     ],
     ['"location"', location, '※他のユーザーには投稿者の情報や投稿した写真は表示されません。'],
-    ['current-position', atHome, '※他のユーザーには投者の情報や投稿した写真は表示されません。'],
+    ['current-position', atHome, '※他のユーザーには投稿者の情報や投稿した写真は表示されません。'],
     [
       'other',
       genre,

@@ -1,4 +1,4 @@
-import type { PositionFix } from '../../../platform/location/types';
+import { POSITION_ERROR_TEXTS, PositionError, type PositionFix } from '../../../platform/location/types';
 import {
   outOfTimeContent,
   runPositionStep,
@@ -185,11 +185,18 @@ describe('the start flow', () => {
       ['getUserStatus', 'permission', 'settingsDialog'],
     ],
     [
-      'a failed fix shows its message',
+      'a failed fix of an unknown kind shows the general Japanese text, never the error’s own words',
       genre,
       { fix: new Error('Location unavailable') },
       'fixFailed',
-      ['getUserStatus', 'permission', 'position', 'fixFailed Location unavailable'],
+      ['getUserStatus', 'permission', 'position', `fixFailed ${POSITION_ERROR_TEXTS.UNKNOWN}`],
+    ],
+    [
+      'a timed-out fix shows the time-out text',
+      genre,
+      { fix: new PositionError('TIMEOUT', 'Timeout expired') },
+      'fixFailed',
+      ['getUserStatus', 'permission', 'position', `fixFailed ${POSITION_ERROR_TEXTS.TIMEOUT}`],
     ],
     [
       'a guest gets the not-linked dialog first',

@@ -1,4 +1,4 @@
-import type { PositionCoords, PositionFix } from '../../../platform/location/types';
+import { type PositionCoords, positionFailureText,type PositionFix } from '../../../platform/location/types';
 import { getQuestTimeWindow, isCurrentPositionQuest, isLocationQuest, isSurveyTimeOpen } from '../model';
 
 /** What the start flow reads of a quest. */
@@ -54,17 +54,6 @@ export function outOfTimeContent(start: string, end: string): string {
   return `このクエストは${start}~${end}の間のみ調査が可能です。\n\n対象時間内の調査をお願いいたします。`;
 }
 
-function messageOf(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (
-    typeof error === 'object' &&
-    error !== null &&
-    typeof (error as { message?: unknown }).message === 'string'
-  )
-    return (error as { message: string }).message;
-  return String(error ?? '');
-}
-
 /**
  * The position step: permission, one fix, the nearest place for "location" quests, then the
  * current-position dialog or the map step.
@@ -91,7 +80,7 @@ export async function runPositionStep<Nearest>(
     fix = await deps.getCurrentPosition();
   } catch (error) {
     deps.hideLoading();
-    deps.showFixFailed(messageOf(error));
+    deps.showFixFailed(positionFailureText(error));
     return 'fixFailed';
   }
   deps.hideLoading();

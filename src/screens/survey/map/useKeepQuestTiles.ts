@@ -2,12 +2,11 @@
 // without a network later. Nothing here is shown or asked: no permission prompt, no dialog.
 import { useEffect } from 'react';
 
-import { useLazyGetMapUrlQuery } from '../../../api/quests';
-import { TRIGGER_ONLY } from '../../../api/triggerOnly';
+import { questsApi } from '../../../api/quests';
 import type { LatLng } from '../../../assets/leaflet/protocol';
 import { location } from '../../../platform/location';
 import { mapTiles } from '../../../platform/mapTiles';
-import { useAppSelector } from '../../../store/hooks';
+import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { selectMasterdata } from '../../../store/selectors';
 import type { Quest } from '../../quests/model/types';
 import { getDistanceSettings } from '../geometry/distanceSettings';
@@ -44,23 +43,27 @@ export async function keepQuestTiles(
 }
 
 /**
- * On the detail of a quest: the tiles around the last position the platform knows (none is taken anew
- * and no permission asked), at the map step's zooms. The map step keeps its own area with its fix.
+ * On the detail of a quest, while it is shown: the tiles around the last position the platform knows
+ * (none is taken anew and no permission asked), at the map step's zooms. Leaving the detail before the
+ * map's address is asked for asks nothing; the map step keeps its own area with its fix.
  */
-export function useKeepQuestTiles(quest: Quest | undefined): void {
+export function useKeepQuestTiles(quest: Quest | undefined, isFocused: boolean): void {
   const master = useAppSelector(selectMasterdata);
-  const [getMapUrl] = useLazyGetMapUrlQuery(TRIGGER_ONLY);
+  const dispatch = useAppDispatch();
   const questId = quest?.id;
   const isDemo = Boolean(quest?.is_demo);
 
   useEffect(() => {
-    if (!quest || questId === undefined || isDemo) return undefined;
+    if (!quest || questId === undefined || isDemo || !isFocused) return undefined;
     let cancelled = false;
     (async () => {
       const fix = await location.getLastKnownPosition();
       if (!fix || cancelled) return;
       const centre = { latitude: fix.coords.latitude, longitude: fix.coords.longitude };
-      const answer = await getMapUrl(undefined, true).unwrap();
+      // Asked without holding the answer: the map screens ask for their own when they open.
+      const answer = await dispatch(
+        questsApi.endpoints.getMapUrl.initiate(undefined, { subscribe: false }),
+      ).unwrap();
       if (cancelled || typeof answer?.url !== 'string' || answer.url === '') return;
       await keepQuestTiles(answer.url, quest, master, centre);
     })().catch(() => undefined);
@@ -69,5 +72,5 @@ export function useKeepQuestTiles(quest: Quest | undefined): void {
     };
     // Once a quest: the record's later copies (a refresh) change nothing of its area.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [questId, isDemo, master]);
+  }, [questId, isDemo, isFocused, master, dispatch]);
 }

@@ -9,8 +9,10 @@ import type {
   CapturedPhoto,
   FlashMode,
 } from '../../../platform/camera/types';
+import { ModalController } from '../../../ui/modal/ModalController';
 import { useTheme } from '../../../ui/theme';
 import { BUTTON_ANGLES, nextButtonAngle } from './orientation';
+import { TEXT_CAPTURE_FAILED } from './rules';
 import type { ScreenOrientation } from './types';
 import { clampZoom, zoomForPinch, zoomRangeOf } from './zoom';
 
@@ -93,6 +95,7 @@ export default function CameraPanel({
       onCaptured(photo);
     } catch (error) {
       logCameraError('Failed to take photo!', error);
+      ModalController.showWarningModal({ content: TEXT_CAPTURE_FAILED });
     } finally {
       running.current = false;
     }

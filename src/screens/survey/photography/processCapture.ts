@@ -1,6 +1,6 @@
 import type { CapturedPhoto } from '../../../platform/camera/types';
 import type { ImageOpsModule } from '../../../platform/imageOps/types';
-import type { LocationModule, PositionFix } from '../../../platform/location/types';
+import { type LocationModule, positionFailureText, type PositionFix } from '../../../platform/location/types';
 import type { PermissionsModule } from '../../../platform/permissions/types';
 import { distance } from '../geometry/geodesy';
 import { needsPixelSize, planCapture, untouchedCaptureUri } from './capture';
@@ -49,8 +49,10 @@ export async function processCapture(photo: CapturedPhoto, ctx: CaptureContext):
     fix = await ctx.location.getCurrentPosition({ accuracy: 'high', timeout: 15000 });
   } catch (error) {
     const status = await ctx.permissions.request('location');
-    const message = error instanceof Error && error.message ? error.message : TEXT_LOCATION_NOT_ALLOWED;
-    return { kind: 'refused', warning: status === 'granted' ? message : TEXT_LOCATION_NOT_ALLOWED };
+    return {
+      kind: 'refused',
+      warning: status === 'granted' ? positionFailureText(error) : TEXT_LOCATION_NOT_ALLOWED,
+    };
   }
   if (ctx.target && distance(fix.coords, ctx.target) > ctx.tolerance)
     return { kind: 'refused', warning: TEXT_TOO_FAR };

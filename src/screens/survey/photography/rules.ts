@@ -12,6 +12,13 @@ export const TITLE_LIMIT = '撮影可能枚数の上限に達しました';
 export const TITLE_TOO_FEW = '必要枚数が不足しています';
 export const TITLE_CONFIRM = '写真の確認';
 export const TEXT_CONFIRM = '写真の追加・編集はできなくなります。投稿画面へ進みますか？';
+/** The camera gave no photo. */
+export const TEXT_CAPTURE_FAILED = '写真を撮影できませんでした。もう一度お試しください。';
+/** A taken photo that could not be turned into a file. */
+export const TEXT_PHOTO_FAILED = '写真を保存できませんでした。もう一度撮影してください。';
+/** Asked before a back leaves the camera with photos taken. */
+export const TEXT_BACK_QUESTION = '撮影した写真はすべて破棄されます。\n前の画面に戻りますか？';
+export const BACK_CONFIRM = '戻る';
 export const NOTE_TUTORIAL = '※写真を撮影したら「投稿画面へ進む」ボタンを押してください。';
 export const NOTE_POSITION =
   '※調査対象物の位置を変更する場合は、前の位置指定を行う画面からやり直しをお願いします。';

@@ -3,7 +3,6 @@ import { forwardRef, useCallback, useContext, useEffect, useImperativeHandle, us
 import {
   Keyboard,
   KeyboardAvoidingView,
-  Pressable,
   ScrollView,
   StyleSheet,
   type TextInput,
@@ -472,14 +471,9 @@ const PostSurveyForm = forwardRef<PostSurveyFormHandle, PostSurveyFormProps>(fun
               place={target.place}
               zoom={SMALL_MAP_ZOOM}
               touchEnabled={false}
+              onOpen={() => setSheetVisible(true)}
+              openTestID="post-survey-map-open"
               testID="post-survey-map-small"
-            />
-            <Pressable
-              style={StyleSheet.absoluteFill}
-              onPress={() => setSheetVisible(true)}
-              accessibilityRole="button"
-              accessibilityLabel="地図を開く"
-              testID="post-survey-map-open"
             />
           </View>
           <CommonText variant="body_x_small" color={colors.text.note}>

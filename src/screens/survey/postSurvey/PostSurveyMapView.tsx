@@ -1,5 +1,5 @@
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { Animated, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Animated, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import {
   useCheckQuestLocationLimitMutation,
@@ -30,6 +30,8 @@ import { boxAnswerMessage, boxRequest, loadMessages, targetMessages } from './ma
 import { isGenreQuest, isLocationQuest, TEXTS } from './rules';
 import type { MapSelection, PostQuest } from './types';
 
+const OPEN_MAP_LABEL = '地図を開く';
+
 export interface PostSurveyMapViewHandle {
   getSelection(): MapSelection | null;
 }
@@ -45,6 +47,9 @@ export interface PostSurveyMapViewProps {
   showPlaceCard?: boolean;
   /** Reports whether the latest selection may become the new position. */
   onPositionChangeAllowed?: (allowed: boolean) => void;
+  /** Covers the drawn map with a button (the small map opens the sheet); the error view stays uncovered. */
+  onOpen?: () => void;
+  openTestID?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -78,6 +83,8 @@ const PostSurveyMapView = forwardRef<PostSurveyMapViewHandle, PostSurveyMapViewP
       touchEnabled = true,
       showPlaceCard = false,
       onPositionChangeAllowed,
+      onOpen,
+      openTestID,
       style,
       testID = 'post-survey-map',
     },
@@ -192,11 +199,23 @@ const PostSurveyMapView = forwardRef<PostSurveyMapViewHandle, PostSurveyMapViewP
         />
       );
     }
+    // The cover lies over the map (and its loading), never over the error view and its retry.
+    const cover =
+      onOpen && !mapUrlState.failed ? (
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onOpen}
+          accessibilityRole="button"
+          accessibilityLabel={OPEN_MAP_LABEL}
+          testID={openTestID}
+        />
+      ) : null;
     const cardName = selection?.location_name;
 
     return (
       <View style={[styles.container, style]} testID={testID}>
         {body}
+        {cover}
         {showPlaceCard && cardName ? (
           <PlaceNameCard name={cardName} opacity={cardOpacity} onClose={closeCard} />
         ) : null}

@@ -9,7 +9,17 @@ import { surveyKeeper } from './surveyKeeper';
 
 interface Navigation {
   isFocused(): boolean;
-  addListener(event: 'beforeRemove', listener: () => void): () => void;
+  addListener(event: 'beforeRemove', listener: (event: { defaultPrevented?: boolean }) => void): () => void;
+}
+
+/**
+ * Ends the kept survey when the screen is really removed. Another listener may still stop the removal (to
+ * ask first), so the event is read once every listener has had it.
+ */
+function discardWhenRemoved(event: { defaultPrevented?: boolean }) {
+  queueMicrotask(() => {
+    if (!event.defaultPrevented) void surveyKeeper.discard();
+  });
 }
 
 type KeptQuest = Record<string, unknown> & {
@@ -20,14 +30,15 @@ type KeptQuest = Record<string, unknown> & {
 
 /**
  * Keeps the camera step on the device while it has focus and photos; leaving the screen on purpose
- * (back, or the way to the quest list) ends the survey in progress.
+ * (back, or the way to the quest list) ends the survey in progress. Returns the call that ends it when a
+ * removal stopped to ask first goes on (a removal sent again reaches no listener).
  */
 export function useKeepPhotography(
   navigation: Navigation,
   quest: KeptQuest,
   params: PhotographyParams,
   photos: readonly PhotoItem[],
-): void {
+): { ended: () => void } {
   const userUuid = useAppSelector(selectProfile)?.uuid ?? null;
   const latest = useRef({ quest, params, photos, userUuid });
   latest.current = { quest, params, photos, userUuid };
@@ -56,7 +67,12 @@ export function useKeepPhotography(
     }, [keep]),
   );
 
-  useEffect(() => navigation.addListener('beforeRemove', () => void surveyKeeper.discard()), [navigation]);
+  useEffect(() => navigation.addListener('beforeRemove', discardWhenRemoved), [navigation]);
+  const ended = useCallback(() => {
+    kept.current = false;
+    void surveyKeeper.discard();
+  }, []);
+  return { ended };
 }
 
 /**

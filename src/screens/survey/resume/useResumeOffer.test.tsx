@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { platformMocks } from '../../../../test/utils/platform';
+import { renderWithProviders } from '../../../../test/utils/render';
 import { type FakeFetch, fakeFetch, setupTestStore } from '../../../../test/utils/store';
 import QuestListScreen from '../../quests/QuestListScreen';
 import { currentRoute, renderQuestScreens } from '../../quests/testing/renderQuestScreens';
 import { RESUME_TEXTS } from './resumeRules';
 import { SURVEY_IN_PROGRESS_KEY, surveyKeeper } from './surveyKeeper';
+import { resetResumeOfferRun, useResumeOffer } from './useResumeOffer';
 
 jest.mock('../../quests/QuestDetailScreen', () => ({
   __esModule: true,
@@ -79,6 +81,9 @@ async function keepSurvey(n: number) {
 
 const WAIT = { timeout: 5000 };
 
+// Each test is a run of its own: the first offer of a run is the only one.
+beforeEach(() => resetResumeOfferRun());
+
 describe('the offer on the quest list', () => {
   it('waits for the rank-up dialog, then names the quest and its photos; continuing opens the camera with them', async () => {
     await keepSurvey(3);
@@ -145,6 +150,64 @@ describe('the offer on the quest list', () => {
     await waitFor(() => expect(platformMocks.storage.data.has(SURVEY_IN_PROGRESS_KEY)).toBe(false), WAIT);
     expect(platformMocks.photoFiles.kept.size).toBe(0);
     expect(screen.queryByTestId('modal-warning')).toBeNull();
+    expect(screen.queryByTestId('modal-confirm')).toBeNull();
+  });
+});
+
+describe('the offer before a new survey', () => {
+  function renderOffering(server: FakeFetch) {
+    const store = setupTestStore(
+      {
+        auth: {
+          auth: { access_token: 'a', refresh_token: 'r' },
+          profile: { uuid: 'u-1', user_type: 'user', user_nick_name: 'x', total_joined_events: 0 },
+        },
+      } as never,
+      server.fetch,
+    );
+    const handle: { offerNow?: () => Promise<boolean> } = {};
+    function Offering({ ready }: { ready: boolean }) {
+      handle.offerNow = useResumeOffer(ready, () => true).offerNow;
+      return null;
+    }
+    const view = renderWithProviders(<Offering ready={false} />, { store });
+    return { handle, rerender: (ready: boolean) => view.rerender(<Offering ready={ready} />) };
+  }
+
+  async function offerNow(handle: { offerNow?: () => Promise<boolean> }) {
+    let answer: boolean | undefined;
+    await act(async () => {
+      answer = await handle.offerNow!();
+    });
+    return answer;
+  }
+
+  it('offers a kept survey at once and answers that it did; with nothing kept it answers no', async () => {
+    const { handle } = renderOffering(makeServer());
+    expect(await offerNow(handle)).toBe(false);
+    expect(screen.queryByTestId('modal-confirm')).toBeNull();
+
+    await keepSurvey(2);
+    expect(await offerNow(handle)).toBe(true);
+    const dialog = await screen.findByTestId('modal-confirm');
+    expect(within(dialog).getByText(/撮影済みの写真：2枚/)).toBeTruthy();
+    // Nothing was replaced: the kept survey is still there to continue.
+    expect(platformMocks.storage.data.has(SURVEY_IN_PROGRESS_KEY)).toBe(true);
+  });
+
+  it('a waiting offer of another screen is dropped once one was shown', async () => {
+    await keepSurvey(2);
+    const { handle, rerender } = renderOffering(makeServer());
+    expect(await offerNow(handle)).toBe(true);
+    await act(async () => {
+      fireEvent.press(within(screen.getByTestId('modal-confirm')).getByText(RESUME_TEXTS.resume));
+    });
+    await waitFor(() => expect(screen.queryByTestId('modal-confirm')).toBeNull());
+    // The survey goes on (it is still kept); the screen's own waiting offer must not come back with it.
+    rerender(true);
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+    });
     expect(screen.queryByTestId('modal-confirm')).toBeNull();
   });
 });

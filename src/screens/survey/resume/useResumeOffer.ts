@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { type QuestId, questsApi } from '../../../api/quests';
 import { navigate } from '../../../app/navigation/navigationService';
@@ -32,55 +32,64 @@ function continueSurvey(survey: RestoredSurvey, quest: Record<string, unknown>) 
   }
 }
 
+/** An offer was shown in this run: offers that were waiting on other screens are dropped. */
+let offeredInThisRun = false;
+
+/** For tests: a new run. */
+export function resetResumeOfferRun() {
+  offeredInThisRun = false;
+}
+
 /**
- * Offers to continue a survey kept on the device, once `ready` (the list has answered and its own
+ * Offers to continue a survey kept on the device, once `ready` (the screen has what it shows and its own
  * notices have been decided), the profile is known, and no other dialog is shown while the screen has
- * focus. A survey
- * that can no longer be continued is discarded, with a short notice when the user would miss it.
+ * focus. A survey that can no longer be continued is discarded, with a short notice when the user would
+ * miss it. Any screen the app may start on uses it; the first offer of a run is the only one.
+ *
+ * Returns `offerNow`, for the ways into a new survey: it offers a kept survey at once and answers whether
+ * it showed anything (then the new survey does not start, so it never replaces the kept one unasked).
  */
-export function useResumeOffer(ready: boolean, isFocused: () => boolean): void {
+export function useResumeOffer(ready: boolean, isFocused: () => boolean): { offerNow: () => Promise<boolean> } {
   const dispatch = useAppDispatch();
   const userUuid = useAppSelector(selectProfile)?.uuid ?? null;
   const latest = useRef({ userUuid, isFocused });
   latest.current = { userUuid, isFocused };
   const started = useRef(false);
   const alive = useRef(true);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
-
-  // The profile is read afresh after every start; whose survey it is can be told only once it is in.
-  const canStart = ready && userUuid !== null;
   useEffect(() => {
-    if (!canStart || started.current) return;
-    started.current = true;
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
 
-    const whenQuiet = () =>
-      new Promise<boolean>((resolve) => {
-        let quiet = 0;
-        const look = () => {
-          if (!alive.current) return resolve(false);
-          quiet = ModalController.getModalType() === null && latest.current.isFocused() ? quiet + 1 : 0;
-          if (quiet >= QUIET_POLLS) return resolve(true);
-          setTimeout(look, QUIET_POLL_MS);
-        };
-        look();
-      });
+  /** `waiting`: the offer waits for a quiet, focused screen and is dropped once another was shown. */
+  const run = useCallback(
+    async (waiting: boolean): Promise<boolean> => {
+      const whenQuiet = () =>
+        !waiting
+          ? Promise.resolve(alive.current)
+          : new Promise<boolean>((resolve) => {
+              let quiet = 0;
+              const look = () => {
+                if (!alive.current) return resolve(false);
+                quiet = ModalController.getModalType() === null && latest.current.isFocused() ? quiet + 1 : 0;
+                if (quiet >= QUIET_POLLS) return resolve(true);
+                setTimeout(look, QUIET_POLL_MS);
+              };
+              look();
+            });
 
-    void (async () => {
       const found = await surveyKeeper.restore();
-      if (found.kind === 'none') return;
+      if (found.kind === 'none') return false;
       if (found.kind === 'unreadable') {
         await surveyKeeper.discard();
-        return;
+        return false;
       }
       if (found.kind === 'filesGone') {
         await surveyKeeper.discard();
         if (await whenQuiet()) showNotice(RESUME_TEXTS.filesGone);
-        return;
+        return true;
       }
       const { survey } = found;
       let check: QuestCheck = { kind: 'unknown' };
@@ -105,11 +114,15 @@ export function useResumeOffer(ready: boolean, isFocused: () => boolean): void {
       });
       if (decision !== 'offer') {
         await surveyKeeper.discard();
-        if (await whenQuiet())
-          showNotice(decision === 'closed' ? RESUME_TEXTS.closed : RESUME_TEXTS.signedOut);
-        return;
+        if (await whenQuiet()) showNotice(decision === 'closed' ? RESUME_TEXTS.closed : RESUME_TEXTS.signedOut);
+        return true;
       }
-      if (!(await whenQuiet())) return;
+      if (!(await whenQuiet())) return false;
+      if (waiting) {
+        // Another screen offered it meanwhile, or it was continued or dropped there.
+        if (offeredInThisRun || (await surveyKeeper.restore()).kind !== 'found') return false;
+      }
+      offeredInThisRun = true;
       ModalController.showConfirmModal({
         title: RESUME_TEXTS.offerTitle,
         content: resumeOfferContent(quest as { name?: string | null }, photoCountOf(survey)),
@@ -124,6 +137,19 @@ export function useResumeOffer(ready: boolean, isFocused: () => boolean): void {
           continueSurvey(survey, quest);
         },
       });
-    })();
-  }, [canStart, dispatch]);
+      return true;
+    },
+    [dispatch],
+  );
+
+  // The profile is read afresh after every start; whose survey it is can be told only once it is in.
+  const canStart = ready && userUuid !== null;
+  useEffect(() => {
+    if (!canStart || started.current) return;
+    started.current = true;
+    void run(true);
+  }, [canStart, run]);
+
+  const offerNow = useCallback(() => run(false), [run]);
+  return { offerNow };
 }
