@@ -1,6 +1,6 @@
 // Keeps the map tiles of a quest's area on the device, in the background, so that its map step draws
 // without a network later. Nothing here is shown or asked: no permission prompt, no dialog.
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { questsApi } from '../../../api/quests';
 import type { LatLng } from '../../../assets/leaflet/protocol';
@@ -45,10 +45,13 @@ export async function keepQuestTiles(
 /**
  * On the detail of a quest, while it is shown: the tiles around the last position the platform knows
  * (none is taken anew and no permission asked), at the map step's zooms. Leaving the detail before the
- * map's address is asked for asks nothing; the map step keeps its own area with its fix.
+ * map's address is asked for asks nothing, and lets its answer go; the map step keeps its own area with
+ * its fix.
  */
 export function useKeepQuestTiles(quest: Quest | undefined, isFocused: boolean): void {
   const master = useAppSelector(selectMasterdata);
+  const masterRef = useRef(master);
+  masterRef.current = master;
   const dispatch = useAppDispatch();
   const questId = quest?.id;
   const isDemo = Boolean(quest?.is_demo);
@@ -56,21 +59,24 @@ export function useKeepQuestTiles(quest: Quest | undefined, isFocused: boolean):
   useEffect(() => {
     if (!quest || questId === undefined || isDemo || !isFocused) return undefined;
     let cancelled = false;
+    let held: { unsubscribe(): void } | undefined;
     (async () => {
       const fix = await location.getLastKnownPosition();
       if (!fix || cancelled) return;
       const centre = { latitude: fix.coords.latitude, longitude: fix.coords.longitude };
-      // Asked without holding the answer: the map screens ask for their own when they open.
-      const answer = await dispatch(
-        questsApi.endpoints.getMapUrl.initiate(undefined, { subscribe: false }),
-      ).unwrap();
+      // Held while the detail is shown, so that the map step opened from it takes the same answer; a
+      // screen opened otherwise asks for its own.
+      const request = dispatch(questsApi.endpoints.getMapUrl.initiate(undefined));
+      held = request;
+      const answer = await request.unwrap();
       if (cancelled || typeof answer?.url !== 'string' || answer.url === '') return;
-      await keepQuestTiles(answer.url, quest, master, centre);
+      await keepQuestTiles(answer.url, quest, masterRef.current, centre);
     })().catch(() => undefined);
     return () => {
       cancelled = true;
+      held?.unsubscribe();
     };
     // Once a quest: the record's later copies (a refresh) change nothing of its area.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [questId, isDemo, isFocused, master, dispatch]);
+  }, [questId, isDemo, isFocused, dispatch]);
 }
