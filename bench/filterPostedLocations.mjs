@@ -24,23 +24,12 @@ const GUEST_SHARE = 0.2;
 /** The map box: about 11 km × 11 km of central Tokyo. */
 const BOX = { lat_min: 35.64, lat_max: 35.74, lng_min: 139.7, lng_max: 139.82 };
 
-function mulberry32(seed) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /**
  * Places of one answer: the server answers for the box grown by the area distance, so some lie
  * just outside the map box. Two in five cluster around busy spots (stations, shopping streets).
  */
-function cityArea(count, seed, { addDistanceInBounds, destination, isInBound }) {
-  const random = mulberry32(seed);
+function cityArea(count, seed, { addDistanceInBounds, destination, isInBound, seededRandom }) {
+  const random = seededRandom(seed);
   const area = addDistanceInBounds({ bounds: BOX }, AREA_DISTANCE);
   const uniform = () => ({
     latitude: area.lat_min + random() * (area.lat_max - area.lat_min),
@@ -90,18 +79,19 @@ export async function run({ sizes = SIZES, fullScanUpTo = 10000, sampleRows = 10
     tsImport(path.join(geometry, 'bounds.ts'), import.meta.url),
   ]);
   const geodesy = await tsImport(path.join(geometry, 'geodesy.ts'), import.meta.url);
+  const random = await tsImport(path.join(here, '..', 'server', 'lib', 'random.ts'), import.meta.url);
   const message = { bounds: BOX };
 
   // Warm both up on a small set so that neither pays for the first compilation.
   {
-    const warm = { posted_locations: cityArea(1500, seed - 1, { ...bounds, ...geodesy }) };
+    const warm = { posted_locations: cityArea(1500, seed - 1, { ...bounds, ...geodesy, ...random }) };
     filterPostedLocations(warm, message, AREA_LIMIT, AREA_DISTANCE);
     filterPostedLocationsByScan(warm, message, AREA_LIMIT, AREA_DISTANCE);
   }
 
   const results = [];
   for (const [k, size] of sizes.entries()) {
-    const places = cityArea(size, seed + k, { ...bounds, ...geodesy });
+    const places = cityArea(size, seed + k, { ...bounds, ...geodesy, ...random });
     const data = { posted_locations: places };
     const indexedOut = filterPostedLocations(data, message, AREA_LIMIT, AREA_DISTANCE);
     const indexedMs = timeIndexed(() => filterPostedLocations(data, message, AREA_LIMIT, AREA_DISTANCE));

@@ -171,10 +171,11 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   registerWebRoutes(app, ctx);
   registerPageFontRoutes(app);
   registerPartnerRoutes(app, ctx);
-  const surveyPlaces = registerSurveyMapRoutes(app, ctx);
-  const quests = registerPostRoutes(app, ctx, registerQuestRoutes(app, ctx), surveyPlaces);
-  registerSurveyRoutes(app, ctx, quests);
-  registerStorageRoutes(app, ctx, quests);
+  registerSurveyMapRoutes(app, ctx);
+  registerQuestRoutes(app, ctx);
+  registerPostRoutes(app, ctx);
+  registerSurveyRoutes(app, ctx);
+  registerStorageRoutes(app, ctx);
   app.register(async (scope) => registerSpa(scope, options.distDir ?? DEFAULT_DIST_DIR));
 
   return app;

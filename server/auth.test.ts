@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { REFRESH_TOKEN_REUSE_GRACE_SECONDS } from './state';
+import { REFRESH_TOKEN_REUSE_GRACE_SECONDS } from './state/operator';
 import {
   admin,
   bearer,

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { rankInfoFor } from './state';
+import { rankInfoFor } from './state/operator';
 import { admin, bearer, signInGuest, signInPartner, TestServer, uploadPhotos } from './testSupport';
 
 let server: TestServer;

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import type { NoticeRecord as Notice } from './records';
+import type { NoticeRecord as Notice } from './state/records';
 import { admin, signInGuest, TestServer } from './testSupport';
 
 let server: TestServer;

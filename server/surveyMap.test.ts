@@ -1,5 +1,6 @@
 /** @jest-environment node */
-import { generatePosted, inPolygon, seededRandom } from './state/surveyPlaces';
+import { seededRandom } from './lib/random';
+import { generatePosted, inPolygon } from './state/surveyPlaces';
 import { admin, bearer, signInPartner, TestServer } from './testSupport';
 
 const TOKYO = { latitude: 35.681236, longitude: 139.767125 };

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { OperatorContext } from '../context';
-import type { UserRecord } from '../records';
+import type { UserRecord } from '../state/records';
 import { ApiError } from './http';
 
 export function bearerToken(request: FastifyRequest): string | undefined {

@@ -1,4 +1,4 @@
-import type { ImageSpec } from '../records';
+import type { ImageSpec } from '../state/records';
 import { Canvas, mix, parseHex, type Rgba } from './png';
 
 // Pictures drawn from a small description, so the seed needs no binary files.

@@ -5,46 +5,9 @@ import { isUnder } from '../lib/guard';
 import { badRequest, objectBody, pathOf } from '../lib/http';
 import { PARTNER_TOKEN_TYPES, type PartnerTokenType } from '../lib/signing';
 import { isIsoTime } from '../lib/time';
+import type { Fault } from '../state/faults';
 
 // Test controls under /__admin/ and the request hook that applies faults and maintenance.
-
-export interface Fault {
-  path: string;
-  method?: string;
-  remaining: number;
-  latency_ms?: number;
-  status?: number;
-  body?: unknown;
-  non_json?: string;
-  drop?: boolean;
-}
-
-export class FaultList {
-  private faults: Fault[] = [];
-
-  add(fault: Fault): void {
-    this.faults.push(fault);
-  }
-
-  clear(): void {
-    this.faults = [];
-  }
-
-  list(): Fault[] {
-    return this.faults.map((f) => ({ ...f }));
-  }
-
-  /** The first fault for this request, counted down; undefined when none applies. A path ending in "*" is a prefix. */
-  take(method: string, path: string): Fault | undefined {
-    const matches = (f: Fault) =>
-      f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : f.path === path;
-    const fault = this.faults.find((f) => matches(f) && (f.method === undefined || f.method === method));
-    if (!fault) return undefined;
-    fault.remaining -= 1;
-    if (fault.remaining <= 0) this.faults = this.faults.filter((f) => f !== fault);
-    return fault;
-  }
-}
 
 function integer(value: unknown, name: string, min: number, max: number): number {
   if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
@@ -95,9 +58,7 @@ function maintenanceBody(ctx: OperatorContext) {
 }
 
 export function registerControls(app: FastifyInstance, ctx: OperatorContext): void {
-  const { state } = ctx;
-  const faults = new FaultList();
-  state.onReset(() => faults.clear());
+  const { state, faults } = ctx;
 
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     // The controls' own guards run in lib/guard.ts; faults never apply to the controls.

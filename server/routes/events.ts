@@ -14,8 +14,8 @@ import {
   readPaging,
   withOrigin,
 } from '../lib/http';
-import type { EventRecord, UserRecord } from '../records';
-import { secondaryExperienceIcon } from '../state';
+import { secondaryExperienceIcon } from '../state/operator';
+import type { EventRecord, UserRecord } from '../state/records';
 
 function byTime<T>(items: T[], time: (item: T) => string, order: 'ASC' | 'DESC'): T[] {
   const sign = order === 'ASC' ? 1 : -1;

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { OperatorContext } from '../context';
 import { ApiError, badRequest, bulkCount, MAX_BULK_RECORDS, originOf, withOrigin } from '../lib/http';
-import type { NoticeRecord } from '../records';
+import type { NoticeRecord } from '../state/records';
 
 const MAX_LIMIT = 200;
 

@@ -1,6 +1,3 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { OperatorContext } from '../context';
@@ -19,32 +16,28 @@ import {
   readPaging,
   withOrigin,
 } from '../lib/http';
-import type { UserRecord } from '../records';
-import { FIXTURES_DIR } from '../state';
 import { CDN_PREFIX, STORAGE_PREFIX } from '../state/objects';
 import {
   type CheckingStatus,
   DraftLimitReached,
   type DraftOrderKey,
   type DraftRecord,
-  type DraftSeed,
   InvalidReview,
-  type LatLng,
   type PostRecord,
   type PostReview,
-  PostsState,
   type SavedImage,
   type SurveyContent,
 } from '../state/posts';
-import { firstPlaceOf, historySeeds, SEED_PHOTOS, seedContent, seedPictureOf } from '../state/postSeeds';
-import { loadQuestsSeed, type QuestRecord, type QuestsState } from '../state/quests';
-import type { SurveyPlacesState } from '../state/surveyPlaces';
+import type { QuestRecord } from '../state/quests';
+import type { LatLng, UserRecord } from '../state/records';
+import type { LimitRefusal } from '../state/surveyPlaces';
+import type { PostRefusal } from '../state/surveys';
 import { questIdOf } from './quests';
 import { isPosition, MAX_SURVEY_IMAGES } from './storage';
 import { LIMIT_REFUSALS } from './surveyMap';
 
-// Survey posts, drafts (with the per-user draft limit) and the post history, plus the statistics and
-// event experience a post changes.
+// Survey posts, drafts and the post history: reading the bodies and shaping the answers. What a post or
+// draft changes is state/surveys.ts.
 
 export const MAX_DRAFT_POST_REACH = 'MAX_DRAFT_POST_REACH';
 export const DAILY_POST_LIMIT_REACH = 'DAILY_POST_LIMIT_REACH';
@@ -83,39 +76,6 @@ export const DRAFT_UPDATE_ANSWER = { title: '一時保存しました', message:
 
 const DRAFT_ORDER_KEYS: readonly DraftOrderKey[] = ['updated_at', 'end_time'];
 const HISTORY_ORDER_KEYS = ['posted_at', 'created_at'] as const;
-
-/** Drafts the seeded users hold, one per draft counted in the quest seed, each with photos and a place. */
-function draftSeeds(): DraftSeed[] {
-  const seeds: DraftSeed[] = [];
-  let minutes = 60;
-  for (const quest of loadQuestsSeed(FIXTURES_DIR).quests) {
-    for (const [uuid, counters] of Object.entries(quest.by_user ?? {})) {
-      for (let i = 0; i < (counters.total_draft_post ?? 0); i += 1) {
-        const place = quest.survey_type === 'location' ? firstPlaceOf(FIXTURES_DIR, quest.id, i) : null;
-        seeds.push({
-          user_uuid: uuid,
-          quest_id: quest.id,
-          minutes_ago: minutes,
-          // As many photos as the quest needs, so the draft can be posted as it is.
-          content: seedContent(seeds.length, place, Math.max(2, quest.minimum_required_images ?? 1)),
-        });
-        minutes += 90;
-      }
-    }
-  }
-  return seeds;
-}
-
-/** The seed pictures, read once, by file name. */
-const seedPictures = new Map(
-  SEED_PHOTOS.map((photo) => [
-    photo.file,
-    readFileSync(path.join(FIXTURES_DIR, 'media', 'photos', photo.file)),
-  ]),
-);
-
-/** What the bulk posts control gives every generated post. */
-const BULK_CONTENT = seedContent(1, null, 2, 'bulk');
 
 function idOf(request: FastifyRequest, name: string): number {
   const id = (request.params as Record<string, string>)[name];
@@ -224,55 +184,61 @@ function readIds(value: unknown): number[] {
   return [...new Set(parts.map(Number))];
 }
 
-export function registerPostRoutes(
-  app: FastifyInstance,
-  ctx: OperatorContext,
-  quests: QuestsState,
-  places?: SurveyPlacesState,
-): QuestsState {
-  const { state } = ctx;
-  const posts = new PostsState(() => state.now());
-  /** Removes stored photos that no post or draft shows any more. */
-  const dropUnkeptPhotos = (paths: readonly string[]) => {
-    for (const path of paths) if (!posts.isPhotoKept(path)) state.removeObject(path);
-  };
-  state.onUserDeleted((uuid) => {
-    const photos = posts.photosOf(uuid);
-    posts.forgetUser(uuid);
-    dropUnkeptPhotos(photos);
-  });
-  const seeds = draftSeeds();
-  const postSeeds = historySeeds();
-  const syncDraftCount = (user: UserRecord) => {
-    user.stats.total_draft_posts = posts.draftCount(user.uuid);
-  };
-  const reset = () => {
-    // Every seeded photo address is stored (the seed pictures under their own names too).
-    const addresses = new Set(SEED_PHOTOS.map((photo) => photo.path));
-    for (const record of [
-      ...seeds.map((seed) => seed.content),
-      ...postSeeds.map((seed) => seed.content),
-      BULK_CONTENT,
-    ])
-      for (const image of record?.images ?? []) addresses.add(image.image_url);
-    for (const address of addresses) {
-      const picture = seedPictureOf(address);
-      const body = picture === undefined ? undefined : seedPictures.get(picture);
-      if (body) state.putObject(address, 'image/jpeg', body);
-    }
-    posts.reset(seeds, postSeeds);
-    for (const uuid of new Set(seeds.map((seed) => seed.user_uuid))) {
-      const user = state.getUser(uuid);
-      if (user) syncDraftCount(user);
-    }
-  };
-  reset();
-  state.onReset(reset);
+type RefusalAnswer = { status: number; title: string; message: string; key: string };
 
-  // A photo kept in one of the user's drafts of a quest stays theirs for that quest.
-  state.addPhotoHolder((path, uuid, questId) =>
-    posts.draftsOf(uuid, questId).some((draft) => draft.images.some((image) => image.image_url === path)),
-  );
+/** The answer to each refused post; the survey place refusals answer as the limit check does. */
+const POST_REFUSALS: Record<Exclude<PostRefusal, LimitRefusal>, (quest: QuestRecord) => RefusalAnswer> = {
+  userDisabled: () => ({ status: 403, title: '利用制限中', message: RESTRICTED_MESSAGE, key: USER_DISABLED }),
+  questDailyLimit: (quest) => ({
+    status: 400,
+    title: '投稿数上限に達しました',
+    message: `このクエストの投稿回数上限は1日あたり ${quest.limited_post_per_day}回 です。`,
+    key: DAILY_POST_LIMIT_REACH,
+  }),
+  dailyLimit: () => ({
+    status: 400,
+    title: '投稿数上限に達しました',
+    message: '本日投稿できる回数の上限に達しました。一時保存するか、翌日以降に投稿してください。',
+    key: DAILY_POST_LIMIT_REACH,
+  }),
+  notEnoughImages: (quest) => ({
+    status: 400,
+    title: '必要枚数が不足しています',
+    message: `このクエストの投稿には写真が${quest.minimum_required_images ?? 1}枚以上必要です。`,
+    key: NOT_ENOUGH_IMAGES,
+  }),
+  duplicateImage: () => ({
+    status: 400,
+    title: '写真を確認してください',
+    message: '同じ写真が複数含まれています。写真を撮り直してから投稿してください。',
+    key: DUPLICATE_IMAGE,
+  }),
+  imageAlreadyPosted: () => ({
+    status: 400,
+    title: '写真を確認してください',
+    message: 'すでに投稿された写真が含まれています。新しく撮影した写真で投稿してください。',
+    key: IMAGE_ALREADY_POSTED,
+  }),
+  commentRequired: () => ({
+    status: 400,
+    title: 'コメント欄に入力をお願いします',
+    message: 'コメント欄に必要事項の記載をお願いします。',
+    key: COMMENT_REQUIRED,
+  }),
+};
+
+const isLimitRefusal = (refusal: PostRefusal): refusal is LimitRefusal => refusal in LIMIT_REFUSALS;
+
+function postRefused(refusal: PostRefusal, quest: QuestRecord): ApiError {
+  const { status, title, message, key } = isLimitRefusal(refusal)
+    ? LIMIT_REFUSALS[refusal]
+    : POST_REFUSALS[refusal](quest);
+  return new ApiError(status, { title, message, error_key: key });
+}
+
+export function registerPostRoutes(app: FastifyInstance, ctx: OperatorContext): void {
+  const { state, quests, places, surveys } = ctx;
+  const { posts } = surveys;
 
   /** The body's survey content; photos must be the caller's own for the quest (uploaded, or in a draft). */
   const contentOf = (request: FastifyRequest, user: UserRecord, quest: QuestRecord) =>
@@ -291,90 +257,11 @@ export function registerPostRoutes(
     return quest;
   }
 
-  /** Refuses a post the quest's and the user's rules do not allow; nothing has changed yet when it throws. */
-  function checkPostRules(user: UserRecord, quest: QuestRecord, content: SurveyContent): void {
-    if (user.user_status === 'disabled') {
-      throw new ApiError(403, { title: '利用制限中', message: RESTRICTED_MESSAGE, error_key: USER_DISABLED });
-    }
-    if (quests.isDailyLimitReached(user.uuid, quest)) {
-      throw new ApiError(400, {
-        title: '投稿数上限に達しました',
-        message: `このクエストの投稿回数上限は1日あたり ${quest.limited_post_per_day}回 です。`,
-        error_key: DAILY_POST_LIMIT_REACH,
-      });
-    }
-    // The tutorial does not count against the day's posts.
-    if (!quest.is_demo && user.stats.total_remain_daily_post <= 0) {
-      throw new ApiError(400, {
-        title: '投稿数上限に達しました',
-        message: '本日投稿できる回数の上限に達しました。一時保存するか、翌日以降に投稿してください。',
-        error_key: DAILY_POST_LIMIT_REACH,
-      });
-    }
-    const minimum = quest.minimum_required_images ?? 1;
-    if (content.images.length < minimum) {
-      throw new ApiError(400, {
-        title: '必要枚数が不足しています',
-        message: `このクエストの投稿には写真が${minimum}枚以上必要です。`,
-        error_key: NOT_ENOUGH_IMAGES,
-      });
-    }
-    const paths = content.images.map((image) => image.image_url);
-    if (new Set(paths).size !== paths.length) {
-      throw new ApiError(400, {
-        title: '写真を確認してください',
-        message: '同じ写真が複数含まれています。写真を撮り直してから投稿してください。',
-        error_key: DUPLICATE_IMAGE,
-      });
-    }
-    if (paths.some((path) => posts.isPhotoPosted(path))) {
-      throw new ApiError(400, {
-        title: '写真を確認してください',
-        message: 'すでに投稿された写真が含まれています。新しく撮影した写真で投稿してください。',
-        error_key: IMAGE_ALREADY_POSTED,
-      });
-    }
-    if (content.survey_location_id !== null && places) {
-      const refusal = places.limitRefusal(quest.id, user.uuid, content.survey_location_id);
-      if (refusal) {
-        const { status, title, message, key } = LIMIT_REFUSALS[refusal];
-        throw new ApiError(status, { title, message, error_key: key });
-      }
-    }
-    if (quest.is_post_comment_required && content.note.trim() === '') {
-      throw new ApiError(400, {
-        title: 'コメント欄に入力をお願いします',
-        message: 'コメント欄に必要事項の記載をお願いします。',
-        error_key: COMMENT_REQUIRED,
-      });
-    }
-  }
-
-  /** Records a post with everything it changes: counters, places, miles and event experience. */
-  function post(
-    user: UserRecord,
-    quest: QuestRecord,
-    content: SurveyContent,
-    surveyedAt?: string,
-  ): PostRecord {
-    checkPostRules(user, quest, content);
-    // Guests and the tutorial earn no miles.
-    const mile =
-      user.user_type === 'user' && !quest.is_demo ? (quest.questMileSetting?.bonus_after_user_post ?? 0) : 0;
-    const eventId = quest.event_id;
-    const bonus = quest.total_experience_bonus ?? 0;
-    const experience = eventId !== null && eventId === state.ongoingEventId && bonus > 0 ? bonus : 0;
-    const record = posts.addPost(user.uuid, quest.id, content, { mile, experience }, surveyedAt);
-    quests.recordPost(user.uuid, quest.id);
-    if (content.survey_location_id !== null)
-      places?.recordPost(quest.id, user.uuid, content.survey_location_id);
-    user.stats.total_mile += mile;
-    if (!quest.is_demo)
-      user.stats.total_remain_daily_post = Math.max(0, user.stats.total_remain_daily_post - 1);
-    if (experience > 0 && eventId !== null)
-      state.addExperience(user, eventId, 'bonus_after_user_post', experience);
-    if (quest.is_demo) user.is_completed_quest_demo = true;
-    return record;
+  /** Records a post the rules allow; nothing has changed when it throws. */
+  function post(user: UserRecord, quest: QuestRecord, content: SurveyContent, surveyedAt?: string): PostRecord {
+    const refusal = surveys.refusalOf(user, quest, content);
+    if (refusal) throw postRefused(refusal, quest);
+    return surveys.post(user, quest, content, surveyedAt);
   }
 
   function draftItem(draft: DraftRecord) {
@@ -432,7 +319,7 @@ export function registerPostRoutes(
     }
     const content = contentOf(request, user, quest);
     try {
-      posts.addDraft(user.uuid, quest.id, content);
+      surveys.addDraft(user, quest, content);
     } catch (error) {
       if (!(error instanceof DraftLimitReached)) throw error;
       throw new ApiError(400, {
@@ -441,8 +328,6 @@ export function registerPostRoutes(
         error_key: MAX_DRAFT_POST_REACH,
       });
     }
-    quests.adjustDrafts(user.uuid, quest.id, 1);
-    syncDraftCount(user);
     return DRAFT_ANSWER;
   });
 
@@ -471,10 +356,8 @@ export function registerPostRoutes(
   app.delete('/api/quests/user/draft-posts', async (request) => {
     const user = requireUser(ctx, request);
     const ids = readIds((request.query as Record<string, unknown>).ids);
-    const deleted = posts.deleteDrafts(user.uuid, ids);
+    const deleted = surveys.deleteDrafts(user, ids);
     if (!deleted) throw notFound('一時保存が見つかりません。');
-    for (const draft of deleted) quests.adjustDrafts(user.uuid, draft.quest_id, -1);
-    syncDraftCount(user);
     return { deleted: deleted.map((draft) => draft.id) };
   });
 
@@ -490,7 +373,7 @@ export function registerPostRoutes(
       survey_location:
         draft.survey_location_id === null
           ? null
-          : (places?.placeById(draft.quest_id, draft.survey_location_id) ?? null),
+          : (places.placeById(draft.quest_id, draft.survey_location_id) ?? null),
       note: draft.note,
       user_location: draft.user_location,
       direction: draft.direction,
@@ -504,9 +387,7 @@ export function registerPostRoutes(
     const draft = posts.getDraft(user.uuid, idOf(request, 'draftId'));
     if (!draft || draft.quest_id !== quest.id) throw notFound('一時保存が見つかりません。');
     post(user, quest, contentOf(request, user, quest), draft.created_at);
-    posts.deleteDrafts(user.uuid, [draft.id]);
-    quests.adjustDrafts(user.uuid, quest.id, -1);
-    syncDraftCount(user);
+    surveys.deleteDrafts(user, [draft.id]);
     return postAnswer(user, quest);
   });
 
@@ -558,21 +439,18 @@ export function registerPostRoutes(
   });
 
   // Test controls for long lists: generated drafts and posts of the token's user, of the normal quests.
-  const normalQuestIds = () =>
-    quests.list({ demo: false, order_by: 'created_at', order: 'ASC' }).map((quest) => quest.id);
 
   app.post('/__admin/drafts/bulk', async (request) => {
     const user = requireUser(ctx, request);
     const count = bulkCount(request.body, MAX_BULK_RECORDS);
-    const added = posts.generateDrafts(user.uuid, normalQuestIds(), count);
-    syncDraftCount(user);
-    return { added: added.length, total: posts.draftCount(user.uuid) };
+    const added = surveys.generateDrafts(user, count);
+    return { added, total: posts.draftCount(user.uuid) };
   });
 
   app.post('/__admin/posts/bulk', async (request) => {
     const user = requireUser(ctx, request);
     const count = bulkCount(request.body, MAX_BULK_RECORDS);
-    return { added: posts.generatePosts(user.uuid, normalQuestIds(), count, BULK_CONTENT) };
+    return { added: surveys.generatePosts(user, count) };
   });
 
   // Test control: how many drafts a user may hold (until the next reset).
@@ -585,8 +463,7 @@ export function registerPostRoutes(
     return { limit: posts.draftLimit };
   });
 
-  registerReviewControl(app, ctx, posts, dropUnkeptPhotos);
-  return quests;
+  registerReviewControl(app, ctx);
 }
 
 const CHECKING_STATUSES: readonly CheckingStatus[] = ['ok', 'ng', 'soft_deleted', 'hard_deleted'];
@@ -652,12 +529,9 @@ export function readReview(body: Record<string, unknown>): PostReview {
 }
 
 // Test control: the operator's review of a post (the newest post when no post_id is given).
-function registerReviewControl(
-  app: FastifyInstance,
-  ctx: OperatorContext,
-  posts: PostsState,
-  dropUnkeptPhotos: (paths: readonly string[]) => void,
-) {
+function registerReviewControl(app: FastifyInstance, ctx: OperatorContext) {
+  const { surveys } = ctx;
+  const { posts } = surveys;
   app.post('/__admin/posts/review', async (request) => {
     const body = objectBody(request.body);
     const id = body.post_id;
@@ -667,23 +541,13 @@ function registerReviewControl(
     const record = id === undefined ? posts.latestPost() : posts.postById(id as number);
     if (!record) throw notFound('投稿が見つかりません。');
     const review = readReview(body);
-    const photosBefore = record.images.map((image) => image.image_url);
-    let granted: number;
     try {
-      granted = posts.review(record, review);
+      surveys.review(record, review);
     } catch (error) {
       if (error instanceof InvalidReview)
         throw badRequest(error.message, { image_statuses: 'length' }, 'admin');
       throw error;
     }
-    // Photos removed for good (hard-deleted ones, or all of a post whose data was removed) leave the CDN.
-    const removed = photosBefore.filter(
-      (path, index) =>
-        path !== '' && (record.data_deleted_at !== null || record.image_status[index] === 'hard_deleted'),
-    );
-    dropUnkeptPhotos(removed.filter((path) => !record.images.some((image) => image.image_url === path)));
-    const user = ctx.state.getUser(record.user_uuid);
-    if (user && granted > 0) user.stats.total_mile += granted;
     return {
       post_id: record.id,
       is_batch_processed: record.is_batch_processed,

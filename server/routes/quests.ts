@@ -14,15 +14,12 @@ import {
   readPaging,
   withOrigin,
 } from '../lib/http';
-import { FIXTURES_DIR } from '../state';
-import { loadQuestsSeed, type QuestRecord, QuestsState, SORT_KEYS, type SortKey } from '../state/quests';
+import { type QuestRecord, SORT_KEYS, type SortKey } from '../state/quests';
 
 // The quest list (normal and tutorial), the quest detail with the user's own numbers, the limit
 // notice check and the notices a user closes, plus the test controls for quests.
 
 export const MAX_BULK_QUESTS = 5000;
-
-let cachedSeed: ReturnType<typeof loadQuestsSeed> | undefined;
 
 export function questIdOf(request: FastifyRequest): number {
   const id = (request.params as Record<string, string>).questId;
@@ -36,18 +33,8 @@ function readSortKey(value: unknown): SortKey {
   throw badRequest('order_byの指定が正しくありません。', { order_by: `one of ${SORT_KEYS.join(', ')}` });
 }
 
-export function registerQuestRoutes(app: FastifyInstance, ctx: OperatorContext): QuestsState {
-  const { state } = ctx;
-  cachedSeed ??= loadQuestsSeed(FIXTURES_DIR);
-  const quests = new QuestsState(cachedSeed, () => state.now());
-  const addImages = () => {
-    for (const image of quests.images) state.addImage(image);
-  };
-  addImages();
-  state.onReset(() => {
-    quests.reset();
-    addImages();
-  });
+export function registerQuestRoutes(app: FastifyInstance, ctx: OperatorContext): void {
+  const { state, quests } = ctx;
 
   const eventBonus = (quest: QuestRecord) => {
     const running = quest.event_id !== null && quest.event_id === state.ongoingEventId;
@@ -175,6 +162,4 @@ export function registerQuestRoutes(app: FastifyInstance, ctx: OperatorContext):
     if (!updated) throw notFound('クエストが見つかりません。');
     return { ok: true, quest: updated };
   });
-
-  return quests;
 }

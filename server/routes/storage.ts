@@ -7,7 +7,6 @@ import { checkPhoto } from '../lib/photoCheck';
 import {
   CDN_PREFIX,
   isDecodableJpeg,
-  ObjectStore,
   STORAGE_PREFIX,
   type UploadOwner,
   type VerifyRule,
@@ -115,19 +114,9 @@ function readRule(body: Record<string, unknown>): VerifyRule {
   };
 }
 
-export function registerStorageRoutes(
-  app: FastifyInstance,
-  ctx: OperatorContext,
-  quests?: QuestsState,
-): void {
-  const store = new ObjectStore(ctx.secret, () => ctx.state.nowSeconds());
+export function registerStorageRoutes(app: FastifyInstance, ctx: OperatorContext): void {
+  const { store, quests } = ctx;
   const uploads = new WeakMap<FastifyRequest, PendingUpload>();
-  /** Upload addresses issued per user in the running minute. */
-  let presignWindow = { minute: -1, counts: new Map<string, number>() };
-  ctx.state.onReset(() => {
-    store.reset();
-    presignWindow = { minute: -1, counts: new Map() };
-  });
 
   app.post('/api/quests/:questId/presigned-urls', async (request) => {
     const user = requireUser(ctx, request);
@@ -142,16 +131,12 @@ export function registerStorageRoutes(
         quantity: 'invalid',
       });
     }
-    const minute = Math.floor(ctx.state.nowSeconds() / 60);
-    if (presignWindow.minute !== minute) presignWindow = { minute, counts: new Map() };
-    const issued = presignWindow.counts.get(user.uuid) ?? 0;
-    if (issued + (quantity as number) > MAX_PRESIGNED_PER_MINUTE) {
+    if (!store.allowPresigns(user.uuid, quantity as number, MAX_PRESIGNED_PER_MINUTE)) {
       throw new ApiError(429, {
         title: 'エラー',
         message: '写真のアップロードが短時間に集中しています。しばらく待ってからもう一度お試しください。',
       });
     }
-    presignWindow.counts.set(user.uuid, issued + (quantity as number));
     const origin = originOf(request);
     const presigned_urls = Array.from({ length: quantity as number }, () => {
       const target = store.presign({ userUuid: user.uuid, questId });

@@ -3,8 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import type { OperatorContext } from '../context';
 import { requireUser } from '../lib/auth';
 import { ApiError, badRequest, objectBody } from '../lib/http';
-import { FIXTURES_DIR } from '../state';
-import { type Box, type LatLng, loadSurveyPlacesSeed, SurveyPlacesState } from '../state/surveyPlaces';
+import type { LatLng } from '../state/records';
+import type { Box } from '../state/surveyPlaces';
 
 // Survey places on the position map: places and posted places by box, guide locations of client
 // quests, the nearest place, the place limit and the survey-area check.
@@ -13,8 +13,6 @@ import { type Box, type LatLng, loadSurveyPlacesSeed, SurveyPlacesState } from '
 export const MIN_POSTED_ZOOM = 13;
 /** A box may span at most this many degrees each way. */
 const MAX_BOX_SPAN_DEGREES = 2;
-
-let cachedSeed: ReturnType<typeof loadSurveyPlacesSeed> | undefined;
 
 function questIdOf(params: unknown): number {
   const id = (params as Record<string, string>).questId;
@@ -104,10 +102,8 @@ export const LIMIT_REFUSALS = {
   },
 } as const;
 
-export function registerSurveyMapRoutes(app: FastifyInstance, ctx: OperatorContext): SurveyPlacesState {
-  cachedSeed ??= loadSurveyPlacesSeed(FIXTURES_DIR);
-  const places = new SurveyPlacesState(cachedSeed);
-  ctx.state.onReset(() => places.reset());
+export function registerSurveyMapRoutes(app: FastifyInstance, ctx: OperatorContext): void {
+  const { places } = ctx;
 
   app.post('/api/v2/quests/:questId/locations', async (request) => {
     const user = requireUser(ctx, request);
@@ -161,6 +157,4 @@ export function registerSurveyMapRoutes(app: FastifyInstance, ctx: OperatorConte
     }
     return { message: 'OK' };
   });
-
-  return places;
 }

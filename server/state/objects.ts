@@ -1,7 +1,7 @@
 import { createHmac } from 'node:crypto';
 
+import { seededRandom } from '../lib/random';
 import { randomToken, safeEqual } from '../lib/signing';
-import { seededRandom } from './surveyPlaces';
 
 // Presigned storage addresses and the verification controls. An address is signed with the server
 // secret over its method, path and expiry; each may store one object, once.
@@ -63,6 +63,8 @@ export class ObjectStore {
   private uploadsSeen = 0;
   private uploadsDropped = 0;
   private dropRandom: () => number = Math.random;
+  /** Upload addresses issued per user in the running minute. */
+  private presignWindow = { minute: -1, counts: new Map<string, number>() };
 
   constructor(
     private readonly secret: string,
@@ -77,6 +79,20 @@ export class ObjectStore {
     this.uploadDrops = undefined;
     this.uploadsSeen = 0;
     this.uploadsDropped = 0;
+    this.presignWindow = { minute: -1, counts: new Map() };
+  }
+
+  /**
+   * Counts `quantity` upload addresses for the user in the running minute; false, with nothing
+   * counted, when that would give them more than `limit` in it.
+   */
+  allowPresigns(userUuid: string, quantity: number, limit: number): boolean {
+    const minute = Math.floor(this.nowSeconds() / 60);
+    if (this.presignWindow.minute !== minute) this.presignWindow = { minute, counts: new Map() };
+    const issued = this.presignWindow.counts.get(userUuid) ?? 0;
+    if (issued + quantity > limit) return false;
+    this.presignWindow.counts.set(userUuid, issued + quantity);
+    return true;
   }
 
   /** Uploads counted and dropped since the drops were set. */

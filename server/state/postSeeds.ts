@@ -3,7 +3,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { CheckingStatus, LatLng, PostSeed, SurveyContent } from './posts';
+import type { CheckingStatus, PostSeed, SurveyContent } from './posts';
+import type { LatLng } from './records';
 
 export const SEED_PHOTOS = [1, 2, 3, 4].map((n) => ({
   file: `survey-${n}.jpg`,

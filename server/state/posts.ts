@@ -1,12 +1,9 @@
+import type { LatLng } from './records';
+
 // Survey posts and drafts in memory, per user. Drafts keep what the post form sent so the edit screen
 // can continue them; posts keep what the history screens show, with the review state of each photo.
 
 export const DEFAULT_DRAFT_LIMIT = 5;
-
-export interface LatLng {
-  latitude: number;
-  longitude: number;
-}
 
 export interface SavedImage {
   image_url: string;

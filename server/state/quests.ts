@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { seededRandom } from '../lib/random';
 import { resolveTimes } from '../lib/time';
-import type { ImageSpec } from '../records';
-import { seededRandom } from './surveyPlaces';
+import { FIXTURES_DIR, type OperatorState } from './operator';
+import type { ImageSpec } from './records';
 
 // Quests in memory: the records as published, plus what each user has done with them (reading
 // state, posts today, posts, drafts, closed notices). Seeded from fixtures/quests.json at every reset,
@@ -363,4 +364,21 @@ export class QuestsState {
     const posted = this.userView(uuid, quest).posted_survey_in_day;
     return limit !== null && posted !== null && posted >= limit;
   }
+}
+
+let cachedSeed: QuestsSeed | undefined;
+
+/** The seeded quests of a server, their pictures kept in its state; both back to the seed at every reset. */
+export function seededQuests(state: OperatorState): QuestsState {
+  cachedSeed ??= loadQuestsSeed(FIXTURES_DIR);
+  const quests = new QuestsState(cachedSeed, () => state.now());
+  const addImages = () => {
+    for (const image of quests.images) state.addImage(image);
+  };
+  addImages();
+  state.onReset(() => {
+    quests.reset();
+    addImages();
+  });
+  return quests;
 }

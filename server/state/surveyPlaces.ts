@@ -1,14 +1,13 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { seededRandom } from '../lib/random';
+import { FIXTURES_DIR, type OperatorState } from './operator';
+import type { LatLng } from './records';
+
 // Survey places, posted places, survey areas and guide locations of the quests, in memory. The seed
 // is read from fixtures/survey-places.json; the large posted set of one quest is generated from a
 // fixed seed at every reset, so it is the same on every run.
-
-export interface LatLng {
-  latitude: number;
-  longitude: number;
-}
 
 export interface Box {
   lat_min: number;
@@ -76,18 +75,6 @@ interface QuestPlaces {
   guides: GuideLocation[];
   postedByUser: Map<string, Set<number>>;
   draftsByUser: Map<string, Set<number>>;
-}
-
-/** A small deterministic generator (mulberry32). */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 const METRES_PER_DEGREE = 111_320;
@@ -272,4 +259,14 @@ export class SurveyPlacesState {
   postedCount(questId: number): number {
     return this.quest(questId)?.posted.length ?? 0;
   }
+}
+
+let cachedSeed: SurveyPlacesSeed | undefined;
+
+/** The seeded survey places of a server, back to the seed at every reset. */
+export function seededSurveyPlaces(state: OperatorState): SurveyPlacesState {
+  cachedSeed ??= loadSurveyPlacesSeed(FIXTURES_DIR);
+  const places = new SurveyPlacesState(cachedSeed);
+  state.onReset(() => places.reset());
+  return places;
 }

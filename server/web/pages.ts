@@ -1,4 +1,4 @@
-import type { EventRecord } from '../records';
+import type { EventRecord } from '../state/records';
 import { escapeHtml, page } from './html';
 
 // The operator's web pages below WEBSITE_URL ("/web/"). Links between them are relative, so they

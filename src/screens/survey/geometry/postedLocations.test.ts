@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { seededRandom } from '../../../../server/lib/random';
 import type { Box, LatLng, PostedLocation } from '../../../assets/leaflet/protocol';
 import { destination, EARTH_RADIUS } from './geodesy';
 import { filterPostedLocations } from './postedLocations';
@@ -86,17 +87,6 @@ describe.each([
 // ---------------------------------------------------------------------------------------------
 // The indexed filter against the plain scan on seeded random sets.
 
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 interface Scenario {
   name: string;
   seed: number;
@@ -115,7 +105,7 @@ interface Scenario {
 const DEG = 180 / Math.PI;
 
 function randomPlaces(s: Scenario): Place[] {
-  const random = mulberry32(s.seed);
+  const random = seededRandom(s.seed);
   const places: Place[] = [];
   // Lines spaced at about the area distance, where neighbouring cells meet.
   const step = ((s.distance + 1) / EARTH_RADIUS) * DEG;
@@ -147,7 +137,7 @@ function randomPlaces(s: Scenario): Place[] {
 }
 
 function randomBox(s: Scenario, seed: number): Box {
-  const random = mulberry32(seed);
+  const random = seededRandom(seed);
   const a = s.area.lat + random() * s.area.dLat;
   const b = s.area.lat + random() * s.area.dLat;
   const c = s.area.lng + random() * s.area.dLng;

@@ -2,8 +2,8 @@ import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { randomToken } from './lib/signing';
-import { resolveTimes } from './lib/time';
+import { randomToken } from '../lib/signing';
+import { resolveTimes } from '../lib/time';
 import type {
   AuthTokens,
   EventRecord,
@@ -45,7 +45,7 @@ export interface Seed {
   images: ImageSpec[];
 }
 
-export const FIXTURES_DIR = path.join(__dirname, 'fixtures');
+export const FIXTURES_DIR = path.join(__dirname, '..', 'fixtures');
 let cachedSeed: Seed | undefined;
 
 function readJson<T>(dir: string, name: string): T {

@@ -1,5 +1,11 @@
 // Records kept by the operator server, as stored in memory and seeded from fixtures/.
 
+/** A position in decimal degrees. */
+export interface LatLng {
+  latitude: number;
+  longitude: number;
+}
+
 export type UserType = 'guest' | 'user';
 
 export interface PostStatisticsCounts {
