@@ -96,6 +96,18 @@ test('a survey finished offline waits in the queue, survives a reload and posts 
   ).toBeVisible({
     timeout: 20_000,
   });
+  // The queue tried by itself after the start and met the dropped connection.
+  await expect
+    .poll(
+      async () => {
+        const { faults } = (await server.admin('faults', undefined, 'GET')) as {
+          faults: { remaining: number }[];
+        };
+        return faults[0]?.remaining ?? 0;
+      },
+      { timeout: 20_000 },
+    )
+    .toBeLessThan(1000);
   expect(posts).toHaveLength(0);
 
   // The network returns.

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { platformMocks } from '../../../../test/utils/platform';
 import { renderWithProviders } from '../../../../test/utils/render';
 import { type FakeFetch, fakeFetch, settle, setupTestStore } from '../../../../test/utils/store';
+import { accountApi } from '../../../api/account';
 import { ModalController } from '../../../ui/modal/ModalController';
 import { sendQueue } from './sendQueueStore';
 import {
@@ -35,9 +36,10 @@ function Host() {
   return <Text>host</Text>;
 }
 
-function render(fetch: FakeFetch) {
-  const store = setupTestStore({ auth: { profile: { uuid: 'u1' } } } as never, fetch.fetch);
+function render(fetch: FakeFetch, profile: object | null = { uuid: 'u1' }) {
+  const store = setupTestStore({ auth: { profile } } as never, fetch.fetch);
   renderWithProviders(<Host />, { store });
+  return store;
 }
 
 async function queueOne() {
@@ -83,6 +85,19 @@ describe('the queue sends itself', () => {
     expect(within(notice).getByText(POSTED_NOTICE_TITLE)).toBeTruthy();
     expect(within(notice).getByText('掲示板\n投稿完了\n審査をお待ちください')).toBeTruthy();
     expect(sendQueue.getEntries()).toHaveLength(0);
+  });
+
+  test('once the profile is known after the start', async () => {
+    await queueOne();
+    const fetch = server().always('GET auth/profile', { body: { uuid: 'u1' } });
+    const store = render(fetch, null);
+    await act(() => settle(20));
+    expect(fetch.requestsTo('POST quests/4/presigned-urls')).toHaveLength(0);
+    await act(async () => {
+      await store.dispatch(accountApi.endpoints.getProfile.initiate());
+    });
+    await act(() => settle(20));
+    expect(posts(fetch)).toHaveLength(1);
   });
 
   test('when the app comes back to the foreground', async () => {

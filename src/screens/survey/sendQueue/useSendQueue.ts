@@ -5,6 +5,7 @@ import { appState } from '../../../platform/appState';
 import { device } from '../../../platform/device';
 import { network } from '../../../platform/network';
 import type { AppStore } from '../../../store';
+import { useAppSelector } from '../../../store/hooks';
 import { selectProfile } from '../../../store/selectors';
 import { ModalController } from '../../../ui/modal/ModalController';
 import { OFFLINE_TEXTS } from './offline';
@@ -74,6 +75,8 @@ export function useSendQueueRunner(): void {
   const store = useStore() as AppStore;
   // Only whether entries wait: the flow above is not drawn again for every change of the queue.
   const waiting = useSyncExternalStore(sendQueue.subscribe, anyWaiting, anyWaiting);
+  // Only the signed-in user's entries are sent: try again once the profile is known.
+  const userUuid = useAppSelector(selectProfile)?.uuid ?? null;
 
   useEffect(() => {
     const kick = () => {
@@ -97,7 +100,7 @@ export function useSendQueueRunner(): void {
       offAppState();
       if (timer) clearInterval(timer);
     };
-  }, [store, waiting]);
+  }, [store, waiting, userUuid]);
 }
 
 /** Sends the queue now (the queue screen's button). */
