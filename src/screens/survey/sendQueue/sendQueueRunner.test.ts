@@ -255,6 +255,35 @@ describe('the send queue runner', () => {
     expect(secondQueue.getEntries()).toHaveLength(0);
   });
 
+  test('a kick that comes while the previous one is letting go of the queue is not lost', async () => {
+    const fetch = server().always('POST quests/7/survey', { body: {} });
+    const { queue, runner } = setup(fetch);
+    await queue.add(input());
+    const deps = (runner as unknown as { deps: ConstructorParameters<typeof SendQueueRunner>[0] }).deps;
+    let user: string | null = null;
+    let released: () => void = () => undefined;
+    const letGo = new Promise<void>((resolve) => {
+      released = resolve;
+    });
+    const late = new SendQueueRunner({
+      ...deps,
+      currentUser: () => user,
+      exclusive: async (work) => {
+        const result = await work();
+        await letGo;
+        return result;
+      },
+    });
+    const first = late.kick();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The profile arrives after the first look found nothing of this user.
+    user = 'u1';
+    await late.kick();
+    released();
+    await first;
+    expect(posts(fetch)).toHaveLength(1);
+  });
+
   test('an unreadable stored queue counts as empty', async () => {
     platformMocks.storage.data.set(SEND_QUEUE_KEY, '{"version":1,"entries":[{"id":3}]}');
     const queue = new SendQueueStore();

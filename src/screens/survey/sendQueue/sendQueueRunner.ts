@@ -101,6 +101,8 @@ export class SendQueueRunner {
     } finally {
       this.running = false;
     }
+    // A kick that came after the last look at the queue.
+    if (this.again) await this.kick();
   }
 
   private async sendAll(): Promise<void> {
