@@ -284,6 +284,18 @@ describe('the send queue runner', () => {
     expect(posts(fetch)).toHaveLength(1);
   });
 
+  test('an entry whose page ended while sending it is sent by the next page', async () => {
+    const fetch = server().always('POST quests/7/survey', { body: {} });
+    const { queue } = setup(fetch);
+    const entry = await queue.add(input());
+    await queue.apply(entry.id, { type: 'start' });
+    // The page is gone; another one starts over the same storage.
+    const next = setup(fetch);
+    await next.runner.kick();
+    expect(posts(fetch)).toHaveLength(1);
+    expect(next.queue.getEntries()).toHaveLength(0);
+  });
+
   test('an unreadable stored queue counts as empty', async () => {
     platformMocks.storage.data.set(SEND_QUEUE_KEY, '{"version":1,"entries":[{"id":3}]}');
     const queue = new SendQueueStore();

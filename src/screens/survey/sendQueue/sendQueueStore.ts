@@ -145,34 +145,42 @@ export class SendQueueStore {
     this.set(parseQueue(text));
   }
 
-  private async read(): Promise<void> {
+  /** Reads the stored queue; with `restore`, steps still marked as running wait again, stored so. */
+  private async read(restore: boolean): Promise<void> {
     let text: string | null = null;
     try {
       text = await storage.getItem(SEND_QUEUE_KEY);
     } catch {
       text = null;
     }
-    // Whoever reads holds the queue alone: a step still marked as running has no one waiting for it.
-    const entries = parseQueue(text).map((entry) => ({
+    const stored = parseQueue(text);
+    if (!restore) {
+      this.set(stored);
+      return;
+    }
+    // Whoever restores holds the queue alone: a step still marked as running has no one waiting for it.
+    const entries = stored.map((entry) => ({
       ...entry,
       state: queueEntryReducer(entry.state, { type: 'restored' }).entry,
     }));
     this.set(entries);
+    if (entries.some((entry, index) => entry.state !== stored[index].state)) await this.persist();
   }
 
-  /** Reads the queue once; steps that were running when the app ended wait again. */
+  /** Reads the queue once, as it is stored. */
   load(): Promise<void> {
-    if (!this.loaded) this.loaded = this.serially(() => this.read());
+    if (!this.loaded) this.loaded = this.serially(() => this.read(false));
     return this.loaded;
   }
 
   /**
-   * Reads the queue again, taking what another page of the app (a second browser tab) wrote meanwhile.
-   * Only while holding the queue alone (see `holdingQueue`).
+   * Reads the queue again, taking what another page of the app (a second browser tab) wrote meanwhile;
+   * steps that were running when their page ended wait again. Only while holding the queue alone (see
+   * `holdingQueue`).
    */
   async reload(): Promise<void> {
     await this.load();
-    await this.serially(() => this.read());
+    await this.serially(() => this.read(true));
   }
 
   subscribe = (listener: Listener): (() => void) => {
