@@ -86,28 +86,22 @@ test('a survey finished offline waits in the queue, survives a reload and posts 
   await expect(row.getByText('送信待ち 1件')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('quest-list-row.png') });
 
-  // The server stays out of reach for the uploads while the page is opened again.
+  // The network returns with the server out of reach for the uploads: the queue tries by itself and
+  // meets the dropped connection; then the page is opened again.
   await server.admin('faults', { path: `/api/quests/${QUEST_ID}/presigned-urls`, count: 1000, drop: true });
+  const remaining = async () => {
+    const { faults } = (await server.admin('faults', undefined, 'GET')) as {
+      faults: { remaining: number }[];
+    };
+    return faults[0]?.remaining ?? 0;
+  };
   await context.setOffline(false);
+  await expect.poll(remaining, { timeout: 20_000 }).toBeLessThan(1000);
   await page.reload();
   await dismissListNotices(page);
   await expect(
     page.getByTestId('send-queue-list-row').filter({ visible: true }).getByText('送信待ち 1件'),
-  ).toBeVisible({
-    timeout: 20_000,
-  });
-  // The queue tried by itself after the start and met the dropped connection.
-  await expect
-    .poll(
-      async () => {
-        const { faults } = (await server.admin('faults', undefined, 'GET')) as {
-          faults: { remaining: number }[];
-        };
-        return faults[0]?.remaining ?? 0;
-      },
-      { timeout: 20_000 },
-    )
-    .toBeLessThan(1000);
+  ).toBeVisible({ timeout: 20_000 });
   expect(posts).toHaveLength(0);
 
   // The network returns.
