@@ -21,6 +21,9 @@ export default tseslint.config(
     ignores: [
       'node_modules/**',
       'dist/**',
+      'bench/peer/dist/**',
+      'bench/peer/.expo/**',
+      'bench/peer/babel.config.js',
       '.expo/**',
       'coverage/**',
       'playwright-report/**',

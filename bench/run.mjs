@@ -17,6 +17,12 @@ async function withServer(fn) {
 }
 
 {
+  // The app beside a bare Expo app on the same framework, measured in turn.
+  const { run, report } = await import('./peerCompare.mjs');
+  sections.push(`## Beside a bare Expo app\n\n${report(await run())}`);
+}
+
+{
   // Start-up: first-screen JavaScript and its composition, cold starts, bytes, requests, list frames.
   const { startSections } = await import('./startReport.mjs');
   sections.push(...(await startSections({ root, withServer })));
@@ -42,6 +48,6 @@ await (await import('./slowClients.mjs')).measure();
 const { reliabilitySection } = await import('./reliability.mjs');
 sections.push(reliabilitySection());
 
-const text = `# Benchmarks\n\nWritten by \`npm run bench\` on ${new Date().toISOString().slice(0, 10)}. Figures are ratios against references measured in the same run.\n\n${sections.join('\n\n')}\n`;
+const text = `# Benchmarks\n\nWritten by \`npm run bench\` on ${new Date().toISOString().slice(0, 10)}. Figures are ratios against references measured in the same run; the first section holds the app beside a bare Expo app.\n\n${sections.join('\n\n')}\n`;
 writeFileSync(path.join(root, 'bench', 'REPORT.md'), text);
 console.log(text);

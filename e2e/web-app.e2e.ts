@@ -146,21 +146,34 @@ test('the page declares Japanese, breaks titles by phrase and has a favicon', as
   expect(await response.text()).toContain('<svg');
 });
 
-test('the page itself links the font style sheet once, and the text takes Noto Sans JP', async ({ page }) => {
+test('the font style sheet comes after a first visit has started, at once on the next, and the text takes Noto Sans JP', async ({
+  page,
+}) => {
+  // The page leaves the sheet to the app's code: a first visit's start does not wait on it.
   const html = await (await page.request.get('/')).text();
-  const href = /<link rel="stylesheet" href="([^"]+\.css)" data-app-fonts/.exec(html)?.[1];
-  expect(href).toMatch(/^\/fonts\/noto-sans-jp\.[0-9a-f]{12}\.css$/);
-  const sheet = await page.request.get(href!);
-  expect(sheet.ok()).toBe(true);
-  expect(await sheet.text()).toContain("font-family:'NotoSansJP-Regular'");
+  expect(html).not.toMatch(/noto-sans-jp\.[0-9a-f]{12}\.css/);
 
+  const sheets: string[] = [];
+  page.on('request', (request) => {
+    if (/\/fonts\/noto-sans-jp\.[0-9a-f]{12}\.css$/.test(new URL(request.url()).pathname))
+      sheets.push(request.url());
+  });
   await page.goto('/');
   await expect(page.getByTestId('walkthrough-screen')).toBeVisible();
-  // The app's code finds the link in place and adds none of its own.
-  expect(await page.locator('link[data-app-fonts]').count()).toBe(1);
+  expect(sheets).toHaveLength(0);
+  await expect(page.locator('link[data-app-fonts]')).toHaveCount(1, { timeout: 10_000 });
+  const sheet = await page.request.get(sheets[0] ?? '');
+  expect(sheet.ok()).toBe(true);
+  expect(await sheet.text()).toContain("font-family:'NotoSansJP-Regular'");
   const faces = await page.evaluate(async () =>
     (await document.fonts.load("16px 'NotoSansJP-Bold'", 'カメリオ')).map((face) => face.status),
   );
   expect(faces.length).toBeGreaterThan(0);
   expect(faces.every((status) => status === 'loaded')).toBe(true);
+
+  // The next visit finds the sheet in the cache and links it as the app starts, once.
+  await page.reload();
+  expect(await page.locator('link[data-app-fonts]').count()).toBe(1);
+  await expect(page.getByTestId('walkthrough-screen')).toBeVisible();
+  expect(await page.locator('link[data-app-fonts]').count()).toBe(1);
 });

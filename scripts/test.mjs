@@ -1,4 +1,5 @@
-// `npm test`: installs what is missing, then typecheck, lint, Jest, the web build and the end-to-end tests.
+// `npm test`: installs what is missing, then typecheck, lint, the phone bundles and the bench's peer app
+// build, Jest, the web build and the end-to-end tests.
 // The last line sums the Jest and Playwright results as "N passed, M failed".
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -34,6 +35,10 @@ await step(
   { EXPO_OFFLINE: '1', CI: '1' },
 );
 rmSync(phoneBundles, { recursive: true, force: true });
+// The bench's peer app installs and builds (a check only: its output is thrown away).
+const peerBuild = mkdtempSync(path.join(tmpdir(), 'peer-build-'));
+await step('bench peer app build', 'node', ['bench/peer/build.mjs', '--output-dir', peerBuild]);
+rmSync(peerBuild, { recursive: true, force: true });
 const jestReport = path.join(reports, 'jest.json');
 await step('jest', 'jest', ['--ci', '--json', `--outputFile=${jestReport}`]);
 

@@ -59,17 +59,14 @@ function QuestCard({ item, index, eventColor, eventIcon, isDemo = false, onRead 
   const questId = item.quest_id;
 
   // Styles and handlers kept stable between renders so the card's views are not restyled each time.
-  const innerStyle = useMemo(
-    () => (unavailable ? [styles.inner, { backgroundColor: colors.gray3 }] : styles.inner),
-    [unavailable, colors.gray3],
-  );
   const frameStyle = useMemo(
     () => [
       styles.frame,
-      { backgroundColor: colors.background },
+      { backgroundColor: unavailable ? colors.gray3 : colors.background },
+      !goldBorder && styles.inner,
       !unavailable && { boxShadow: getCardShadow(colors.yellow8) },
     ],
-    [unavailable, colors.background, colors.yellow8],
+    [unavailable, goldBorder, colors.gray3, colors.background, colors.yellow8],
   );
   const pressableStyle = useCallback(
     ({ pressed }: PressableStateCallbackType) => (pressed ? [frameStyle, styles.pressed] : frameStyle),
@@ -85,28 +82,49 @@ function QuestCard({ item, index, eventColor, eventIcon, isDemo = false, onRead 
     onRead?.();
   }, [questId, onRead]);
 
-  const body = (
-    <View style={innerStyle}>
-      <Greyscale active={unavailable} style={styles.picture} testID="quest-card-picture-greyed">
-        {picture ? (
-          <CommonImage
-            uri={picture}
-            style={styles.picture}
-            resizeMode="contain"
-            loadingIndicator={pictureLoading}
-            testID="quest-card-picture"
-          />
-        ) : (
-          <WalkthroughPicture index={0} size={PICTURE_SIZE} />
-        )}
-      </Greyscale>
+  const picturePart = picture ? (
+    <CommonImage
+      uri={picture}
+      style={styles.picture}
+      resizeMode="contain"
+      loadingIndicator={pictureLoading}
+      testID="quest-card-picture"
+    />
+  ) : (
+    <WalkthroughPicture index={0} size={PICTURE_SIZE} />
+  );
+  const hashtags = item.quest_tags ?? [];
+  const deadline = (
+    <CommonText
+      variant="body_x_small"
+      weight="medium"
+      color={timeColour}
+      style={timeWindow === null ? styles.deadlineAlone : undefined}
+      testID="quest-card-deadline"
+    >
+      {getQuestDeadlineText(item)}
+    </CommonText>
+  );
+  // The card's content; a plain card draws it straight into its frame, with no wrapper per part that
+  // has nothing of its own to show (every node of a card is drawn again for each card the list mounts).
+  const content = (
+    <>
+      {unavailable ? (
+        <Greyscale active style={styles.picture} testID="quest-card-picture-greyed">
+          {picturePart}
+        </Greyscale>
+      ) : (
+        picturePart
+      )}
       <View style={styles.right}>
         <View style={styles.tagRow}>
-          <View style={styles.hashtags}>
-            {(item.quest_tags ?? []).map((questTag, tagIndex) => (
-              <HashtagChip key={tagIndex} tag={questTag} unavailable={unavailable} />
-            ))}
-          </View>
+          {hashtags.length > 0 && (
+            <View style={styles.hashtags}>
+              {hashtags.map((questTag, tagIndex) => (
+                <HashtagChip key={tagIndex} tag={questTag} unavailable={unavailable} />
+              ))}
+            </View>
+          )}
           <StatusTagChip tag={tag} unavailable={unavailable} />
         </View>
         <CommonText
@@ -135,33 +153,34 @@ function QuestCard({ item, index, eventColor, eventIcon, isDemo = false, onRead 
             />
           )}
         </View>
-        <View style={styles.timeRow}>
-          <CommonText variant="body_x_small" weight="medium" color={timeColour} testID="quest-card-deadline">
-            {getQuestDeadlineText(item)}
-          </CommonText>
-          {timeWindow !== null && (
+        {timeWindow === null ? (
+          deadline
+        ) : (
+          <View style={styles.timeRow}>
+            {deadline}
             <View style={styles.window}>
               <ClockIcon color={timeColour} />
               <CommonText variant="body_x_small" weight="bold" color={timeColour} testID="quest-card-window">
                 {timeWindow}
               </CommonText>
             </View>
-          )}
-        </View>
+          </View>
+        )}
       </View>
-    </View>
+    </>
   );
 
+  // A gold card keeps its inner panel inside the gradient border; any other draws its content in the frame.
   const framed: ReactNode = goldBorder ? (
     <GradientBorderView
       gradient={{ colors: [colors.yellow7, colors.yellow7] }}
       style={styles.goldBorder}
       testID="quest-card-gold-border"
     >
-      {body}
+      <View style={styles.inner}>{content}</View>
     </GradientBorderView>
   ) : (
-    body
+    content
   );
 
   return (
@@ -209,7 +228,7 @@ const styles = StyleSheet.create({
   },
   picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, borderRadius: 8, overflow: 'hidden' },
   right: { flex: 1, minWidth: 0 },
-  tagRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 4 },
+  tagRow: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'flex-end', gap: 4 },
   hashtags: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', gap: 4, minWidth: 0 },
   title: { marginTop: 4 },
   rewardRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 4, marginTop: 2 },
@@ -220,6 +239,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: 2,
   },
+  deadlineAlone: { alignSelf: 'flex-end', marginTop: 2 },
   window: { flexDirection: 'row', alignItems: 'center', gap: 2, marginLeft: 4 },
   character: { position: 'absolute', left: 0, top: -CHARACTER_RISE, zIndex: 2 },
   hand: { position: 'absolute', right: moderateScale(12), bottom: -HAND_DROP, zIndex: 2 },
