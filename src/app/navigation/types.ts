@@ -77,7 +77,12 @@ export type MainStackParamList = {
     angle?: number;
     /** The form's state of a survey kept on the device and continued after a restart. */
     resumedForm?: CarriedRecord;
+    /** Without a network: the photos are not verified yet and the survey is saved to the send queue. */
+    offline?: boolean;
+    /** The send-queue entry being reopened; saving replaces it. */
+    queueEntryId?: string;
   };
+  SendQueueScreen: undefined;
   NotificationScreen: undefined;
   NotificationDetailScreen: { notificationDetail: CarriedRecord };
   MapSpecificationScreen: {

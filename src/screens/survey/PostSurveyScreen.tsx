@@ -23,6 +23,7 @@ import { headerTitle, TEXTS } from './postSurvey/rules';
 import type { PostQuest, PostSurveyBody, PostSurveyInput } from './postSurvey/types';
 import type { PostFormState } from './resume/records';
 import { useKeepPostForm } from './resume/useKeepSurvey';
+import { useQueueSave } from './sendQueue/useQueueSave';
 
 type Props = MainScreenProps<'PostSurveyScreen'>;
 
@@ -51,6 +52,7 @@ export default function PostSurveyScreen({ navigation, route }: Props) {
     angle,
   });
   const resumedForm = route.params.resumedForm as PostFormState | undefined;
+  const onQueue = useQueueSave(route.params, keep.ended);
 
   useEffect(() => {
     marketing.track(MarketingEvents.POST_SURVEY_SCREEN);
@@ -143,7 +145,8 @@ export default function PostSurveyScreen({ navigation, route }: Props) {
         onPost={onPost}
         onDraft={onDraft}
         initialState={resumedForm}
-        onStateChange={keep.onStateChange}
+        onStateChange={onQueue ? undefined : keep.onStateChange}
+        onQueue={onQueue}
       />
       <MapQuestInfoBottomModal
         visible={infoVisible}

@@ -1,4 +1,5 @@
 import type { PresignedUrl, VerificationBody, VerifyImagesAnswer } from '../../../api/quests';
+import { isHttpStatusError, isNoAnswerError } from '../../../api/requestError';
 import {
   isAcceptedImageResult,
   type PhotoUploadSteps,
@@ -6,6 +7,9 @@ import {
   type UploadProgress,
 } from '../../../api/upload';
 import type { PhotoItem } from './types';
+
+const isAnswered = (error: unknown) =>
+  isHttpStatusError(error) || (error as { status?: unknown } | null)?.status === 'PARSING_ERROR';
 
 type Position = Record<string, unknown> & { latitude?: unknown; longitude?: unknown };
 
@@ -49,8 +53,11 @@ export type SubmitOutcome =
   | { kind: 'verified'; photos: PhotoItem[]; body: VerificationBody }
   | { kind: 'notice'; photos: PhotoItem[]; message: string }
   | { kind: 'rejected'; photos: PhotoItem[] }
-  /** `byRequest`: the presigned-address or verification request itself answered with an error. */
-  | { kind: 'failed'; byRequest: boolean; error: unknown };
+  /**
+   * `byRequest`: the presigned-address or verification request itself answered with an error.
+   * `noAnswer`: a request or an upload got no answer at all (the network is gone or out of reach).
+   */
+  | { kind: 'failed'; byRequest: boolean; noAnswer: boolean; error: unknown };
 
 /** A photo's status after verification: its result when accepted, else "ng" or null. */
 function statusOf(result: string | null | undefined): string | null {
@@ -70,7 +77,8 @@ export async function submitPhotos(
 ): Promise<SubmitOutcome> {
   let byRequest = false;
   const failedRequest = (error: unknown): never => {
-    byRequest = true;
+    // Only an answer of the server is an error answer; a request without one fails like an upload.
+    if (isAnswered(error)) byRequest = true;
     throw error;
   };
   let urls: PresignedUrl[];
@@ -92,7 +100,7 @@ export async function submitPhotos(
       },
     ));
   } catch (error) {
-    return { kind: 'failed', byRequest, error };
+    return { kind: 'failed', byRequest, noAnswer: !byRequest && isNoAnswerError(error), error };
   }
   const results = Array.isArray(answer?.results) ? answer.results : [];
   const checked = photos.map((item, i) => ({
