@@ -87,6 +87,7 @@ export function reliabilitySection() {
   const toPage = readFigure('mapMessagesToPage');
   const scan = readFigure('logScan');
   const storm = readFigure('renewalStorm');
+  const queue = readFigure('sendQueue');
   const lines = [
     TITLE,
     '',
@@ -117,6 +118,10 @@ export function reliabilitySection() {
     storm
       ? `Renewal storm (Jest, ${storm.requests} requests meeting an expired token at once): **renewals: ${storm.renewals}**, re-sent once: ${storm.resentOnce} of ${storm.requests}.`
       : 'Renewal storm: not run.',
+    '',
+    queue
+      ? `Send queue (Jest, seeded): ${queue.surveys} surveys of ${queue.photos} photos queued offline, the network back with ${Math.round(queue.dropShare * 100)} % of uploads dropped and ${Math.round(queue.lostPostAnswerShare * 100)} % of post answers lost — **posted without a user action: ${queue.postedWithoutUser} of ${queue.surveys}**; posts the server holds: ${queue.heldPosts} (${queue.heldOnce ? 'each exactly once' : '**some twice**'}), posts of unverified photos: ${queue.unverifiedPosts}; median time to posted ${(queue.medianScheduledMs / 60000).toFixed(1)} min of scheduled waits (back-offs and the 60 s ticks, ${queue.ticks} ticks in all).`
+      : 'Send queue: not run.',
     '',
     ...securityLines(),
   ];

@@ -67,7 +67,12 @@ interface Kind {
 }
 
 /** The error dialog, or the warning a screen shows for a failed upload. */
-const errorDialog = (page: Page) => page.getByTestId('modal-error').or(page.getByTestId('modal-warning'));
+/** The error dialog, a warning, or the upload warning that offers the send queue (its left button closes it). */
+const errorDialog = (page: Page) =>
+  page
+    .getByTestId('modal-error')
+    .or(page.getByTestId('modal-warning'))
+    .or(page.getByTestId('modal-confirm').filter({ hasText: '通信環境をご確認ください' }));
 const reload = (page: Page) => page.getByRole('button', { name: '再読み込み' });
 
 async function guest(page: Page, server: OperatorServer) {

@@ -17,6 +17,7 @@ import PolicyScreen from '../../screens/account/PolicyScreen';
 import TermOfServiceScreen from '../../screens/account/TermOfServiceScreen';
 import HeaderOrderMenuButton from '../../screens/quests/components/HeaderOrderMenuButton';
 import QuestInfoButton from '../../screens/quests/components/QuestInfoButton';
+import { useSendQueueRunner } from '../../screens/survey/sendQueue/useSendQueue';
 import { marketing } from '../../services/marketing';
 import { push } from '../../services/push';
 import type { RootState } from '../../store';
@@ -58,6 +59,7 @@ export const SCREENS: Record<MainRoute, React.ComponentType<any>> = {
   ExperienceHistoryScreen: lazyScreen(families.events, 'ExperienceHistoryScreen'),
   EventRankingListScreen: lazyScreen(families.events, 'EventRankingListScreen'),
   SupportEventScreen: lazyScreen(families.events, 'SupportEventScreen'),
+  SendQueueScreen: lazyScreen(families.survey, 'SendQueueScreen'),
   SettingScreen: lazyScreen(families.settings, 'SettingScreen'),
   LicenseScreen: lazyScreen(families.settings, 'LicenseScreen'),
   SupportScreen: lazyScreen(families.settings, 'SupportScreen'),
@@ -83,6 +85,7 @@ export const MAIN_ROUTES: { name: MainRoute; title: string; right?: HeaderExtra 
   { name: 'DraftPostListScreen', title: '未投稿の調査記録', right: 'order' },
   { name: 'PostHistoryDetailScreen', title: '投稿履歴' },
   { name: 'EditPostDraftScreen', title: '' },
+  { name: 'SendQueueScreen', title: '送信待ちの調査' },
   { name: 'SettingScreen', title: '設定' },
   { name: 'LicenseScreen', title: 'ライセンス情報' },
   { name: 'DemoScreen', title: 'チュートリアル' },
@@ -311,6 +314,7 @@ export default function MainStackScreen() {
   useCookieRecovery(started.current, cookieState.failed, cookieQuery.retry);
   useMarketingProfile();
   useNotificationHandler();
+  useSendQueueRunner();
   useSplashHide(profile != null && cookieState.success);
   const startUp = useStartUpFailure(
     { ready: profile != null, state: profileState, refetch: profileQuery.retry },

@@ -101,6 +101,10 @@ export type PostSurveyScreenParams = {
   angle?: number;
   /** The form's state of a survey kept on the device and continued after a restart. */
   resumedForm?: PostFormState;
+  /** Without a network: the photos are not verified yet and the survey is saved to the send queue. */
+  offline?: boolean;
+  /** The send-queue entry being reopened; saving replaces it. */
+  queueEntryId?: string;
 };
 
 export type MainStackParamList = {
@@ -108,6 +112,7 @@ export type MainStackParamList = {
   PostHistoryScreen: undefined;
   QuestDetailScreen: { questId: RouteId };
   PostSurveyScreen: PostSurveyScreenParams;
+  SendQueueScreen: undefined;
   NotificationScreen: undefined;
   NotificationDetailScreen: { notificationDetail: NoticeItem };
   MapSpecificationScreen: MapSpecificationScreenParams;

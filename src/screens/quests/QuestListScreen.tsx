@@ -54,6 +54,7 @@ import { openYukuriApp, useLinkYukuri } from '../account/yukuri';
 import { createUnreadCountReader } from '../notifications/unreadCountReader';
 import { useSideMenu } from '../settings/sideMenu/SideMenu';
 import { useResumeOffer } from '../survey/resume/useResumeOffer';
+import { usePostedNotices } from '../survey/sendQueue/useSendQueue';
 import OrderBottomSheet from './components/OrderBottomSheet';
 import QuestCard from './components/QuestCard';
 import ListHeader from './list/ListHeader';
@@ -173,6 +174,7 @@ export default function QuestListScreen({ navigation, route }: Props) {
 
   // A survey kept on the device from an earlier run, after the list and its own notices.
   useResumeOffer(!demo && state.answers > 0 && notices.settled, navigation.isFocused);
+  usePostedNotices(navigation.isFocused);
 
   // Open: the unread count outside demo mode.
   useEffect(() => {

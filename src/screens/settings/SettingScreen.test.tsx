@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { platformMocks } from '../../../test/utils/platform';
 import { fakeFetch, setupTestStore } from '../../../test/utils/store';
 import { currentRoute, renderInStack, StubScreen } from '../account/testing/renderInStack';
+import { sendQueue } from '../survey/sendQueue/sendQueueStore';
 import { DELETE_ACCOUNT_CONTENT } from './settingRules';
 import SettingScreen from './SettingScreen';
 
@@ -217,6 +218,46 @@ describe('SettingScreen', () => {
     await waitFor(() => expect(store.getState().auth.auth).toBeNull());
     expect(server.requestsTo('DELETE users/me')).toHaveLength(1);
     expect(store.getState().auth.isSignout).toBe(true);
+  });
+
+  test('deleting the account with surveys waiting to be sent asks before dropping them', async () => {
+    sendQueue.reset();
+    await sendQueue.add({
+      quest: { id: 1, name: '消火栓' },
+      userUuid: 'uuid-0123456789',
+      photos: [
+        {
+          uri: 'file:///a.jpg',
+          location: { coords: { latitude: 35, longitude: 139 }, timestamp: 1 } as never,
+        },
+      ],
+      comment: '',
+      target: { pin: null, place: null },
+    });
+    const { store, server } = await renderSettings();
+    const deleteAndConfirm = async () => {
+      await act(async () => {
+        fireEvent.press(within(screen.getByTestId('setting-delete')).getByText('アカウント削除'));
+      });
+      await act(async () => {
+        fireEvent.press(dialog().getByText('削除する'));
+      });
+    };
+    await deleteAndConfirm();
+    expect(dialog().getByText('送信待ちの調査が1件あります。削除してもよろしいですか？')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(dialog().getByText('キャンセル'));
+    });
+    expect(server.requestsTo('DELETE users/me')).toHaveLength(0);
+    expect(sendQueue.getEntries()).toHaveLength(1);
+
+    await deleteAndConfirm();
+    await act(async () => {
+      fireEvent.press(dialog().getByText('削除する'));
+    });
+    await waitFor(() => expect(store.getState().auth.auth).toBeNull());
+    expect(server.requestsTo('DELETE users/me')).toHaveLength(1);
+    expect(sendQueue.getEntries()).toHaveLength(0);
   });
 
   test('a guest sees the link box, whose button asks for a link address', async () => {

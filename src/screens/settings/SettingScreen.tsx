@@ -28,6 +28,7 @@ import { touchAreaAround } from '../../ui/touchArea';
 import YukuriIcon from '../account/partnerDialogs/YukuriIcon';
 import WarningCircleIcon from '../account/WarningCircleIcon';
 import { useLinkYukuri } from '../account/yukuri';
+import { confirmDroppingQueue } from '../survey/sendQueue/useSendQueue';
 import { ChevronIcon, CopyIcon } from './icons';
 import {
   appVersionText,
@@ -128,6 +129,7 @@ export default function SettingScreen() {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const uuid = useAppSelector(selectUserUUID) ?? '';
+  const profileUuid = uuid === '' ? null : uuid;
   const isLinked = useAppSelector(selectIsLoggedInUsingYukuri);
   const allowNotice = useAppSelector(selectAllowReceivedPushNotification) === true;
   const layout = settingLayout(isLinked);
@@ -152,12 +154,13 @@ export default function SettingScreen() {
       content: UNLINK_CONTENT,
       leftButtonText: 'キャンセル',
       rightButtonText: '解除する',
-      onRightButtonClick: () => {
-        void logout()
-          .unwrap()
-          .catch(() => undefined)
-          .finally(() => ModalController.hideConfirmModal());
-      },
+      onRightButtonClick: () =>
+        confirmDroppingQueue(profileUuid, () => {
+          void logout()
+            .unwrap()
+            .catch(() => undefined)
+            .finally(() => ModalController.hideConfirmModal());
+        }),
     });
 
   const showPermissionDialog = () => {
@@ -215,7 +218,7 @@ export default function SettingScreen() {
       content: isLinked ? DELETE_ACCOUNT_CONTENT.linked : DELETE_ACCOUNT_CONTENT.guest,
       leftButtonText: 'キャンセル',
       rightButtonText: '削除する',
-      onRightButtonClick: () => void deleteAccount(),
+      onRightButtonClick: () => confirmDroppingQueue(profileUuid, () => void deleteAccount()),
     });
 
   const renderRow = (row: SettingRow) => {

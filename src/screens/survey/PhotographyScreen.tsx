@@ -12,6 +12,7 @@ import type { CapturedPhoto } from '../../platform/camera/types';
 import { device } from '../../platform/device';
 import { imageOps } from '../../platform/imageOps';
 import { location } from '../../platform/location';
+import { network } from '../../platform/network';
 import { permissions } from '../../platform/permissions';
 import { marketing } from '../../services/marketing';
 import { MarketingEvents } from '../../services/marketing/events';
@@ -56,6 +57,7 @@ import type { DevicePlatform, PhotoImage, PhotoItem } from './photography/types'
 import { useSubmitSteps } from './photography/useSubmitSteps';
 import type { PostSurveyInput } from './postSurvey/types';
 import { useKeepPhotography } from './resume/useKeepSurvey';
+import { mayQueueAfterFailure, OFFLINE_TEXTS, offlinePostInput } from './sendQueue/offline';
 
 type Position = { latitude: number; longitude: number };
 
@@ -214,8 +216,28 @@ export default function PhotographyScreen({ navigation, route }: MainScreenProps
     ModalController.hideModalLoading();
     if (outcome.kind === 'failed') {
       // An error answer of the two server requests shows its own error dialog instead.
-      if (!outcome.byRequest)
-        ModalController.showWarningModal({ content: TEXT_UPLOAD_FAILED, buttonText: '閉じる' });
+      if (outcome.byRequest) return;
+      if (mayQueueAfterFailure(outcome, network.current().isOnline, quest)) {
+        ModalController.showConfirmModal({
+          content: TEXT_UPLOAD_FAILED,
+          leftButtonText: '閉じる',
+          onLeftButtonClick: ModalController.hideConfirmModal,
+          rightButtonText: OFFLINE_TEXTS.toQueue,
+          onRightButtonClick: () => {
+            ModalController.hideConfirmModal();
+            navigate('PostSurveyScreen', {
+              imageData: offlinePostInput(photosRef.current, params),
+              quest: params.quest,
+              survey_location: params.survey_location,
+              direction: params.direction,
+              angle: params.angle,
+              offline: true,
+            });
+          },
+        });
+        return;
+      }
+      ModalController.showWarningModal({ content: TEXT_UPLOAD_FAILED, buttonText: '閉じる' });
       return;
     }
     setPhotos(() => outcome.photos);

@@ -21,6 +21,7 @@ import PostSurveyForm, { type PostSurveyFormHandle } from './postSurvey/PostSurv
 import { headerTitle, TEXTS } from './postSurvey/rules';
 import type { PostSurveyBody } from './postSurvey/types';
 import { useKeepPostForm } from './resume/useKeepSurvey';
+import { useQueueSave } from './sendQueue/useQueueSave';
 
 type Props = MainScreenProps<'PostSurveyScreen'>;
 
@@ -46,6 +47,7 @@ export default function PostSurveyScreen({ navigation, route }: Props) {
     direction,
     angle,
   });
+  const onQueue = useQueueSave(route.params, keep.ended);
 
   useEffect(() => {
     marketing.track(MarketingEvents.POST_SURVEY_SCREEN);
@@ -138,7 +140,8 @@ export default function PostSurveyScreen({ navigation, route }: Props) {
         onPost={onPost}
         onDraft={onDraft}
         initialState={resumedForm}
-        onStateChange={keep.onStateChange}
+        onStateChange={onQueue ? undefined : keep.onStateChange}
+        onQueue={onQueue}
       />
       <MapQuestInfoBottomModal
         visible={infoVisible}

@@ -4,3 +4,4 @@ export { default as EditPostDraftScreen } from '../../../screens/drafts/EditPost
 export { default as MapSpecificationScreen } from '../../../screens/survey/MapSpecificationScreen';
 export { default as PhotographyScreen } from '../../../screens/survey/PhotographyScreen';
 export { default as PostSurveyScreen } from '../../../screens/survey/PostSurveyScreen';
+export { default as SendQueueScreen } from '../../../screens/survey/sendQueue/SendQueueScreen';

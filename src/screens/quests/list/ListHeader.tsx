@@ -7,6 +7,7 @@ import CommonText from '../../../ui/CommonText';
 import CommonButton from '../../../ui/components/CommonButton';
 import { useTheme } from '../../../ui/theme';
 import { touchAreaAround } from '../../../ui/touchArea';
+import SendQueueListRow from '../../survey/sendQueue/SendQueueListRow';
 import OrderIcon from '../components/icons/OrderIcon';
 import EventBanner from './EventBanner';
 import { isEventRunning } from './eventBanner';
@@ -97,6 +98,7 @@ export default function ListHeader({
           </Count>
         </View>
       </View>
+      {!demo && <SendQueueListRow />}
       {!demo && isEventRunning(event) && <EventBanner event={event} onPress={onEventPress} />}
       <View style={styles.orderRow}>
         {/* The touch area is taller than the drawn button, which keeps its look. */}

@@ -272,6 +272,57 @@ describe('PhotographyScreen', () => {
     expect(screen.getByLabelText('写真1')).toBeTruthy();
   });
 
+  test.each([
+    ['the address request gets no answer', { networkError: true }, true],
+    ['the device is known offline', { networkError: true }, false],
+  ] as const)(
+    'when %s the warning offers 送信待ちにする, which opens the offline post form',
+    async (_name, answer, online) => {
+      const server = fakeFetch().reply('POST quests/5/presigned-urls', answer);
+      renderScreen(MAP_PARAMS, server);
+      await waitFor(() => expect(isDisabled(captureButton())).toBe(false));
+      await capture();
+      if (!online) await act(async () => platformMocks.network.set(false));
+      await goOnAndConfirm();
+      const dialog = await screen.findByTestId('modal-confirm');
+      expect(within(dialog).getByText(UPLOAD_FAILED)).toBeTruthy();
+      // No answer is no error answer: the network error dialog does not take its place.
+      expect(screen.queryByTestId('modal-error')).toBeNull();
+      expect(within(dialog).getByText('閉じる')).toBeTruthy();
+      await act(async () => {
+        fireEvent.press(within(dialog).getByText('送信待ちにする'));
+      });
+      expect(navigate).toHaveBeenCalledWith(
+        'PostSurveyScreen',
+        expect.objectContaining({
+          offline: true,
+          quest: QUEST,
+          survey_location: SURVEY_LOCATION,
+          imageData: expect.objectContaining({
+            images: [
+              expect.objectContaining({ url: '/tmp/photo-1.jpg', latitude: USER.latitude }),
+            ],
+            survey_location_id: 77,
+          }),
+        }),
+      );
+      if (!online) await act(async () => platformMocks.network.set(true));
+    },
+  );
+
+  test('an error answer of the server offers no queue', async () => {
+    const server = fakeFetch().reply('POST quests/5/presigned-urls', {
+      status: 422,
+      body: { message: '終了しました' },
+    });
+    renderScreen(MAP_PARAMS, server);
+    await waitFor(() => expect(isDisabled(captureButton())).toBe(false));
+    await capture();
+    await goOnAndConfirm();
+    await screen.findByTestId('modal-error');
+    expect(screen.queryByText('送信待ちにする')).toBeNull();
+  });
+
   test('a rejected photo keeps the screen until it is deleted', async () => {
     const server = fakeFetch()
       .reply('POST quests/5/presigned-urls', presignAnswer(2, 1), presignAnswer(1, 2))

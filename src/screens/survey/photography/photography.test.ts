@@ -307,12 +307,20 @@ describe('upload and verification', () => {
     ['too few addresses', false, 0, null, { presign: async () => [urls[0]] }],
     ['a refused upload', false, 0, PUT_REFUSED, {}],
     ['an unreadable file', false, 0, PUT_UNREADABLE, {}],
+    ['an error answer of verify', true, 1, null, { verify: async () => Promise.reject({ status: 422 }) }],
     [
-      'an error answer of verify',
-      true,
+      'presign without an answer',
+      false,
+      0,
+      null,
+      { presign: async () => Promise.reject({ status: 'FETCH_ERROR', error: 'x' }) },
+    ],
+    [
+      'verify without an answer',
+      false,
       1,
       null,
-      { verify: async () => Promise.reject({ status: 'FETCH_ERROR', error: 'x' }) },
+      { verify: async () => Promise.reject({ status: 'TIMEOUT_ERROR', error: 'x' }) },
     ],
   ] as const)('%s changes no photo', async (_name, byRequest, verifications, put, overrides) => {
     if (put) {
@@ -327,5 +335,25 @@ describe('upload and verification', () => {
     expect(outcome).toMatchObject({ kind: 'failed', byRequest });
     expect(value.verify).toHaveBeenCalledTimes(verifications);
     expect(photos).toEqual(before);
+  });
+
+  test.each([
+    ['presign', { presign: async () => Promise.reject({ status: 'FETCH_ERROR', error: 'x' }) }, true],
+    ['verify', { verify: async () => Promise.reject({ status: 'TIMEOUT_ERROR', error: 'x' }) }, true],
+    ['presign answering 503', { presign: async () => Promise.reject({ status: 503 }) }, false],
+    [
+      'verify with an unreadable answer',
+      { verify: async () => Promise.reject({ status: 'PARSING_ERROR' }) },
+      false,
+    ],
+    ['too few addresses', { presign: async () => [] }, false],
+  ] as const)('a failure of %s tells whether no answer came', async (_name, overrides, noAnswer) => {
+    const outcome = await submitPhotos(
+      photos,
+      params,
+      steps(overrides as Partial<PhotoUploadSteps>),
+      undefined,
+    );
+    expect(outcome).toMatchObject({ kind: 'failed', noAnswer });
   });
 });

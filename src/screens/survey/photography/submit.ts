@@ -1,4 +1,5 @@
 import type { PresignedUrl, VerificationBody, VerifyImagesAnswer } from '../../../api/quests';
+import { isHttpStatusError, isNoAnswerError } from '../../../api/requestError';
 import {
   isAcceptedImageResult,
   type PhotoUploadSteps,
@@ -7,6 +8,9 @@ import {
 } from '../../../api/upload';
 import type { PhotographyScreenParams } from '../../../app/navigation/types';
 import type { PhotoItem } from './types';
+
+const isAnswered = (error: unknown) =>
+  isHttpStatusError(error) || (error as { status?: unknown } | null)?.status === 'PARSING_ERROR';
 
 /** The navigation parameters that go into the verification body. */
 export type SurveyTargetParams = Pick<
@@ -47,8 +51,11 @@ export type SubmitOutcome =
   | { kind: 'verified'; photos: PhotoItem[]; body: VerificationBody }
   | { kind: 'notice'; photos: PhotoItem[]; message: string }
   | { kind: 'rejected'; photos: PhotoItem[] }
-  /** `byRequest`: the presigned-address or verification request itself answered with an error. */
-  | { kind: 'failed'; byRequest: boolean; error: unknown };
+  /**
+   * `byRequest`: the presigned-address or verification request itself answered with an error.
+   * `noAnswer`: a request or an upload got no answer at all (the network is gone or out of reach).
+   */
+  | { kind: 'failed'; byRequest: boolean; noAnswer: boolean; error: unknown };
 
 /** A photo's status after verification: its result when accepted, else "ng" or null. */
 function statusOf(result: string | null | undefined): string | null {
@@ -68,7 +75,8 @@ export async function submitPhotos(
 ): Promise<SubmitOutcome> {
   let byRequest = false;
   const failedRequest = (error: unknown): never => {
-    byRequest = true;
+    // Only an answer of the server is an error answer; a request without one fails like an upload.
+    if (isAnswered(error)) byRequest = true;
     throw error;
   };
   let urls: PresignedUrl[];
@@ -90,7 +98,7 @@ export async function submitPhotos(
       },
     ));
   } catch (error) {
-    return { kind: 'failed', byRequest, error };
+    return { kind: 'failed', byRequest, noAnswer: !byRequest && isNoAnswerError(error), error };
   }
   const results = Array.isArray(answer?.results) ? answer.results : [];
   const checked = photos.map((item, i) => ({

@@ -1,9 +1,15 @@
 import { useMemo } from 'react';
 
 import { type QuestId, usePresignedUrlsMutation, useVerifyImagesMutation } from '../../../api/quests';
+import { isNoAnswerError } from '../../../api/requestError';
 import type { PhotoUploadSteps } from '../../../api/upload';
 import { useRequestState } from '../../../api/useRequestState';
 import { useRequestDialogs } from '../../../ui/modal/useRequestDialogs';
+
+/** A request without any answer shows the screen's own warning, not the error dialog. */
+function answeredOnly<T extends { error?: unknown }>(state: T): T {
+  return state.error === undefined || isNoAnswerError(state.error) ? { ...state, error: undefined } : state;
+}
 
 /**
  * The two server requests of going on, bound to one quest. An error answer of either shows the error
@@ -12,8 +18,8 @@ import { useRequestDialogs } from '../../../ui/modal/useRequestDialogs';
 export function useSubmitSteps(questId: QuestId): PhotoUploadSteps {
   const [presign, presignResult] = usePresignedUrlsMutation();
   const [verify, verifyResult] = useVerifyImagesMutation();
-  useRequestDialogs(useRequestState(presignResult), { showLoading: false });
-  useRequestDialogs(useRequestState(verifyResult), { showLoading: false });
+  useRequestDialogs(answeredOnly(useRequestState(presignResult)), { showLoading: false });
+  useRequestDialogs(answeredOnly(useRequestState(verifyResult)), { showLoading: false });
 
   return useMemo<PhotoUploadSteps>(
     () => ({

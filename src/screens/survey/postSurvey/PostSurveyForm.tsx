@@ -36,6 +36,7 @@ import ModalEditPhoto from '../photoEdit/ModalEditPhoto';
 import { TEXT_UPLOAD_FAILED } from '../photography/rules';
 import type { PhotoImage } from '../photography/types';
 import type { PostFormState } from '../resume/records';
+import { OFFLINE_TEXTS } from '../sendQueue/offline';
 import { SMALL_MAP_ZOOM } from './mapMessages';
 import PhotoStrip from './PhotoStrip';
 import PostSurveyMapModal from './PostSurveyMapModal';
@@ -83,6 +84,11 @@ export interface PostSurveyFormProps {
   initialState?: PostFormState;
   /** Told the photos, target and comment whenever one of them changes. */
   onStateChange?: (state: PostFormState) => void;
+  /**
+   * Without a network: the photos are not verified yet, and one button keeps the survey in the send
+   * queue in place of posting and saving a draft.
+   */
+  onQueue?: (state: PostFormState) => Promise<void>;
 }
 
 const ANDROID_SCROLL_DELAY_MS = 200;
@@ -115,6 +121,7 @@ const PostSurveyForm = forwardRef<PostSurveyFormHandle, PostSurveyFormProps>(fun
     onDraft,
     initialState,
     onStateChange,
+    onQueue,
   },
   ref,
 ) {
@@ -375,6 +382,22 @@ const PostSurveyForm = forwardRef<PostSurveyFormHandle, PostSurveyFormProps>(fun
 
   useImperativeHandle(ref, () => ({ saveDraft }), [saveDraft]);
 
+  // The same checks as posting, then the survey goes to the send queue as it is.
+  const saveToQueue = useCallback(async () => {
+    if (busyRef.current || !onQueue) return;
+    setBusy(true);
+    try {
+      if (quest.is_post_comment_required === true && commentRef.current.trim() === '') {
+        ModalController.showWarningModal({ title: TEXTS.commentTitle, content: TEXTS.commentContent });
+        return;
+      }
+      if (photosNearTarget() !== 'ok') return;
+      await onQueue({ images: imagesRef.current, target: targetRef.current, comment: commentRef.current });
+    } finally {
+      setBusy(false);
+    }
+  }, [onQueue, photosNearTarget, quest.is_post_comment_required, setBusy]);
+
   const onBackToList = useCallback(() => {
     ModalController.showConfirmModal({
       icon: <WarningIcon />,
@@ -498,21 +521,33 @@ const PostSurveyForm = forwardRef<PostSurveyFormHandle, PostSurveyFormProps>(fun
           <CommonText variant="body_x_small" color={colors.text.note}>
             {bottomNote(quest)}
           </CommonText>
-          <CommonButton
-            title={TEXTS.post}
-            disabled={busy || dailyLimit}
-            onPress={() => void onPressPost()}
-            style={styles.button}
-            testID="post-submit-button"
-          />
-          <CommonButton
-            type="outline"
-            title={TEXTS.draft}
-            disabled={isTutorial || busy || quest.not_allow_save_draft === true}
-            onPress={() => void saveDraft()}
-            style={styles.button}
-            testID="post-draft-button"
-          />
+          {onQueue ? (
+            <CommonButton
+              title={OFFLINE_TEXTS.save}
+              disabled={busy}
+              onPress={() => void saveToQueue()}
+              style={styles.button}
+              testID="post-queue-button"
+            />
+          ) : (
+            <>
+              <CommonButton
+                title={TEXTS.post}
+                disabled={busy || dailyLimit}
+                onPress={() => void onPressPost()}
+                style={styles.button}
+                testID="post-submit-button"
+              />
+              <CommonButton
+                type="outline"
+                title={TEXTS.draft}
+                disabled={isTutorial || busy || quest.not_allow_save_draft === true}
+                onPress={() => void saveDraft()}
+                style={styles.button}
+                testID="post-draft-button"
+              />
+            </>
+          )}
           <CommonButton
             type="outline"
             title={TEXTS.backToList}

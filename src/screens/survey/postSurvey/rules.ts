@@ -229,7 +229,7 @@ export interface BodyContext {
   images: readonly PostImage[];
   direction?: string;
   angle?: number;
-  user_location?: Record<string, unknown> | null;
+  user_location?: LatLng | Record<string, unknown> | null;
   pin: Record<string, unknown> | null;
   place: SurveyLocation | null;
 }

@@ -4,6 +4,7 @@ import { photoFiles } from '../../../platform/photoFiles';
 import { storage } from '../../../platform/storage';
 import type { PhotoItem } from '../photography/types';
 import type { PostImage } from '../postSurvey/types';
+import { QUEUE_FILE_PREFIX } from '../sendQueue/sendQueueStore';
 import {
   filesOf,
   parseStoredSurvey,
@@ -45,6 +46,9 @@ interface PostInput {
   form: PostFormState;
 }
 
+/** The send queue keeps its photos among the same files; the keeper never touches those. */
+const isOwnFile = (key: string) => !key.startsWith(QUEUE_FILE_PREFIX);
+
 let keySerial = 0;
 function newKey(): string {
   keySerial += 1;
@@ -84,7 +88,7 @@ export class SurveyKeeper {
   private async write(record: StoredSurvey): Promise<void> {
     await storage.setItem(SURVEY_IN_PROGRESS_KEY, JSON.stringify(record));
     const keep = new Set(filesOf(record));
-    const stray = (await photoFiles.keys()).filter((key) => !keep.has(key));
+    const stray = (await photoFiles.keys()).filter((key) => isOwnFile(key) && !keep.has(key));
     await photoFiles.remove(stray);
     for (const [address, key] of this.keysByAddress) if (!keep.has(key)) this.keysByAddress.delete(address);
   }
@@ -181,7 +185,7 @@ export class SurveyKeeper {
     return this.enqueue(async () => {
       this.keysByAddress.clear();
       await storage.removeItem(SURVEY_IN_PROGRESS_KEY);
-      await photoFiles.remove(await photoFiles.keys());
+      await photoFiles.remove((await photoFiles.keys()).filter(isOwnFile));
     });
   }
 
