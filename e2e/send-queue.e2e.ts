@@ -142,6 +142,21 @@ test('an entry whose photo the server refuses stays to review and reopens with i
   await expect(camera.getByTestId('thumbnail-error-2')).toBeVisible();
   await expect(camera.getByTestId('thumbnail-error-1')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('review-camera.png') });
+
+  // The refused photo retaken: the post form starts from the comment written offline.
+  await camera.getByRole('button', { name: '写真2' }).click();
+  const editor = page.getByTestId('modal-edit-photo');
+  await editor.getByText('削除', { exact: true }).click();
+  await page.getByTestId('edit-photo-delete-confirm').getByText('削除する').click();
+  await expect(editor).toBeHidden();
+  await context.setGeolocation(spot(3));
+  await camera.getByRole('button', { name: '撮影' }).click();
+  await expect(camera.getByRole('button', { name: '写真2' })).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('go-to-post-button').filter({ visible: true }).click();
+  await page.getByTestId('modal-confirm').getByTestId('modal-confirm-right').click();
+  const form = page.getByTestId('post-survey-form').filter({ visible: true });
+  await expect(form.getByTestId('post-comment-input')).toHaveValue('要確認になる調査', { timeout: 20_000 });
+  await expect(form.getByRole('button', { name: '投稿する' })).toBeVisible();
 });
 
 test('a page that ends in the middle of its upload pass leaves the entry to the next page, which sends it at once, once', async ({
