@@ -99,6 +99,8 @@ export type MainStackParamList = {
     angle?: number;
     /** The photos of a survey kept on the device and continued after a restart. */
     resumedPhotos?: CarriedRecord[];
+    /** A comment written before the photos are retaken (a queued survey reopened); the post form starts from it. */
+    comment?: string;
   };
   DraftPostListScreen: { questId?: RouteId } | undefined;
   EditPostDraftScreen: { questId: RouteId; draftId: RouteId };

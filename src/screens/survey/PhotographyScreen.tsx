@@ -201,6 +201,10 @@ export default function PhotographyScreen({ navigation, route }: MainScreenProps
     [target, tolerance, limit, headingAngle, setPhotos],
   );
 
+  // A comment written before the photos were retaken goes on to the post form.
+  const withComment = <T extends object>(input: T): T =>
+    params.comment !== undefined ? { ...input, note: params.comment } : input;
+
   const startUpload = async () => {
     if (submitting.current) return;
     submitting.current = true;
@@ -226,7 +230,7 @@ export default function PhotographyScreen({ navigation, route }: MainScreenProps
           onRightButtonClick: () => {
             ModalController.hideConfirmModal();
             navigate('PostSurveyScreen', {
-              imageData: offlinePostInput(photosRef.current, params as SurveyTargetParams),
+              imageData: withComment(offlinePostInput(photosRef.current, params as SurveyTargetParams)),
               quest: params.quest,
               survey_location: params.survey_location,
               direction: params.direction,
@@ -247,7 +251,7 @@ export default function PhotographyScreen({ navigation, route }: MainScreenProps
     }
     if (outcome.kind === 'verified') {
       navigate('PostSurveyScreen', {
-        imageData: outcome.body,
+        imageData: withComment(outcome.body),
         quest: params.quest,
         survey_location: params.survey_location,
         direction: params.direction,

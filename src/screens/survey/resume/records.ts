@@ -40,6 +40,8 @@ export interface PhotographyParams {
   pinned_location?: Record<string, unknown>;
   direction?: string;
   angle?: number;
+  /** The comment written before the photos are retaken. */
+  comment?: string;
 }
 
 /** The post step's navigation parameters besides the quest. */
