@@ -142,4 +142,57 @@ test('an entry whose photo the server refuses stays to review and reopens with i
   await expect(camera.getByTestId('thumbnail-error-2')).toBeVisible();
   await expect(camera.getByTestId('thumbnail-error-1')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('review-camera.png') });
+
+  // The refused photo retaken: the post form starts from the comment written offline.
+  await camera.getByRole('button', { name: '写真2' }).click();
+  const editor = page.getByTestId('modal-edit-photo');
+  await editor.getByText('削除', { exact: true }).click();
+  await page.getByTestId('edit-photo-delete-confirm').getByText('削除する').click();
+  await expect(editor).toBeHidden();
+  await context.setGeolocation(spot(3));
+  await camera.getByRole('button', { name: '撮影' }).click();
+  await expect(camera.getByRole('button', { name: '写真2' })).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('go-to-post-button').filter({ visible: true }).click();
+  await page.getByTestId('modal-confirm').getByTestId('modal-confirm-right').click();
+  const form = page.getByTestId('post-survey-form').filter({ visible: true });
+  await expect(form.getByTestId('post-comment-input')).toHaveValue('要確認になる調査', { timeout: 20_000 });
+  await expect(form.getByRole('button', { name: '投稿する' })).toBeVisible();
+});
+
+test('a page that ends in the middle of its upload pass leaves the entry to the next page, which sends it at once, once', async ({
+  page,
+  server,
+  context,
+}) => {
+  test.setTimeout(120_000);
+  const posts: Request[] = [];
+  context.on('request', (request) => {
+    if (isPost(request)) posts.push(request);
+  });
+  await openCamera(page, server);
+  await queueOffline(page, context, '再読み込みをまたぐ調査');
+
+  // The verification of the pass is held at the server, so the page ends while the pass runs.
+  await server.admin('faults', { path: `/api/quests/${QUEST_ID}/verify-images`, latency_ms: 15_000 });
+  const held = async () => {
+    const { faults } = (await server.admin('faults', undefined, 'GET')) as { faults: unknown[] };
+    return faults.length;
+  };
+  await context.setOffline(false);
+  await expect.poll(held, { timeout: 20_000 }).toBe(0);
+  // The page ends without a chance to note anything (a tab frozen, then discarded): the entry stays
+  // stored as sending, and the page opened next waits for the queue until the ended one is gone.
+  await (await context.newCDPSession(page)).send('Page.setWebLifecycleState', { state: 'frozen' });
+  const next = await context.newPage();
+  await next.goto('/');
+  await page.close();
+  await dismissListNotices(next);
+
+  // No network change, no press: the new page takes the entry the ended one left as sending.
+  const notice = next.getByTestId('modal-warning').filter({ hasText: '送信待ちの調査を投稿しました' });
+  await expect(notice).toBeVisible({ timeout: 30_000 });
+  await notice.getByText('閉じる').click();
+  await expect(next.getByTestId('send-queue-list-row')).toHaveCount(0);
+  expect(posts).toHaveLength(1);
+  expect(posts[0].postDataJSON()).toMatchObject({ note: '再読み込みをまたぐ調査', screen: 'posting' });
 });

@@ -89,6 +89,8 @@ export type PhotographyScreenParams = {
   angle?: number;
   /** The photos of a survey kept on the device and continued after a restart. */
   resumedPhotos?: PhotoItem[];
+  /** A comment written before the photos are retaken (a queued survey reopened): the post form starts from it. */
+  comment?: string;
 };
 
 /** The post step of a survey, over the photos the camera step verified. */

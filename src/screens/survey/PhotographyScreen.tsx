@@ -201,6 +201,10 @@ export default function PhotographyScreen({ navigation, route }: MainScreenProps
     [target, tolerance, limit, headingAngle, setPhotos],
   );
 
+  // A comment written before the photos were retaken goes on to the post form.
+  const withComment = <T extends object>(input: T): T =>
+    params.comment !== undefined ? { ...input, note: params.comment } : input;
+
   const startUpload = async () => {
     if (submitting.current) return;
     submitting.current = true;
@@ -226,7 +230,7 @@ export default function PhotographyScreen({ navigation, route }: MainScreenProps
           onRightButtonClick: () => {
             ModalController.hideConfirmModal();
             navigate('PostSurveyScreen', {
-              imageData: offlinePostInput(photosRef.current, params),
+              imageData: withComment(offlinePostInput(photosRef.current, params)),
               quest: params.quest,
               survey_location: params.survey_location,
               direction: params.direction,
@@ -248,7 +252,7 @@ export default function PhotographyScreen({ navigation, route }: MainScreenProps
     if (outcome.kind === 'verified') {
       navigate('PostSurveyScreen', {
         // The verification body is the post form's input.
-        imageData: outcome.body as PostSurveyInput,
+        imageData: withComment(outcome.body as PostSurveyInput),
         quest: params.quest,
         survey_location: params.survey_location,
         direction: params.direction,

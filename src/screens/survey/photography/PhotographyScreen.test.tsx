@@ -299,14 +299,44 @@ describe('PhotographyScreen', () => {
           quest: QUEST,
           survey_location: SURVEY_LOCATION,
           imageData: expect.objectContaining({
-            images: [
-              expect.objectContaining({ url: '/tmp/photo-1.jpg', latitude: USER.latitude }),
-            ],
+            images: [expect.objectContaining({ url: '/tmp/photo-1.jpg', latitude: USER.latitude })],
             survey_location_id: 77,
           }),
         }),
       );
       if (!online) await act(async () => platformMocks.network.set(true));
+    },
+  );
+
+  test.each([
+    ['verified online', presignAnswer(1), false],
+    ['queued without a network', { networkError: true }, true],
+  ] as const)(
+    'a comment written before the photos are retaken goes on to the post form (%s)',
+    async (_name, answer, offline) => {
+      const server = fakeFetch()
+        .reply('POST quests/5/presigned-urls', answer)
+        .reply('POST quests/5/verify-images', { body: { results: ['ok'] } });
+      renderScreen({ ...MAP_PARAMS, comment: '赤い自販機、二台目' }, server);
+      await waitFor(() => expect(isDisabled(captureButton())).toBe(false));
+      await capture();
+      await goOnAndConfirm();
+      if (offline) {
+        const dialog = await screen.findByTestId('modal-confirm');
+        await act(async () => {
+          fireEvent.press(within(dialog).getByText('送信待ちにする'));
+        });
+      }
+      await waitFor(() => expect(navigate).toHaveBeenCalledTimes(1));
+      expect(navigate).toHaveBeenCalledWith(
+        'PostSurveyScreen',
+        expect.objectContaining({
+          imageData: expect.objectContaining({ note: '赤い自販機、二台目', survey_location_id: 77 }),
+        }),
+      );
+      // The comment is the form's start only: the camera's verification does not carry it.
+      const verified = server.requestsTo('POST quests/5/verify-images').map((request) => request.body);
+      expect(verified.filter((body) => 'note' in (body as object))).toEqual([]);
     },
   );
 

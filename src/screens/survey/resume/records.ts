@@ -38,7 +38,10 @@ export interface StoredPostImage {
 export type PhotographyParams = Omit<PhotographyScreenParams, 'quest' | 'resumedPhotos'>;
 
 /** The post step's navigation parameters besides the quest. */
-export type PostParams = Omit<PostSurveyScreenParams, 'quest' | 'resumedForm'>;
+export type PostParams = Pick<
+  PostSurveyScreenParams,
+  'imageData' | 'survey_location' | 'direction' | 'angle'
+>;
 
 interface StoredBase {
   version: typeof STORED_SURVEY_VERSION;

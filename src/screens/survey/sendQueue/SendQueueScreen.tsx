@@ -94,6 +94,7 @@ async function reopen(store: AppStore, entry: QueueEntry) {
       ...(entry.target.pin && { pinned_location: entry.target.pin }),
       quest: openedQuest,
       resumedPhotos: reopenedPhotos(entry, addresses),
+      comment: entry.comment,
     });
     return;
   }

@@ -296,6 +296,27 @@ describe('the send queue runner', () => {
     expect(next.queue.getEntries()).toHaveLength(0);
   });
 
+  test('an entry whose page ended while posting it is looked for in the history, not posted again', async () => {
+    const fetch = server()
+      .always('POST quests/7/survey', { body: {} })
+      .always('GET users/history-post', {
+        body: {
+          data: [{ user_post_images: [{ image_url: 'http://cdn/img/1.jpg' }] }],
+          metadata: { total: 1 },
+        },
+      });
+    const { queue } = setup(fetch);
+    const entry = await queue.add(input());
+    await queue.apply(entry.id, { type: 'start' });
+    const body = { images: [{ url: 'http://cdn/img/1.jpg', latitude: 35.1, longitude: 139.1 }] };
+    await queue.apply(entry.id, { type: 'verified', body: body as never, statuses: ['ok'] });
+    const next = setup(fetch);
+    await next.runner.kick();
+    expect(fetch.requestsTo('GET users/history-post')).toHaveLength(1);
+    expect(posts(fetch)).toHaveLength(0);
+    expect(next.queue.getEntries()).toHaveLength(0);
+  });
+
   test('an unreadable stored queue counts as empty', async () => {
     platformMocks.storage.data.set(SEND_QUEUE_KEY, '{"version":1,"entries":[{"id":3}]}');
     const queue = new SendQueueStore();

@@ -205,6 +205,8 @@ describe('SendQueueScreen', () => {
     expect(route?.params).toMatchObject({
       resumedPhotos: [{ status: 'ng', photo: { uri: expect.stringMatching(/^kept:\/\//) } }],
       pinned_location: PIN,
+      // What the user wrote offline waits in the camera for the post form.
+      comment: 'コメント',
     });
     // The camera step takes the survey over: it is not kept in the queue as well.
     expect(queued()).toHaveLength(0);

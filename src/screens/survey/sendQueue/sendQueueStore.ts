@@ -2,6 +2,7 @@
 // The list is one JSON record in storage; its photos are kept files under keys of their own ("q…"), so
 // the survey in progress and the queue never remove each other's photos. Writes run one at a time.
 import type { PositionFix } from '../../../platform/location/types';
+import { locks } from '../../../platform/locks';
 import { photoFiles } from '../../../platform/photoFiles';
 import { storage } from '../../../platform/storage';
 import type { LatLng, SurveyLocation } from '../model/records';
@@ -327,17 +328,9 @@ export class SendQueueStore {
   }
 }
 
-interface LockManager {
-  request<T>(name: string, work: () => Promise<T>): Promise<T>;
-}
-
-/**
- * Runs `work` while no other page of the app (another browser tab) sends the queue: the browser's Web
- * Locks where there are any; phones run one app at a time.
- */
+/** Runs `work` while no other page of the app (another browser tab) sends the queue. */
 export function holdingQueue<T>(work: () => Promise<T>): Promise<T> {
-  const locks = (globalThis as { navigator?: { locks?: LockManager } }).navigator?.locks;
-  return locks ? locks.request('kamerio-send-queue', work) : work();
+  return locks.exclusive('kamerio-send-queue', work);
 }
 
 /** The one send queue of the app. */

@@ -149,3 +149,44 @@ describe('the queue sends itself', () => {
     expect(await screen.findByText(POSTED_NOTICE_TITLE)).toBeTruthy();
   });
 });
+
+describe('a page opened again while its own pass was running', () => {
+  const HISTORY = 'GET users/history-post';
+  const sentBody = { images: [{ url: 'http://s/img/1.jpg', latitude: 35, longitude: 139 }] };
+
+  // The entry as the ended page left it in storage, at the step it was running.
+  async function leftSending(step: 'upload' | 'post') {
+    await queueOne();
+    const [entry] = sendQueue.getEntries();
+    await sendQueue.apply(entry.id, { type: 'start' });
+    if (step === 'post') {
+      await sendQueue.apply(entry.id, { type: 'verified', body: sentBody as never, statuses: ['ok'] });
+    }
+    // The new page reads the queue from storage.
+    sendQueue.reset();
+  }
+
+  test.each([
+    { step: 'upload' as const, onServer: false, uploads: 1, posted: 1 },
+    { step: 'post' as const, onServer: false, uploads: 0, posted: 1 },
+    // The post of the ended page landed: the history says so, and it is not posted again.
+    { step: 'post' as const, onServer: true, uploads: 0, posted: 0 },
+  ])(
+    'stopped at the $step step (post on the server: $onServer): sent at once, never twice',
+    async ({ step, onServer, uploads, posted }) => {
+      await leftSending(step);
+      const fetch = server().always(HISTORY, {
+        body: {
+          data: onServer ? [{ user_post_images: [{ image_url: 'http://s/img/1.jpg' }] }] : [],
+          metadata: { total: onServer ? 1 : 0 },
+        },
+      });
+      render(fetch);
+      await act(() => settle(20));
+      expect(fetch.requestsTo('POST quests/4/presigned-urls')).toHaveLength(uploads);
+      expect(fetch.requestsTo(HISTORY)).toHaveLength(step === 'post' ? 1 : 0);
+      expect(posts(fetch)).toHaveLength(posted);
+      expect(sendQueue.getEntries()).toHaveLength(0);
+    },
+  );
+});

@@ -65,7 +65,14 @@ function runnerFor(store: AppStore): Promise<SendQueueRunner> {
   return runner;
 }
 
-const anyWaiting = () => sendQueue.getEntries().some((entry) => entry.state.status === 'waiting');
+/**
+ * Whether an entry is there to send. One stored as sending counts too: the page that sent it may have
+ * ended (a reload in the middle of a pass), and only the runner, holding the queue, can tell and take it.
+ */
+const anyWaiting = () =>
+  sendQueue
+    .getEntries()
+    .some((entry) => entry.state.status === 'waiting' || entry.state.status === 'sending');
 
 /**
  * Sends the queue by itself while signed in: at start, whenever the network returns or the app comes to
