@@ -1,12 +1,10 @@
 // The way from a survey without a network to the send queue: when the camera step may offer it, the
 // post form's parameters over photos that are not verified yet, and the queue entry the form saves.
 import { isHttpStatusError, isNoAnswerError } from '../../../api/requestError';
-import type { LatLng, SurveyLocation } from '../model/records';
 import type { SurveyTargetParams } from '../photography/submit';
 import type { PhotoItem } from '../photography/types';
-import type { SurveyTarget } from '../postSurvey/rules';
 import type { PostImage, PostSurveyInput } from '../postSurvey/types';
-import type { QueuedQuest, QueueEntry, QueueInput } from './sendQueueStore';
+import type { QueuedQuest, QueuedSurvey, QueueEntry, QueueInput } from './sendQueueStore';
 
 export const OFFLINE_TEXTS = {
   toQueue: '送信待ちにする',
@@ -54,19 +52,15 @@ export function offlinePostInput(photos: readonly PhotoItem[], params: CameraPar
 }
 
 /** The queue entry of the offline post form's state. */
-export function queueInputOf(args: {
-  quest: QueuedQuest;
-  userUuid: string | null;
-  images: readonly PostImage[];
-  /** The camera's photos, for the capture fixes kept with each image. */
-  photos?: readonly PhotoItem[];
-  comment: string;
-  target: SurveyTarget;
-  user_location?: LatLng | null;
-  survey_location?: SurveyLocation | null;
-  direction?: string;
-  angle?: number;
-}): QueueInput {
+export function queueInputOf(
+  args: QueuedSurvey & {
+    quest: QueuedQuest;
+    userUuid: string | null;
+    images: readonly PostImage[];
+    /** The camera's photos, for the capture fixes kept with each image. */
+    photos?: readonly PhotoItem[];
+  },
+): QueueInput {
   return {
     quest: args.quest,
     userUuid: args.userUuid,

@@ -32,32 +32,30 @@ export interface QueuedPhoto {
   status?: string | null;
 }
 
-export interface QueueEntry {
+/** What a queued survey posts beside its photos: the comment, the target and the capture's device fields. */
+export interface QueuedSurvey {
+  comment: string;
+  target: SurveyTarget;
+  user_location?: LatLng | null;
+  survey_location?: SurveyLocation | null;
+  direction?: string;
+  angle?: number;
+}
+
+export interface QueueEntry extends QueuedSurvey {
   id: string;
   user_uuid: string | null;
   quest: QueuedQuest;
   saved_at: string;
   photos: QueuedPhoto[];
-  comment: string;
-  target: SurveyTarget;
-  user_location?: LatLng | null;
-  survey_location?: SurveyLocation | null;
-  direction?: string;
-  angle?: number;
   state: QueueEntryState;
 }
 
 /** What the post form hands over: photos with readable addresses. */
-export interface QueueInput {
+export interface QueueInput extends QueuedSurvey {
   quest: QueuedQuest;
   userUuid: string | null;
   photos: (Omit<QueuedPhoto, 'file'> & { uri: string })[];
-  comment: string;
-  target: SurveyTarget;
-  user_location?: LatLng | null;
-  survey_location?: SurveyLocation | null;
-  direction?: string;
-  angle?: number;
 }
 
 type Listener = () => void;
