@@ -1,48 +1,12 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { closeWhenShown } from './dialogs';
-import { expect, type OperatorServer, test } from './fixtures';
+import { capture, dismissListNotices, HOME, openCamera, QUEST_ID, spot } from './cameraSurvey';
+import { expect, test } from './fixtures';
 import { PERMISSIONS } from './permissions';
-import { signInYukuriUser } from './session';
 
-// A current-position quest open all day (server/fixtures/quests.json): the detail goes straight to the
-// camera; it needs 2 photos and the photo tolerance is 70 m.
-const QUEST_ID = 7;
-const HOME = { latitude: 35.681236, longitude: 139.767125 };
-/** Capture positions a few metres apart, so that each photo's position can be told apart. */
-const spot = (n: number) => ({ latitude: HOME.latitude + n * 0.00005, longitude: HOME.longitude });
 const KEPT_KEY = 'surveyInProgress';
 
 test.use({ permissions: PERMISSIONS, geolocation: HOME });
-
-/** Dialogs of the quest list that have nothing to do with the survey. */
-async function dismissListNotices(page: Page) {
-  const rankUp = page.getByText('ランクアップ！');
-  await closeWhenShown(page, rankUp, page.getByRole('dialog').getByText('閉じる', { exact: true }));
-  const endingSoon = page.getByText('終了間近のクエストがあります');
-  await closeWhenShown(page, endingSoon, page.getByRole('dialog').getByText('閉じる', { exact: true }));
-}
-
-async function openCamera(page: Page, server: OperatorServer) {
-  await signInYukuriUser(page, server, 'yukuri-1001', {
-    deviceUuid: 'e2e-resume-device',
-    closeRankUpNotice: true,
-  });
-  await dismissListNotices(page);
-  await page.goto(`/quest/${QUEST_ID}`);
-  await page.getByText('新しく調査を始める').click();
-  await page.getByTestId('modal-confirm').getByText('カメラ画面へ').click();
-  const screen = page.getByTestId('photography-screen');
-  await expect(screen.getByRole('button', { name: '撮影' })).toBeEnabled({ timeout: 15_000 });
-  return screen;
-}
-
-async function capture(page: Page, context: BrowserContext, n: number) {
-  await context.setGeolocation(spot(n));
-  const screen = page.getByTestId('photography-screen');
-  await screen.getByRole('button', { name: '撮影' }).click();
-  await expect(screen.getByRole('button', { name: `写真${n}` })).toBeVisible({ timeout: 15_000 });
-}
 
 /** What the page keeps: the record and the sizes of the kept photo files. */
 async function keptOnDevice(
@@ -109,7 +73,7 @@ test('photos taken, page closed: the offer brings back the strip with the same p
   server,
   context,
 }) => {
-  await openCamera(page, server);
+  await openCamera(page, server, 'e2e-resume-device');
   for (const n of [1, 2, 3]) await capture(page, context, n);
   await waitUntilKept(page, (kept) => kept.files.length === 3);
   const before = await keptOnDevice(page);
@@ -158,7 +122,7 @@ test('the post form with its comment comes back after the page was closed, and p
   server,
   context,
 }) => {
-  await openCamera(page, server);
+  await openCamera(page, server, 'e2e-resume-device');
   for (const n of [1, 2]) await capture(page, context, n);
   await goOnFromCamera(page);
   const form = page.getByTestId('post-survey-form');
@@ -187,7 +151,7 @@ test('the post form with its comment comes back after the page was closed, and p
 });
 
 test('"破棄する" leaves nothing kept on the device', async ({ page, server, context }) => {
-  await openCamera(page, server);
+  await openCamera(page, server, 'e2e-resume-device');
   for (const n of [1, 2]) await capture(page, context, n);
   await waitUntilKept(page, (kept) => kept.files.length === 2);
 
@@ -211,7 +175,7 @@ test('a quest that has ended meanwhile discards the kept survey with a notice', 
   server,
   context,
 }) => {
-  await openCamera(page, server);
+  await openCamera(page, server, 'e2e-resume-device');
   for (const n of [1, 2]) await capture(page, context, n);
   await waitUntilKept(page, (kept) => kept.files.length === 2);
   await server.admin('quests/update', { quest_id: QUEST_ID, is_active: false });
@@ -226,7 +190,7 @@ test('a quest that has ended meanwhile discards the kept survey with a notice', 
 });
 
 test('leaving the camera on purpose ends the kept survey', async ({ page, server, context }) => {
-  await openCamera(page, server);
+  await openCamera(page, server, 'e2e-resume-device');
   for (const n of [1, 2]) await capture(page, context, n);
   await waitUntilKept(page, (kept) => kept.files.length === 2);
   await page.getByTestId('photography-back-to-list-button').click();

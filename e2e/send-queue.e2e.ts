@@ -1,46 +1,10 @@
 import type { BrowserContext, Page, Request } from '@playwright/test';
 
-import { closeWhenShown } from './dialogs';
-import { expect, type OperatorServer, test } from './fixtures';
+import { capture, dismissListNotices, HOME, openCamera, QUEST_ID, spot } from './cameraSurvey';
+import { expect, test } from './fixtures';
 import { PERMISSIONS } from './permissions';
-import { signInYukuriUser } from './session';
-
-// A current-position quest open all day (server/fixtures/quests.json): the detail goes straight to the
-// camera; it needs 2 photos.
-const QUEST_ID = 7;
-const HOME = { latitude: 35.681236, longitude: 139.767125 };
-const spot = (n: number) => ({ latitude: HOME.latitude + n * 0.00005, longitude: HOME.longitude });
 
 test.use({ permissions: PERMISSIONS, geolocation: HOME });
-
-async function dismissListNotices(page: Page) {
-  const close = page.getByRole('dialog').getByText('閉じる', { exact: true });
-  await closeWhenShown(page, page.getByText('ランクアップ！'), close);
-  await closeWhenShown(page, page.getByText('終了間近のクエストがあります'), close);
-}
-
-async function openCamera(page: Page, server: OperatorServer, signIn = true) {
-  if (signIn) {
-    await signInYukuriUser(page, server, 'yukuri-1001', {
-      deviceUuid: 'e2e-send-queue',
-      closeRankUpNotice: true,
-    });
-    await dismissListNotices(page);
-  }
-  await page.goto(`/quest/${QUEST_ID}`);
-  await page.getByText('新しく調査を始める').click();
-  await page.getByTestId('modal-confirm').getByText('カメラ画面へ').click();
-  const screen = page.getByTestId('photography-screen');
-  await expect(screen.getByRole('button', { name: '撮影' })).toBeEnabled({ timeout: 15_000 });
-  return screen;
-}
-
-async function capture(page: Page, context: BrowserContext, n: number) {
-  await context.setGeolocation(spot(n));
-  const screen = page.getByTestId('photography-screen');
-  await screen.getByRole('button', { name: '撮影' }).click();
-  await expect(screen.getByRole('button', { name: `写真${n}` })).toBeVisible({ timeout: 15_000 });
-}
 
 /** Photos taken online, then the network cut: going on leads to the queue's post form. */
 async function queueOffline(page: Page, context: BrowserContext, comment: string) {
@@ -80,7 +44,7 @@ test('a survey finished offline waits in the queue, survives a reload and posts 
     if (isPost(request)) posts.push(request);
   });
 
-  await openCamera(page, server);
+  await openCamera(page, server, 'e2e-send-queue');
   await queueOffline(page, context, '送信待ちのコメント');
   const row = page.getByTestId('send-queue-list-row').filter({ visible: true });
   await expect(row.getByText('送信待ち 1件')).toBeVisible();
@@ -124,7 +88,7 @@ test('an entry whose photo the server refuses stays to review and reopens with i
   context,
 }) => {
   test.setTimeout(120_000);
-  await openCamera(page, server);
+  await openCamera(page, server, 'e2e-send-queue');
   await queueOffline(page, context, '要確認になる調査');
   await server.admin('verify-images', { reject: [1] });
   await context.setOffline(false);
@@ -169,7 +133,7 @@ test('a page that ends in the middle of its upload pass leaves the entry to the 
   context.on('request', (request) => {
     if (isPost(request)) posts.push(request);
   });
-  await openCamera(page, server);
+  await openCamera(page, server, 'e2e-send-queue');
   await queueOffline(page, context, '再読み込みをまたぐ調査');
 
   // The verification of the pass is held at the server, so the page ends while the pass runs.
