@@ -1,4 +1,4 @@
-// `npm test`: installs what is missing, then typecheck, lint, the phone bundles and the bench's peer app
+// `npm test`: installs what is missing, then typecheck, lint, the import graph, the phone bundles and the bench's peer app
 // build, Jest, the web build and the end-to-end tests.
 // The last line sums the Jest and Playwright results as "N passed, M failed".
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -26,6 +26,8 @@ await step('typecheck (native)', 'tsc', ['-p', 'tsconfig.json', '--noEmit']);
 await step('typecheck (web)', 'tsc', ['-p', 'tsconfig.web.json', '--noEmit']);
 await step('typecheck (server)', 'tsc', ['-p', 'server/tsconfig.json', '--noEmit']);
 await step('lint', 'eslint', ['.', '--max-warnings', '0']);
+// The layer rule and the import circles (.dependency-cruiser.cjs).
+await step('import graph', 'npm', ['run', '--silent', 'lint:graph']);
 // Phone bundles, so that an import that only phones resolve fails here too (the output is thrown away).
 const phoneBundles = mkdtempSync(path.join(tmpdir(), 'phone-bundles-'));
 await step(
