@@ -1,3 +1,4 @@
+import type { StoreEffectEndpoint } from '../store/endpointEffects';
 import type {
   AuthTokens,
   EventDetail,
@@ -169,6 +170,10 @@ export const accountApi = splitApi.injectEndpoints({
     }),
   }),
 });
+
+// The store takes in the answers of these endpoints by name: renaming one fails the typecheck here.
+export const storeEffectEndpoints: Pick<typeof accountApi.endpoints, StoreEffectEndpoint> =
+  accountApi.endpoints;
 
 export const {
   useGetYukuriDeeplinkQuery,

@@ -6,7 +6,9 @@ import { REQUEST_TIMEOUT_MS } from '../config';
 import { http } from '../platform/http';
 import type { FetchFn } from '../platform/http/types';
 import { network } from '../platform/network';
+import { REQUEST_CACHE_KEY } from '../store/endpointEffects';
 import { logout, refreshToken, sessionSynced, setStatusServer } from '../store/sessionActions';
+import type { SharedSession } from '../store/sharedSession';
 import {
   answerArrived,
   backOnline,
@@ -24,19 +26,6 @@ import type { ApiRequest } from './request';
 import { buildAddress, UNUSABLE_PATH_VALUE, withoutAbsentFields } from './request';
 import type { RequestError } from './requestError';
 import { isHttpStatusError, isNoAnswerError } from './requestError';
-
-/**
- * The session as every running instance of the app (the web build's tabs) shares it: renewals are taken in
- * turn, and a renewal's tokens are stored before the next instance looks.
- */
-export interface SharedSession {
-  /** Runs `task` while no other instance renews. */
-  exclusive<T>(task: () => Promise<T>): Promise<T>;
-  /** The tokens stored now, perhaps by another instance; undefined when unknown. */
-  readStoredTokens(): Promise<AuthTokens | null | undefined>;
-  /** Stores this instance's latest tokens now, so the next instance to renew finds them. */
-  publish(dispatch: (action: { type: string }) => unknown): Promise<unknown>;
-}
 
 /** What the store hands to every request (the thunk's extra argument). */
 export interface ApiExtra {
@@ -397,7 +386,7 @@ export const baseQueryWithStoredAnswers: ApiBaseQuery = async (args, api, extraO
  * answers kept for offline use live apart, under `storedAnswers`.
  */
 export const splitApi = createApi({
-  reducerPath: 'splitApi',
+  reducerPath: REQUEST_CACHE_KEY,
   baseQuery: baseQueryWithStoredAnswers,
   tagTypes: ['postStatistics', 'Profile', 'OngoingEvent'],
   keepUnusedDataFor: 0,

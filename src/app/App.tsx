@@ -6,10 +6,10 @@ import { useAppFonts } from '../platform/fonts';
 import { GestureRoot } from '../platform/gestureRoot';
 import { initialSafeAreaMetrics } from '../platform/safeArea';
 import { statusBar } from '../platform/statusBar';
-import { persistor, store } from '../store/appStore';
 import ToastHost from '../ui/components/ToastHost';
 import CustomModal from '../ui/modal/CustomModal';
 import { ThemeProvider } from '../ui/theme';
+import { persistor, store } from './appStore';
 import RootView from './RootView';
 
 statusBar.setStyle('light');

@@ -1,19 +1,18 @@
-import { combineReducers, configureStore } from '@reduxjs/toolkit';
-import { Mutex } from 'async-mutex';
-import { FLUSH, PAUSE, PERSIST, persistReducer, PURGE, REGISTER, REHYDRATE } from 'redux-persist';
+import type { Dispatch, Store, ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
+import type { CombinedState } from '@reduxjs/toolkit/query';
+import { persistReducer } from 'redux-persist';
 
-import type { ApiExtra, SharedSession } from '../api/splitApi';
-import { splitApi } from '../api/splitApi';
 import type { FetchFn } from '../platform/http/types';
 import { secureStorage as platformSecureStorage, storage as platformStorage } from '../platform/storage';
 import type { KeyValueStorage } from '../platform/storage/types';
-import { analyticsMiddleware } from './analyticsMiddleware';
+import { REQUEST_CACHE_KEY } from './endpointEffects';
 import {
   authPersistConfig,
   STORAGE_READ_LIMIT_MS,
   storedAnswersPersistConfig,
   termsPersistConfig,
 } from './persistence';
+import type { SharedSession } from './sharedSession';
 import {
   currentTermOfServiceVersionSlice,
   notificationSlice,
@@ -23,6 +22,9 @@ import {
 import { authSlice } from './slices/auth';
 import { cookieSlice, masterdataSlice, onGoingEventSlice, postStatisticsSlice } from './slices/serverData';
 import { storedAnswersSlice } from './slices/storedAnswers';
+
+// The store's own parts and the types of the whole store. The store is put together with the request
+// cache in `src/api/setupStore.ts`, the lowest layer that holds both.
 
 export interface SetupStoreOptions {
   /** The HTTP client for every server request; the platform's by default. */
@@ -47,11 +49,11 @@ export interface SetupStoreOptions {
   session?: SharedSession;
 }
 
-function createRootReducer(options: SetupStoreOptions) {
+/** The store's own parts (every part but the request cache), each with its persistence. */
+export function createStoreReducers(options: SetupStoreOptions) {
   const persist = { readLimitMs: options.persistTimeout ?? STORAGE_READ_LIMIT_MS };
   const storage = options.storage ?? platformStorage;
-  return combineReducers({
-    [splitApi.reducerPath]: splitApi.reducer,
+  return {
     auth: persistReducer(
       authPersistConfig<ReturnType<typeof authSlice.reducer>>(
         storage,
@@ -75,58 +77,46 @@ function createRootReducer(options: SetupStoreOptions) {
       storedAnswersPersistConfig<ReturnType<typeof storedAnswersSlice.reducer>>(storage, persist),
       storedAnswersSlice.reducer,
     ),
-  });
+  };
 }
 
-export type RootState = ReturnType<ReturnType<typeof createRootReducer>>;
+type StoreReducers = ReturnType<typeof createStoreReducers>;
+
+/** The state of the store's own parts. */
+export type StoreState = { [K in keyof StoreReducers]: ReturnType<StoreReducers[K]> };
+
+/**
+ * The request cache's part of the state. Its entries are typed by the endpoints of the API layer, which
+ * read them through their own selectors; the store sees only the cache's shape.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type RequestCacheState = CombinedState<any, string, typeof REQUEST_CACHE_KEY>;
+
+export type RootState = StoreState & { [REQUEST_CACHE_KEY]: RequestCacheState };
 
 /** A preloaded state: each given part is merged over that part's initial value. */
 export type PreloadedRootState = {
-  [K in keyof RootState]?: K extends typeof splitApi.reducerPath
+  [K in keyof RootState]?: K extends typeof REQUEST_CACHE_KEY
     ? RootState[K]
     : Partial<Omit<RootState[K], '_persist'>>;
 };
 
-function withInitialValues(
-  reducer: ReturnType<typeof createRootReducer>,
+/** The state a store starts from: each given part merged over that part's initial value. */
+export function withInitialValues(
+  reducer: (state: undefined, action: UnknownAction) => unknown,
   preloaded: PreloadedRootState | undefined,
 ): Partial<RootState> | undefined {
   if (!preloaded) return undefined;
-  const initial = reducer(undefined, { type: 'store/initialValues' }) as unknown as Record<string, object>;
+  const initial = reducer(undefined, { type: 'store/initialValues' }) as Record<string, object>;
   const merged: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(preloaded)) {
-    merged[key] = key === splitApi.reducerPath ? value : { ...initial[key], ...(value as object) };
+    merged[key] = key === REQUEST_CACHE_KEY ? value : { ...initial[key], ...(value as object) };
   }
   return merged as Partial<RootState>;
 }
 
-function autoBatchOptions(at: SetupStoreOptions['notifyBatchedAt'] = 'raf') {
-  return typeof at === 'function' ? { type: 'callback' as const, queueNotification: at } : { type: at };
-}
+/** The store's dispatch: plain actions and thunks (the request cache's requests among them). */
+export type AppDispatch = ThunkDispatch<RootState, unknown, UnknownAction> & Dispatch<UnknownAction>;
 
-/** A fresh store: used once by the app and by every test that needs one. */
-export function setupStore(preloadedState?: PreloadedRootState, options: SetupStoreOptions = {}) {
-  const reducer = createRootReducer(options);
-  const extra: ApiExtra = {
-    fetchFn: options.fetchFn,
-    renewalLock: new Mutex(),
-    requestTimeoutMs: options.requestTimeoutMs,
-    session: options.session,
-  };
-  return configureStore({
-    reducer,
-    preloadedState: withInitialValues(reducer, preloadedState) as RootState | undefined,
-    middleware: (getDefaultMiddleware) =>
-      getDefaultMiddleware({
-        thunk: { extraArgument: extra },
-        serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
-      })
-        .prepend(analyticsMiddleware)
-        .concat(splitApi.middleware),
-    enhancers: (getDefaultEnhancers) =>
-      getDefaultEnhancers({ autoBatch: autoBatchOptions(options.notifyBatchedAt) }),
-  });
-}
-
-export type AppStore = ReturnType<typeof setupStore>;
-export type AppDispatch = AppStore['dispatch'];
+/** The app's store, as made by `setupStore` in `src/api/setupStore.ts`. */
+export type AppStore = Omit<Store<RootState>, 'dispatch'> & { dispatch: AppDispatch };

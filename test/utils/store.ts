@@ -1,11 +1,11 @@
 // Store and HTTP helpers for tests: a fresh store per test with a fake HTTP client whose answers and
 // timing the test controls, and in-memory storages for the persisted parts.
+import { setupStore } from '../../src/api/setupStore';
 import { splitApi } from '../../src/api/splitApi';
 import { API_URL } from '../../src/config';
 import type { FetchFn } from '../../src/platform/http/types';
 import type { KeyValueStorage } from '../../src/platform/storage/types';
 import type { AppStore, PreloadedRootState, SetupStoreOptions } from '../../src/store';
-import { setupStore } from '../../src/store';
 
 /** One answer of the fake server. */
 export interface FakeAnswer {

@@ -1,9 +1,9 @@
 import type { PayloadAction } from '@reduxjs/toolkit';
 import { createSlice } from '@reduxjs/toolkit';
 
-import { accountApi } from '../../api/account';
+import { endpointFulfilled } from '../endpointEffects';
 import { setStatusServer } from '../sessionActions';
-import type { ServerStatus } from '../types';
+import type { MaintenanceTime, ServerStatus } from '../types';
 
 export const serverSlice = createSlice({
   name: 'server',
@@ -14,7 +14,7 @@ export const serverSlice = createSlice({
       .addCase(setStatusServer, (state, action) => {
         state.status = action.payload;
       })
-      .addMatcher(accountApi.endpoints.getMaintenanceTime.matchFulfilled, (state, action) => {
+      .addMatcher(endpointFulfilled<MaintenanceTime>('getMaintenanceTime'), (state, action) => {
         if (action.payload?.is_in_maintenance === false) state.status = null;
       });
   },

@@ -1,10 +1,10 @@
 import type { PayloadAction } from '@reduxjs/toolkit';
-import { createSlice, isAnyOf } from '@reduxjs/toolkit';
+import { createSlice } from '@reduxjs/toolkit';
 
-import { accountApi } from '../../api/account';
 import { getApproachingModalDay } from '../approachingModalDay';
+import { endpointFulfilled } from '../endpointEffects';
 import { logout, refreshToken, sessionSynced } from '../sessionActions';
-import type { AuthState, AuthTokens } from '../types';
+import type { AuthState, AuthTokens, Profile, UserStatus } from '../types';
 
 export const authInitialState: AuthState = {
   auth: null,
@@ -25,8 +25,6 @@ function signOut(state: AuthState) {
   state.profile = null;
   state.closeApproachingModalAt = null;
 }
-
-const { endpoints } = accountApi;
 
 export const authSlice = createSlice({
   name: 'auth',
@@ -82,28 +80,28 @@ export const authSlice = createSlice({
         state.auth = { ...tokens, user: tokens.user ?? held?.user } as AuthTokens;
       })
       .addMatcher(
-        isAnyOf(
-          endpoints.loginWithYukuri.matchFulfilled,
-          endpoints.registerGuestAccount.matchFulfilled,
-          endpoints.linkAccountWithYukuri.matchFulfilled,
-        ),
+        endpointFulfilled<AuthTokens>('loginWithYukuri', 'registerGuestAccount', 'linkAccountWithYukuri'),
         (state, action) => {
           state.auth = action.payload;
           state.isSignout = false;
           state.profile = action.payload.user ?? null;
         },
       )
-      .addMatcher(isAnyOf(endpoints.logout.matchFulfilled, endpoints.deleteAccount.matchFulfilled), signOut)
-      .addMatcher(endpoints.getProfile.matchFulfilled, (state, action) => {
+      .addMatcher(endpointFulfilled('logout', 'deleteAccount'), signOut)
+      .addMatcher(endpointFulfilled<Profile>('getProfile'), (state, action) => {
         state.profile = action.payload;
       })
-      .addMatcher(endpoints.getUserStatus.matchFulfilled, (state, action) => {
+      .addMatcher(endpointFulfilled<UserStatus>('getUserStatus'), (state, action) => {
         if (state.profile) state.profile.user_status = action.payload?.user_status;
       })
-      .addMatcher(endpoints.skipQuestDemo.matchFulfilled, (state) => {
+      .addMatcher(endpointFulfilled('skipQuestDemo'), (state) => {
         if (state.profile) state.profile.is_skip_quest_demo = true;
       })
-      .addMatcher(endpoints.updateAllowReceivedPushNotification.matchFulfilled, (state, action) => {
+      .addMatcher(
+        endpointFulfilled<unknown, { allow_received_push_notification: boolean }>(
+          'updateAllowReceivedPushNotification',
+        ),
+        (state, action) => {
         // The value the server stored, not a flip: two answers in a row leave it as the last one sent.
         if (state.profile) {
           state.profile.allow_received_push_notification =

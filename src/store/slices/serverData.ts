@@ -1,9 +1,7 @@
 import { createSlice } from '@reduxjs/toolkit';
 
-import { accountApi } from '../../api/account';
+import { endpointFulfilled } from '../endpointEffects';
 import type { Masterdata, OngoingEvent, PostStatistics, SignedCookie } from '../types';
-
-const { endpoints } = accountApi;
 
 /** The `OngoingEvent` record, under the store key `onGoingEvent`; read it with `selectOngoingEvent`. */
 export const onGoingEventSlice = createSlice({
@@ -11,7 +9,7 @@ export const onGoingEventSlice = createSlice({
   initialState: { data: null as OngoingEvent | null },
   reducers: {},
   extraReducers: (builder) => {
-    builder.addMatcher(endpoints.getOngoingEvent.matchFulfilled, (state, action) => {
+    builder.addMatcher(endpointFulfilled<OngoingEvent>('getOngoingEvent'), (state, action) => {
       state.data = action.payload;
     });
   },
@@ -22,7 +20,7 @@ export const masterdataSlice = createSlice({
   initialState: { data: null as Masterdata | null },
   reducers: {},
   extraReducers: (builder) => {
-    builder.addMatcher(endpoints.getMasterdata.matchFulfilled, (state, action) => {
+    builder.addMatcher(endpointFulfilled<Masterdata>('getMasterdata'), (state, action) => {
       state.data = action.payload;
     });
   },
@@ -33,7 +31,7 @@ export const cookieSlice = createSlice({
   initialState: { data: null as SignedCookie | null },
   reducers: {},
   extraReducers: (builder) => {
-    builder.addMatcher(endpoints.signCookie.matchFulfilled, (state, action) => {
+    builder.addMatcher(endpointFulfilled<SignedCookie>('signCookie'), (state, action) => {
       state.data = action.payload;
     });
   },
@@ -56,10 +54,10 @@ export const postStatisticsSlice = createSlice({
   reducers: {},
   extraReducers: (builder) => {
     builder
-      .addMatcher(endpoints.getPostStatistics.matchFulfilled, (state, action) => {
+      .addMatcher(endpointFulfilled<PostStatistics>('getPostStatistics'), (state, action) => {
         state.data = action.payload;
       })
-      .addMatcher(endpoints.viewNewMile.matchFulfilled, (state) => {
+      .addMatcher(endpointFulfilled('viewNewMile'), (state) => {
         state.data.has_view_new_mile = true;
       });
   },

@@ -1,6 +1,6 @@
-import { createSlice, isAnyOf } from '@reduxjs/toolkit';
+import { createSlice } from '@reduxjs/toolkit';
 
-import { accountApi } from '../../api/account';
+import { endpointFulfilled } from '../endpointEffects';
 import { logout } from '../sessionActions';
 import {
   answerArrived,
@@ -37,12 +37,6 @@ export const storedAnswersSlice = createSlice({
       })
       // A user's answers go with sign-out, account deletion and a failed renewal.
       .addCase(logout, () => initialState)
-      .addMatcher(
-        isAnyOf(
-          accountApi.endpoints.logout.matchFulfilled,
-          accountApi.endpoints.deleteAccount.matchFulfilled,
-        ),
-        () => initialState,
-      );
+      .addMatcher(endpointFulfilled('logout', 'deleteAccount'), () => initialState);
   },
 });

@@ -1,9 +1,9 @@
 import { persistStore } from 'redux-persist';
 
-import { notifyAfterStartAnswers, sendStartRequests } from '../app/startRequests';
+import { setupStore } from '../api/setupStore';
 import { secureStorage } from '../platform/storage';
-import { setupStore } from './index';
-import { createSharedSession, followStoredSession } from './sharedSession';
+import { createSharedSession, followStoredSession } from '../store/sharedSession';
+import { notifyAfterStartAnswers, sendStartRequests } from './startRequests';
 
 /**
  * The app's store. Subscribers hear of an answer at the end of its task rather than at the next frame, so

@@ -1,8 +1,8 @@
 import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
 
-import { accountApi } from '../api/account';
 import { marketing } from '../services/marketing';
 import { MarketingEvents } from '../services/marketing/events';
+import { accountApi } from './account';
 
 const { endpoints } = accountApi;
 
