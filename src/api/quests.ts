@@ -21,6 +21,9 @@ export type QuestListType = 'normal' | 'demo';
 
 /** Page sizes of the lists. */
 export const QUEST_LIST_PAGE_LIMIT = 10;
+
+/** The quest list's order until the user picks another: the newest quests first. */
+export const QUEST_LIST_FIRST_ORDER = { order_by: 'created_at', order: 'DESC' } as const;
 export const DRAFT_LIST_PAGE_LIMIT = 10;
 export const DRAFT_LIMIT_POPUP_PAGE_LIMIT = 20;
 export const HISTORY_POST_PAGE_LIMIT = 10;

@@ -9,8 +9,9 @@ import { statusBar } from '../platform/statusBar';
 import ToastHost from '../ui/components/ToastHost';
 import CustomModal from '../ui/modal/CustomModal';
 import { ThemeProvider } from '../ui/theme';
-import { persistor, store } from './appStore';
+import type { RootFlows } from './navigation/types';
 import RootView from './RootView';
+import { startStore } from './start';
 
 statusBar.setStyle('light');
 
@@ -22,22 +23,29 @@ function FontGate({ children }: { children: React.ReactNode }) {
   return done ? children : null;
 }
 
-export default function App() {
-  return (
-    <GestureRoot>
-      <Provider store={store}>
-        <PersistGate loading={null} persistor={persistor}>
-          <SafeAreaProvider initialMetrics={INITIAL_SAFE_AREA}>
-            <ThemeProvider>
-              <FontGate>
-                <RootView />
-                <CustomModal />
-                <ToastHost />
-              </FontGate>
-            </ThemeProvider>
-          </SafeAreaProvider>
-        </PersistGate>
-      </Provider>
-    </GestureRoot>
-  );
+/**
+ * The app's root component, given the root flows with their screens. Its store is made here, once, and
+ * the start-up requests go out as soon as the stored parts are back.
+ */
+export function createApp(flows: RootFlows) {
+  const { store, persistor } = startStore(flows.loadCode);
+  return function App() {
+    return (
+      <GestureRoot>
+        <Provider store={store}>
+          <PersistGate loading={null} persistor={persistor}>
+            <SafeAreaProvider initialMetrics={INITIAL_SAFE_AREA}>
+              <ThemeProvider>
+                <FontGate>
+                  <RootView flows={flows} />
+                  <CustomModal />
+                  <ToastHost />
+                </FontGate>
+              </ThemeProvider>
+            </SafeAreaProvider>
+          </PersistGate>
+        </Provider>
+      </GestureRoot>
+    );
+  };
 }

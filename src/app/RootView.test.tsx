@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { platformMocks } from '../../test/utils/platform';
 import { renderWithProviders } from '../../test/utils/render';
 import { fakeFetch, setupTestStore } from '../../test/utils/store';
+import { rootFlows } from '../screens/flows/rootFlows';
 import { ModalController } from '../ui/modal/ModalController';
 import RootView from './RootView';
 
@@ -20,7 +21,7 @@ const signedIn = { auth: { auth: { access_token: 'a', refresh_token: 'r' }, isDo
 
 function renderRoot(server: ReturnType<typeof fakeFetch>, preloadedState: object = {}) {
   const store = setupTestStore(preloadedState as never, server.fetch);
-  return renderWithProviders(<RootView />, { store });
+  return renderWithProviders(<RootView flows={rootFlows} />, { store });
 }
 
 describe('root view', () => {

@@ -24,16 +24,14 @@ import CommonError from '../ui/components/CommonError';
 import CommonLoading from '../ui/components/CommonLoading';
 import { ModalController } from '../ui/modal/ModalController';
 import { useTheme } from '../ui/theme';
-import MaintainStackScreen from './flows/MaintainStackScreen';
-import { AuthStackScreen, MainStackScreen, WalkthroughStackScreen } from './flows/rootFlows';
 import SplashScreen from './flows/SplashScreen';
 import { useDeepLinkRouting } from './navigation/deepLinkRouter';
 import { navigationRef } from './navigation/navigationService';
 import { installPageTestHook } from './navigation/pageTestHook';
-import type { RootStackParamList } from './navigation/types';
+import type { RootFlows, RootStackParamList } from './navigation/types';
 import { useBrowserHistory } from './navigation/useBrowserHistory';
 import { decideRootView, SPLASH_SCREEN_HIDE_TIME } from './rootFlow';
-import { retryFailedStartRequests } from './startRequests';
+import { retryFailedStartRequests } from './start';
 import { useOnForegroundReturn } from './useForegroundFlag';
 import { useMinimumVersionGate } from './useMinimumVersionGate';
 import { CONTINUE_OFFLINE_TEXT, useOfflineMode } from './useOfflineMode';
@@ -76,7 +74,13 @@ function useReturnFromMaintenance(refetchMasterdata: () => void) {
   }, [serverStatus, refetchMasterdata]);
 }
 
-export default function RootView() {
+export interface RootViewProps {
+  /** The root flows with the screens they list (composed by the screens layer). */
+  flows: RootFlows;
+}
+
+export default function RootView({ flows }: RootViewProps) {
+  const { MaintainStackScreen, WalkthroughStackScreen, AuthStackScreen, MainStackScreen } = flows;
   const { colors } = useTheme();
   const masterdataQuery = useGetMasterdataQuery();
   const masterdata = useRequestState(masterdataQuery);

@@ -3,6 +3,7 @@ import { persistStore } from 'redux-persist';
 
 import RootView from '../../src/app/RootView';
 import { takePartnerStart } from '../../src/screens/account/partnerReturnGuard';
+import { rootFlows } from '../../src/screens/flows/rootFlows';
 import type { AppStore } from '../../src/store';
 import {
   selectCloseApproachingModalAt,
@@ -123,7 +124,7 @@ describe('corrupt stored state starts cleanly', () => {
     expect(await takePartnerStart('login')).toBe(false);
 
     // And the root draws a flow from it.
-    renderWithProviders(<RootView />, { store });
+    renderWithProviders(<RootView flows={rootFlows} />, { store });
     expect(
       await screen.findByTestId(
         selectIsDoneWalkthrough(state) ? /.+/ : 'walkthrough-screen',

@@ -17,7 +17,18 @@ export interface ScreenFamily<M extends ScreenModule> {
   load(): Promise<M>;
 }
 
-export function screenFamily<M extends ScreenModule>(importModule: () => Promise<M>): ScreenFamily<M> {
+export interface ScreenFamilyOptions {
+  /**
+   * Loads what the family's screens lead to (another family, a chunk they share), once the family's own
+   * code has arrived; a failure there is left to the screens that need it.
+   */
+  alongWith?: () => Promise<unknown>;
+}
+
+export function screenFamily<M extends ScreenModule>(
+  importModule: () => Promise<M>,
+  options: ScreenFamilyOptions = {},
+): ScreenFamily<M> {
   let module: M | undefined;
   let pending: Promise<M> | undefined;
   return {
@@ -26,6 +37,7 @@ export function screenFamily<M extends ScreenModule>(importModule: () => Promise
       pending ??= importModule().then(
         (value) => {
           module = value;
+          void options.alongWith?.().catch(() => undefined);
           return value;
         },
         (error: unknown) => {

@@ -1,5 +1,6 @@
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 
 import type { PositionFix } from '../../platform/location/types';
 import type { Quest } from '../../screens/quests/model/types';
@@ -158,6 +159,28 @@ export type RootStackParamList = {
 
 /** The root screens that hold a flow. */
 export type FlowName = Exclude<keyof RootStackParamList, 'SplashScreen'>;
+
+/**
+ * The code groups of the root flows that load apart on the web: the walkthrough and the sign-in
+ * (`signIn`), and the main flow (`main`).
+ */
+export type RootFlowCode = 'signIn' | 'main';
+
+/**
+ * The root flows the root view shows, composed by the screens layer and handed to the app's root
+ * (`index.ts`): each flow's navigator with the screens it lists.
+ */
+export interface RootFlows {
+  MaintainStackScreen: ComponentType;
+  WalkthroughStackScreen: ComponentType;
+  AuthStackScreen: ComponentType;
+  MainStackScreen: ComponentType;
+  /**
+   * Starts loading a flow's code (the web build's chunk; phones hold it already) and settles when it has
+   * arrived or failed. A failed load is shown by the flow itself, with its retry.
+   */
+  loadCode(flow: RootFlowCode): Promise<void>;
+}
 
 /** Every route of every navigator with its parameters. */
 export type AppParamList = RootStackParamList &

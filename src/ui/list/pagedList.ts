@@ -25,17 +25,30 @@ export interface PagedListState<T> {
   loading: boolean;
   /** The running request is a pull to refresh: page 1 again, the entries stay until it answers. */
   refreshing: boolean;
+  /**
+   * How the running pull to refresh began: on page 1 (`reload`, the page in view asked again) or further
+   * down (`reset`, back to page 1); null while none runs.
+   */
+  refreshKind: 'reload' | 'reset' | null;
+  /** Grows each time a `reload` refresh ends, answered or failed (a list reports it once each). */
+  reloadsSettled: number;
   /** The last request failed (and none runs). */
   failed: boolean;
   error: unknown;
   /** Entries of the last answer; null before any answer. */
   lastAnswerCount: number | null;
+  /** Grows with every answer taken in. */
+  answers: number;
   /** Grows with every request to send; answers of older requests are ignored. */
   requestSeq: number;
 }
 
 export type PagedListAction<T> =
-  | { type: 'endReached' }
+  /**
+   * The list was scrolled near its end. With `retryFailed` (a list without a retry button) it also asks
+   * again for a page whose request failed, when more entries exist.
+   */
+  | { type: 'endReached'; retryFailed?: boolean }
   | { type: 'orderChosen'; index: number }
   /** Between the two rows of a two-row order table (newest first / oldest first). */
   | { type: 'orderFlipped' }
@@ -46,7 +59,12 @@ export type PagedListAction<T> =
   | { type: 'answered'; seq: number; page: number; data: T[]; total: number }
   | { type: 'failed'; seq: number; error: unknown }
   /** Entries the server no longer holds (a confirmed deletion). */
-  | { type: 'removed'; matches: (entry: T) => boolean };
+  | { type: 'removed'; matches: (entry: T) => boolean }
+  /**
+   * An entry changed on the device (a quest opened is read): the entry at `position` becomes
+   * `change(entry)`; nothing changes when it answers the same entry or no entry is there.
+   */
+  | { type: 'changed'; position: number; change: (entry: T) => T };
 
 export function initialPagedListState<T>(orderIndex = 0, pageSize = DEFAULT_PAGE_SIZE): PagedListState<T> {
   return {
@@ -59,21 +77,29 @@ export function initialPagedListState<T>(orderIndex = 0, pageSize = DEFAULT_PAGE
     total: null,
     loading: true,
     refreshing: false,
+    refreshKind: null,
+    reloadsSettled: 0,
     failed: false,
     error: undefined,
     lastAnswerCount: null,
+    answers: 0,
     requestSeq: 1,
   };
 }
 
 /** More entries exist on the server and no request runs or has just failed. */
 export function hasMoreToLoad(state: PagedListState<unknown>): boolean {
-  return !state.loading && !state.failed && state.total !== null && state.entries.length < state.total;
+  return !state.loading && !state.failed && hasMoreOnServer(state);
 }
 
 /** The empty text shows once an answer without entries came, nothing loads and nothing failed. */
 export function showsEmptyText(state: PagedListState<unknown>): boolean {
   return !state.loading && !state.failed && state.lastAnswerCount === 0 && state.entries.length === 0;
+}
+
+/** More entries exist on the server beyond those shown, whatever the state of the requests. */
+function hasMoreOnServer(state: PagedListState<unknown>): boolean {
+  return state.total !== null && state.entries.length < state.total;
 }
 
 /** The footer shows the activity indicator for any load but a pull to refresh (that has its own). */
@@ -95,7 +121,15 @@ function firstPageOf<T>(state: PagedListState<T>, orderIndex: number): PagedList
     entries: [],
     total: null,
     refreshing: false,
+    refreshKind: null,
   });
+}
+
+/** A request (answered or failed) has ended: so has the refresh it was. */
+function settled<T>(state: PagedListState<T>): PagedListState<T> {
+  if (!state.refreshing) return state;
+  const reloadsSettled = state.refreshKind === 'reload' ? state.reloadsSettled + 1 : state.reloadsSettled;
+  return { ...state, refreshing: false, refreshKind: null, reloadsSettled };
 }
 
 /** The page that follows the entries shown, and how many of its entries are shown already. */
@@ -108,6 +142,7 @@ export function nextPageOf(state: PagedListState<unknown>): { page: number; skip
 export function pagedListReducer<T>(state: PagedListState<T>, action: PagedListAction<T>): PagedListState<T> {
   switch (action.type) {
     case 'endReached':
+      if (action.retryFailed && state.failed && !state.loading && hasMoreOnServer(state)) return request(state);
       return hasMoreToLoad(state) ? request({ ...state, ...nextPageOf(state) }) : state;
     case 'orderChosen':
       if (action.index === state.orderIndex) return state;
@@ -117,7 +152,14 @@ export function pagedListReducer<T>(state: PagedListState<T>, action: PagedListA
     case 'restarted':
       return firstPageOf(state, state.orderIndex);
     case 'refresh':
-      return state.refreshing ? state : request({ ...state, page: 1, skip: 0, refreshing: true });
+      if (state.refreshing) return state;
+      return request({
+        ...state,
+        refreshKind: state.page === 1 ? 'reload' : 'reset',
+        page: 1,
+        skip: 0,
+        refreshing: true,
+      });
     case 'retry':
       return state.loading ? state : request(state);
     case 'answered': {
@@ -130,22 +172,22 @@ export function pagedListReducer<T>(state: PagedListState<T>, action: PagedListA
       // A later page that adds nothing ends the list, whatever its total says: asking again would only
       // bring the same empty page.
       if (!replaces && added.length === 0) total = Math.min(total, entries.length);
-      return {
+      return settled({
         ...state,
         entries,
         skip: 0,
         shifted: replaces ? false : state.shifted,
         total,
         loading: false,
-        refreshing: false,
         failed: false,
         error: undefined,
         lastAnswerCount: action.data.length,
-      };
+        answers: state.answers + 1,
+      });
     }
     case 'failed':
       if (action.seq !== state.requestSeq || !state.loading) return state;
-      return { ...state, loading: false, refreshing: false, failed: true, error: action.error };
+      return settled({ ...state, loading: false, failed: true, error: action.error });
     case 'removed': {
       const entries = state.entries.filter((entry) => !action.matches(entry));
       const count = state.entries.length - entries.length;
@@ -153,12 +195,30 @@ export function pagedListReducer<T>(state: PagedListState<T>, action: PagedListA
       const total = state.total === null ? null : Math.max(0, state.total - count);
       // None left: the first page of the same order is asked for again (the page shown may be empty now).
       if (entries.length === 0)
-        return request({ ...state, entries, total, page: 1, skip: 0, shifted: false, refreshing: false });
+        return request({
+          ...state,
+          entries,
+          total,
+          page: 1,
+          skip: 0,
+          shifted: false,
+          refreshing: false,
+          refreshKind: null,
+        });
       const next = { ...state, entries, total, shifted: true };
       if (!state.loading) return next;
       // A page asked for before the removal counts offsets the server no longer has: ask again.
       if (state.refreshing) return request({ ...next, page: 1, skip: 0 });
       return request({ ...next, ...nextPageOf(next) });
+    }
+    case 'changed': {
+      const entry = state.entries[action.position];
+      if (entry === undefined) return state;
+      const changed = action.change(entry);
+      if (changed === entry) return state;
+      const entries = state.entries.slice();
+      entries[action.position] = changed;
+      return { ...state, entries };
     }
     default:
       return state;

@@ -1,3 +1,4 @@
+import { QUEST_LIST_FIRST_ORDER } from '../../../api/quests';
 import type { SortOrder } from '../../../store/types';
 
 export const ORDER_DESC: SortOrder = 'DESC';
@@ -12,7 +13,7 @@ export interface ListOrderOption {
 
 /** The orders the quest list offers, by row. */
 export const listOrderOptions: readonly ListOrderOption[] = [
-  { index: 0, title: '追加順（新）', order_by: 'created_at', order: ORDER_DESC },
+  { index: 0, title: '追加順（新）', ...QUEST_LIST_FIRST_ORDER },
   { index: 1, title: '追加順（旧）', order_by: 'created_at', order: ORDER_ASC },
   { index: 2, title: '調査期限（遠）', order_by: 'end_time', order: ORDER_DESC },
   { index: 3, title: '調査期限（近）', order_by: 'end_time', order: ORDER_ASC },

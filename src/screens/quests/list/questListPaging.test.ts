@@ -1,21 +1,24 @@
+// The quest list pages through the shared paged-list reducer: these are the quest list's own cases.
 import {
   hasMoreToLoad,
-  initialPagingState,
-  type PagedEntry,
-  type QuestListPagingAction,
-  questListPagingReducer,
-  type QuestListPagingState,
-  requestOf,
-} from './questListPaging';
+  type PagedListAction,
+  pagedListReducer,
+  type PagedListState,
+} from '../../../ui/list/pagedList';
+import { markQuestRead } from '../model';
+import { initialQuestListState, questListRequest } from './useQuestListPaging';
 
-type Entry = PagedEntry & { quest_id: number };
-type State = QuestListPagingState<Entry>;
-type Action = QuestListPagingAction<Entry>;
+type Entry = { quest_id: number; quest_label?: string | null };
+type State = PagedListState<Entry>;
+type Action = PagedListAction<Entry>;
+
+const questListPagingReducer = pagedListReducer<Entry>;
+const initialPagingState = () => initialQuestListState<Entry>();
 
 const entries = (from: number, count: number): Entry[] =>
   Array.from({ length: count }, (_, i) => ({ quest_id: from + i, quest_label: 'read' }));
 
-const run = (actions: ((state: State) => Action)[], start: State = initialPagingState<Entry>(false)) =>
+const run = (actions: ((state: State) => Action)[], start: State = initialPagingState()) =>
   actions.reduce((state, make) => questListPagingReducer(state, make(state)), start);
 
 /** Answers the request the state asks for with a page of ten entries out of `total`. */
@@ -28,23 +31,23 @@ const answer =
     data: entries((state.page - 1) * 10 + 1, Math.min(10, total - (state.page - 1) * 10)),
     total,
   });
-const endReached = (): Action => ({ type: 'endReached' });
+const endReached = (): Action => ({ type: 'endReached', retryFailed: true });
 const refresh = (): Action => ({ type: 'refresh' });
 
 const ids = (state: State) => state.entries.map((entry) => entry.quest_id);
 
 describe('quest list paging', () => {
   test('starts by asking for page 1 in the first order', () => {
-    const state = initialPagingState<Entry>(false);
+    const state = initialPagingState();
     expect(state.loading).toBe(true);
-    expect(requestOf(state)).toEqual({
+    expect(questListRequest(state, false)).toEqual({
       type: 'normal',
       page: 1,
       limit: 10,
       order_by: 'created_at',
       order: 'DESC',
     });
-    expect(requestOf(initialPagingState<Entry>(true)).type).toBe('demo');
+    expect(questListRequest(initialPagingState(), true).type).toBe('demo');
   });
 
   test.each([
@@ -72,8 +75,8 @@ describe('quest list paging', () => {
   });
 
   test('before any answer the end of the list asks nothing', () => {
-    const start = initialPagingState<Entry>(false);
-    expect(questListPagingReducer(start, { type: 'endReached' })).toBe(start);
+    const start = initialPagingState();
+    expect(questListPagingReducer(start, endReached())).toBe(start);
   });
 
   test('a refresh after three pages shows only the first page and ends when it arrives', () => {
@@ -89,7 +92,7 @@ describe('quest list paging', () => {
 
   test.each([
     ['succeeds', answer()],
-    ['fails', (state: State): Action => ({ type: 'failed', seq: state.requestSeq, page: state.page })],
+    ['fails', (state: State): Action => ({ type: 'failed', seq: state.requestSeq, error: { status: 500 } })],
   ])('a refresh on page 1 is reported once its request %s', (_name, settle) => {
     const refreshing = run([answer(), refresh]);
     expect(refreshing.refreshKind).toBe('reload');
@@ -117,12 +120,32 @@ describe('quest list paging', () => {
     const failed = run([
       answer(),
       endReached,
-      (state) => ({ type: 'failed', seq: state.requestSeq, page: state.page }),
+      (state) => ({ type: 'failed', seq: state.requestSeq, error: { status: 500 } }),
     ]);
     expect(failed.entries).toHaveLength(10);
     expect(failed.loading).toBe(false);
     const retried = run([endReached], failed);
     expect(retried.page).toBe(2);
+  });
+
+  test('a failed refresh from a later page asks for page 1 again at the next end, whose answer replaces the entries', () => {
+    const threePages = run([answer(), endReached, answer(), endReached, answer()]);
+    const failed = run(
+      [refresh, (state) => ({ type: 'failed', seq: state.requestSeq, error: { status: 500 } })],
+      threePages,
+    );
+    expect(failed).toMatchObject({ refreshing: false, loading: false });
+    const retried = run([endReached], failed);
+    expect(retried).toMatchObject({ page: 1, loading: true });
+    const done = run([answer()], retried);
+    expect(ids(done)).toEqual(entries(1, 10).map((entry) => entry.quest_id));
+  });
+
+  test('a second pull while a refresh runs asks nothing more and reports one settled reload', () => {
+    const refreshing = run([answer(), refresh]);
+    const again = run([refresh], refreshing);
+    expect(again).toBe(refreshing);
+    expect(run([answer()], again).reloadsSettled).toBe(1);
   });
 });
 
@@ -143,13 +166,13 @@ describe('quest list order', () => {
     const state = questListPagingReducer(loaded, { type: 'orderChosen', index });
     expect(state.entries).toEqual([]);
     expect(state.requestSeq).toBe(loaded.requestSeq + 1);
-    expect(requestOf(state)).toMatchObject({ page: 1, order_by: orderBy, order });
+    expect(questListRequest(state, false)).toMatchObject({ page: 1, order_by: orderBy, order });
   });
 
   test('entering demo mode empties the list and asks for the tutorial quests', () => {
-    const state = questListPagingReducer(loaded, { type: 'demoChanged', demo: true });
+    const state = questListPagingReducer(loaded, { type: 'restarted' });
     expect(state.entries).toEqual([]);
-    expect(requestOf(state)).toMatchObject({ type: 'demo', page: 1 });
+    expect(questListRequest(state, true)).toMatchObject({ type: 'demo', page: 1 });
   });
 });
 
@@ -170,7 +193,7 @@ describe('read marking', () => {
         ],
         total: 2,
       }),
-      () => ({ type: 'markRead', position: 1 }),
+      () => ({ type: 'changed', position: 1, change: markQuestRead }),
     ]);
     expect(state.entries[1].quest_label).toBe(after);
     expect(state.entries[0].quest_label).toBe('new');

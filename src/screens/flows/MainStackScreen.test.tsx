@@ -8,14 +8,15 @@ import { platformMocks } from '../../../test/utils/platform';
 import { renderWithProviders } from '../../../test/utils/render';
 import { type FakeAnswer, type FakeFetch, fakeFetch, setupTestStore } from '../../../test/utils/store';
 import { accountApi } from '../../api/account';
+import { getCurrentRouteName, navigate, navigateToRoute, navigationRef } from '../../app/navigation/navigationService';
+import RootView from '../../app/RootView';
+import { releaseStartRequests, sendStartRequests } from '../../app/start';
 import type { AppStore } from '../../store';
 import { setStatusServer } from '../../store/sessionActions';
 import { ModalController } from '../../ui/modal/ModalController';
 import { lightTheme } from '../../ui/theme';
-import { getCurrentRouteName, navigate, navigateToRoute, navigationRef } from '../navigation/navigationService';
-import RootView from '../RootView';
-import { releaseStartRequests, sendStartRequests } from '../startRequests';
 import { startUpWaitView } from './MainStackScreen';
+import { rootFlows } from './rootFlows';
 
 const masterdata = {
   minimum_app_version_required: '1.0.0',
@@ -36,7 +37,7 @@ function server(): FakeFetch {
 
 function renderMain(fake: FakeFetch) {
   const store = setupTestStore(signedIn as never, fake.fetch);
-  return renderWithProviders(<RootView />, { store });
+  return renderWithProviders(<RootView flows={rootFlows} />, { store });
 }
 
 function mainHistory() {
@@ -182,7 +183,7 @@ describe('start-up failures of the main flow', () => {
       await act(async () => {
         await new Promise((resolve) => setTimeout(resolve, 20));
       });
-      renderWithProviders(<RootView />, { store });
+      renderWithProviders(<RootView flows={rootFlows} />, { store });
 
       const view = await screen.findByTestId('main-start-error');
       expect(within(view).getByText('障害')).toBeTruthy();
@@ -326,7 +327,7 @@ describe('the held start-up requests after a failure', () => {
       try {
         // As the app starts: the requests go out, then the root is drawn.
         sendStartRequests(store);
-        renderWithProviders(<RootView />, { store });
+        renderWithProviders(<RootView flows={rootFlows} />, { store });
         // The failures come in while the root is drawn.
         await act(async () => {
           await new Promise((resolve) => setTimeout(resolve, 50));
@@ -415,7 +416,7 @@ describe('the required update over the main flow', () => {
       { ...signedIn, currentTermOfServiceVersion: { currentTermOfServiceVersion: '1.0.0' } } as never,
       fake.fetch,
     );
-    renderWithProviders(<RootView />, { store });
+    renderWithProviders(<RootView flows={rootFlows} />, { store });
     await waitFor(() => expect(getCurrentRouteName()).toBe('QuestListScreen'));
     await waitFor(() =>
       expect(fake.requestsTo('masterdata/current-term-of-service-version')).toHaveLength(1),

@@ -5,7 +5,6 @@ import { Provider } from 'react-redux';
 import { fakeFetch, settle, setupTestStore } from '../../test/utils/store';
 import { accountApi } from '../api/account';
 import { questsApi } from '../api/quests';
-import { firstQuestListRequest } from '../screens/quests/list/questListPaging';
 import { useQuestListPaging } from '../screens/quests/list/useQuestListPaging';
 import type { AppStore, PreloadedRootState } from '../store';
 import { logout } from '../store/sessionActions';
@@ -15,7 +14,8 @@ import {
   releaseStartRequests,
   sendStartRequests,
   START_ANSWERS_WAIT_LIMIT_MS,
-} from './startRequests';
+  START_QUEST_LIST_REQUEST,
+} from './start';
 
 const tokens = { access_token: 'a', refresh_token: 'r' };
 /** Signed in and past the walkthrough: the start that opens on the quest list. */
@@ -71,7 +71,7 @@ describe('the start-up requests', () => {
     // Once the list is gone, its answer is gone with it: a later sign-in asks afresh.
     unmount();
     await settle();
-    const cached = questsApi.endpoints.getListQuest.select(firstQuestListRequest())(store.getState());
+    const cached = questsApi.endpoints.getListQuest.select(START_QUEST_LIST_REQUEST)(store.getState());
     expect(cached.status).toBe('uninitialized');
   });
 
@@ -96,7 +96,7 @@ describe('the start-up requests', () => {
     expect(http.requestsTo('quests')).toHaveLength(1);
     expect(isStartRequestHeld('questList')).toBe(false);
     // The list holds that answer from then on, as it holds one it asked for itself.
-    expect(questsApi.endpoints.getListQuest.select(firstQuestListRequest())(store.getState()).status).toBe(
+    expect(questsApi.endpoints.getListQuest.select(START_QUEST_LIST_REQUEST)(store.getState()).status).toBe(
       'fulfilled',
     );
   });
@@ -119,7 +119,7 @@ describe('the start-up requests', () => {
     await settle();
     expect(isStartRequestHeld('profile')).toBe(false);
     expect(isStartRequestHeld('questList')).toBe(false);
-    const list = questsApi.endpoints.getListQuest.select(firstQuestListRequest())(store.getState());
+    const list = questsApi.endpoints.getListQuest.select(START_QUEST_LIST_REQUEST)(store.getState());
     expect(list.status).toBe('uninitialized');
   });
 
@@ -142,7 +142,7 @@ describe('notifications while the start-up requests are in flight', () => {
     return {
       masterdata: accountApi.endpoints.getMasterdata.select()(state).status,
       profile: accountApi.endpoints.getProfile.select()(state).status,
-      list: questsApi.endpoints.getListQuest.select(firstQuestListRequest())(state).status,
+      list: questsApi.endpoints.getListQuest.select(START_QUEST_LIST_REQUEST)(state).status,
     };
   };
 

@@ -1,8 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import MaintenanceScreen from '../../screens/account/MaintenanceScreen';
-import type { MaintainStackParamList } from '../navigation/types';
-import { useSplashHide } from '../useSplashHide';
+import type { MaintainStackParamList } from '../../app/navigation/types';
+import { useSplashHide } from '../../app/useSplashHide';
+import MaintenanceScreen from '../account/MaintenanceScreen';
 
 const Stack = createNativeStackNavigator<MaintainStackParamList>();
 

@@ -2,22 +2,22 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { skipToken } from '@reduxjs/toolkit/query';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import { accountApi } from '../../api/account';
 import { isHttpStatusError } from '../../api/requestError';
-import { type RequestState, useRequestState } from '../../api/useRequestState';
+import type { RequestState } from '../../api/useRequestState';
+import { standardHeaderOptions } from '../../app/flows/headerOptions';
+import { lazyScreen } from '../../app/flows/lazyScreen';
+import type { MainStackParamList } from '../../app/navigation/types';
+import { cookieRenewalDelaySeconds, HTTP_STATUS_MAINTENANCE, scheduleAfter } from '../../app/rootFlow';
+import { useStartQuery } from '../../app/start';
+import { useOnForegroundReturn } from '../../app/useForegroundFlag';
+import { useSplashHide } from '../../app/useSplashHide';
 import { device } from '../../platform/device';
 import { linking } from '../../platform/linking';
 import { splash } from '../../platform/splash';
-import PolicyScreen from '../../screens/account/PolicyScreen';
-import TermOfServiceScreen from '../../screens/account/TermOfServiceScreen';
-import HeaderOrderMenuButton from '../../screens/quests/components/HeaderOrderMenuButton';
-import QuestInfoButton from '../../screens/quests/components/QuestInfoButton';
-import { useSendQueueRunner } from '../../screens/survey/sendQueue/useSendQueue';
 import { marketing } from '../../services/marketing';
 import { push } from '../../services/push';
 import type { RootState } from '../../store';
@@ -26,13 +26,11 @@ import { selectCookie, selectIsHideSplashScreen, selectProfile } from '../../sto
 import CommonError from '../../ui/components/CommonError';
 import CommonLoading from '../../ui/components/CommonLoading';
 import { type ThemeColors, useTheme } from '../../ui/theme';
-import type { MainStackParamList } from '../navigation/types';
-import { cookieRenewalDelaySeconds, HTTP_STATUS_MAINTENANCE, scheduleAfter } from '../rootFlow';
-import { isStartRequestHeld, releaseStartRequests, type StartRequestName } from '../startRequests';
-import { useOnForegroundReturn } from '../useForegroundFlag';
-import { useSplashHide } from '../useSplashHide';
-import { standardHeaderOptions } from './headerOptions';
-import { lazyScreen } from './lazyScreen';
+import PolicyScreen from '../account/PolicyScreen';
+import TermOfServiceScreen from '../account/TermOfServiceScreen';
+import HeaderOrderMenuButton from '../quests/components/HeaderOrderMenuButton';
+import QuestInfoButton from '../quests/components/QuestInfoButton';
+import { useSendQueueRunner } from '../survey/sendQueue/useSendQueue';
 import QuestListStackScreen from './QuestListStackScreen';
 import { families } from './screenFamilies';
 
@@ -265,38 +263,6 @@ function useCookieRecovery(started: boolean, failed: boolean, refetch: () => unk
   useOnForegroundReturn(() => {
     if (started && failed) void refetch();
   });
-}
-
-type StartEndpoint = typeof accountApi.endpoints.getProfile | typeof accountApi.endpoints.signCookie;
-
-/**
- * One start-up query of the main flow. A failed answer in the cache is fetched again by each new
- * subscriber, so a start-up request that has already failed when the flow opens is left as it is: its
- * error shows, and the retry sends it again. The start-up's own copy lets go once the flow subscribes.
- */
-function useStartQuery(name: StartRequestName, endpoint: StartEndpoint) {
-  const store = useStore<RootState>();
-  // A held request refused with 503 failed for maintenance, which is over now that the flow is shown: it
-  // goes out again at once.
-  const [waitsForRetry, setWaitsForRetry] = useState(() => {
-    const held = endpoint.select()(store.getState());
-    return (
-      isStartRequestHeld(name) &&
-      held.status === 'rejected' &&
-      !(isHttpStatusError(held.error) && held.error.status === HTTP_STATUS_MAINTENANCE)
-    );
-  });
-  const result = endpoint.useQueryState();
-  const { refetch } = endpoint.useQuerySubscription(waitsForRetry ? skipToken : undefined);
-  // After the subscription above (effects run in order).
-  useEffect(() => {
-    if (!waitsForRetry) releaseStartRequests(name);
-  }, [name, waitsForRetry]);
-  const retry = useCallback(() => {
-    if (waitsForRetry) setWaitsForRetry(false);
-    else void refetch();
-  }, [waitsForRetry, refetch]);
-  return { state: useRequestState(result), refetch, retry };
 }
 
 export default function MainStackScreen() {

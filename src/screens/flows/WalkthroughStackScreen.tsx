@@ -1,9 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import WalkthroughScreen from '../../screens/account/WalkthroughScreen';
+import type { WalkthroughStackParamList } from '../../app/navigation/types';
+import { useSplashHide } from '../../app/useSplashHide';
 import { useTheme } from '../../ui/theme';
-import type { WalkthroughStackParamList } from '../navigation/types';
-import { useSplashHide } from '../useSplashHide';
+import WalkthroughScreen from '../account/WalkthroughScreen';
 
 const Stack = createNativeStackNavigator<WalkthroughStackParamList>();
 

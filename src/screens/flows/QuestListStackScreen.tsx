@@ -1,9 +1,9 @@
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import QuestListScreen from '../../screens/quests/QuestListScreen';
-import DrawerMenu from '../../screens/settings/sideMenu/DrawerMenu';
-import { SideMenuHost } from '../../screens/settings/sideMenu/SideMenu';
-import type { MainStackParamList, QuestListDrawerParamList } from '../navigation/types';
+import type { MainStackParamList, QuestListDrawerParamList } from '../../app/navigation/types';
+import QuestListScreen from '../quests/QuestListScreen';
+import DrawerMenu from '../settings/sideMenu/DrawerMenu';
+import { SideMenuHost } from '../settings/sideMenu/SideMenu';
 import { useTermsRevisionNotice } from './useTermsRevisionNotice';
 
 const QuestList = createNativeStackNavigator<QuestListDrawerParamList>();

@@ -7,9 +7,10 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { platformMocks } from '../../../test/utils/platform';
 import { renderWithProviders } from '../../../test/utils/render';
 import { fakeFetch, setupTestStore } from '../../../test/utils/store';
+import { getCurrentRouteName, navigationRef } from '../../app/navigation/navigationService';
+import RootView from '../../app/RootView';
 import { logout, refreshToken } from '../../store/actions';
-import { getCurrentRouteName, navigationRef } from '../navigation/navigationService';
-import RootView from '../RootView';
+import { rootFlows } from './rootFlows';
 
 const masterdata = { minimum_app_version_required: '1.0.0', current_term_of_service_version: '1.0.0' };
 const profile = { uuid: 'u-1', user_type: 'guest', user_nick_name: 'ゲスト' };
@@ -28,7 +29,7 @@ test('the notification that started the app opens the quest detail once the main
   const profileAnswer = fake.hold('auth/profile', { body: profile });
   const cookieAnswer = fake.hold('signed-cookie', { body: cookie });
   const store = setupTestStore(signedIn as never, fake.fetch);
-  renderWithProviders(<RootView />, { store });
+  renderWithProviders(<RootView flows={rootFlows} />, { store });
 
   await waitFor(() => expect(platformMocks.linking.opened).toEqual(['fotoba://quest/25']));
   // The system hands the address back to the app as a deep link.

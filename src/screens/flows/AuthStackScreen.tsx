@@ -1,14 +1,13 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
-import LoginScreen from '../../screens/account/LoginScreen';
-import PolicyScreen from '../../screens/account/PolicyScreen';
-import TermOfServiceScreen from '../../screens/account/TermOfServiceScreen';
+import { standardHeaderOptions } from '../../app/flows/headerOptions';
+import type { AuthStackParamList } from '../../app/navigation/types';
+import { useSplashHide } from '../../app/useSplashHide';
 import { push } from '../../services/push';
-import type { AuthStackParamList } from '../navigation/types';
-import { useSplashHide } from '../useSplashHide';
-import { standardHeaderOptions } from './headerOptions';
-import { loadRootFlow } from './rootFlowCode';
+import LoginScreen from '../account/LoginScreen';
+import PolicyScreen from '../account/PolicyScreen';
+import TermOfServiceScreen from '../account/TermOfServiceScreen';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 
@@ -17,10 +16,6 @@ export default function AuthStackScreen() {
   useEffect(() => {
     push.cancelAllLocalNotifications();
   });
-  // The main flow follows the sign-in: its code is fetched while the user signs in.
-  useEffect(() => {
-    void loadRootFlow('main');
-  }, []);
   return (
     <Stack.Navigator screenOptions={standardHeaderOptions}>
       <Stack.Screen

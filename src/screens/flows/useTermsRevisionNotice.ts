@@ -2,13 +2,13 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 
 import { useGetLatestTermOfServiceVersionQuery } from '../../api/account';
+import { navigate } from '../../app/navigation/navigationService';
+import { useOnForegroundReturn } from '../../app/useForegroundFlag';
 import { setCurrentTermOfServiceVersion } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { selectCurrentTermOfServiceVersion } from '../../store/selectors';
 import { isLatestGreaterThanCurrent } from '../../ui/format';
 import { ModalController } from '../../ui/modal/ModalController';
-import { navigate } from '../navigation/navigationService';
-import { useOnForegroundReturn } from '../useForegroundFlag';
 
 export const TERMS_REVISION_DIALOG = {
   title: '利用規約改定のお知らせ',

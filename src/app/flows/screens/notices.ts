@@ -1,2 +1,0 @@
-export { default as NotificationDetailScreen } from '../../../screens/notifications/NotificationDetailScreen';
-export { default as NotificationScreen } from '../../../screens/notifications/NotificationScreen';

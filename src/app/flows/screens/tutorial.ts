@@ -1,2 +1,0 @@
-// The tutorial video.
-export { default as DemoScreen } from '../../../screens/account/DemoScreen';

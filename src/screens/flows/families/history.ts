@@ -1,0 +1,2 @@
+export { default as PostHistoryDetailScreen } from '../../history/PostHistoryDetailScreen';
+export { default as PostHistoryScreen } from '../../history/PostHistoryScreen';

@@ -1,0 +1,2 @@
+// The tutorial video.
+export { default as DemoScreen } from '../../account/DemoScreen';
