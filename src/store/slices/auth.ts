@@ -102,12 +102,13 @@ export const authSlice = createSlice({
           'updateAllowReceivedPushNotification',
         ),
         (state, action) => {
-        // The value the server stored, not a flip: two answers in a row leave it as the last one sent.
-        if (state.profile) {
-          state.profile.allow_received_push_notification =
-            action.meta.arg.originalArgs.allow_received_push_notification;
-        }
-      });
+          // The value the server stored, not a flip: two answers in a row leave it as the last one sent.
+          if (state.profile) {
+            state.profile.allow_received_push_notification =
+              action.meta.arg.originalArgs.allow_received_push_notification;
+          }
+        },
+      );
   },
 });
 

@@ -142,7 +142,8 @@ export function nextPageOf(state: PagedListState<unknown>): { page: number; skip
 export function pagedListReducer<T>(state: PagedListState<T>, action: PagedListAction<T>): PagedListState<T> {
   switch (action.type) {
     case 'endReached':
-      if (action.retryFailed && state.failed && !state.loading && hasMoreOnServer(state)) return request(state);
+      if (action.retryFailed && state.failed && !state.loading && hasMoreOnServer(state))
+        return request(state);
       return hasMoreToLoad(state) ? request({ ...state, ...nextPageOf(state) }) : state;
     case 'orderChosen':
       if (action.index === state.orderIndex) return state;
