@@ -11,7 +11,7 @@ import CustomModal from '../ui/modal/CustomModal';
 import { ThemeProvider } from '../ui/theme';
 import type { RootFlows } from './navigation/types';
 import RootView from './RootView';
-import { startStore } from './start';
+import { startStore } from './start/requests';
 
 statusBar.setStyle('light');
 

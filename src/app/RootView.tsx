@@ -31,7 +31,7 @@ import { installPageTestHook } from './navigation/pageTestHook';
 import type { RootFlows, RootStackParamList } from './navigation/types';
 import { useBrowserHistory } from './navigation/useBrowserHistory';
 import { decideRootView, SPLASH_SCREEN_HIDE_TIME } from './rootFlow';
-import { retryFailedStartRequests } from './start';
+import { retryFailedStartRequests } from './start/requests';
 import { useOnForegroundReturn } from './useForegroundFlag';
 import { useMinimumVersionGate } from './useMinimumVersionGate';
 import { CONTINUE_OFFLINE_TEXT, useOfflineMode } from './useOfflineMode';

@@ -10,7 +10,7 @@ import { type FakeAnswer, type FakeFetch, fakeFetch, setupTestStore } from '../.
 import { accountApi } from '../../api/account';
 import { getCurrentRouteName, navigate, navigateToRoute, navigationRef } from '../../app/navigation/navigationService';
 import RootView from '../../app/RootView';
-import { releaseStartRequests, sendStartRequests } from '../../app/start';
+import { releaseStartRequests, sendStartRequests } from '../../app/start/requests';
 import type { AppStore } from '../../store';
 import { setStatusServer } from '../../store/sessionActions';
 import { ModalController } from '../../ui/modal/ModalController';

@@ -12,7 +12,7 @@ import { standardHeaderOptions } from '../../app/flows/headerOptions';
 import { lazyScreen } from '../../app/flows/lazyScreen';
 import type { MainStackParamList } from '../../app/navigation/types';
 import { cookieRenewalDelaySeconds, HTTP_STATUS_MAINTENANCE, scheduleAfter } from '../../app/rootFlow';
-import { useStartQuery } from '../../app/start';
+import { useStartQuery } from '../../app/start/takeStartAnswers';
 import { useOnForegroundReturn } from '../../app/useForegroundFlag';
 import { useSplashHide } from '../../app/useSplashHide';
 import { device } from '../../platform/device';

@@ -4,7 +4,7 @@ import { useStore } from 'react-redux';
 import type { ListQuestArgs } from '../../../api/quests';
 import { QUEST_LIST_PAGE_LIMIT, useLazyGetListQuestQuery } from '../../../api/quests';
 import { TRIGGER_ONLY } from '../../../api/triggerOnly';
-import { startQuestList } from '../../../app/start';
+import { startQuestList } from '../../../app/start/takeStartAnswers';
 import type { RootState } from '../../../store';
 import type { Paged } from '../../../store/types';
 import {

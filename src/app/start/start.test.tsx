@@ -2,12 +2,12 @@ import { renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
-import { fakeFetch, settle, setupTestStore } from '../../test/utils/store';
-import { accountApi } from '../api/account';
-import { questsApi } from '../api/quests';
-import { useQuestListPaging } from '../screens/quests/list/useQuestListPaging';
-import type { AppStore, PreloadedRootState } from '../store';
-import { logout } from '../store/sessionActions';
+import { fakeFetch, settle, setupTestStore } from '../../../test/utils/store';
+import { accountApi } from '../../api/account';
+import { questsApi } from '../../api/quests';
+import { useQuestListPaging } from '../../screens/quests/list/useQuestListPaging';
+import type { AppStore, PreloadedRootState } from '../../store';
+import { logout } from '../../store/sessionActions';
 import {
   isStartRequestHeld,
   notifyAfterStartAnswers,
@@ -15,7 +15,7 @@ import {
   sendStartRequests,
   START_ANSWERS_WAIT_LIMIT_MS,
   START_QUEST_LIST_REQUEST,
-} from './start';
+} from './requests';
 
 const tokens = { access_token: 'a', refresh_token: 'r' };
 /** Signed in and past the walkthrough: the start that opens on the quest list. */

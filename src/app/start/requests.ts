@@ -1,4 +1,6 @@
-// The start: the app's store, what is asked for before the first flow is drawn, and how the screens take it.
+// The start: the app's store and what is asked for before the first flow is drawn. How the screens take
+// those answers is in `takeStartAnswers.ts`, which only the screens load (this file is in the start
+// scripts).
 //
 // `startStore` makes the app's store. As soon as its stored parts are back, `sendStartRequests` sends the master data and, for a signed-in
 // user past the walkthrough, the main flow's profile and signed cookie and the quest list's first page;
@@ -6,22 +8,21 @@
 // cache) until its screen subscribes: the main flow through `useStartQuery`, the quest list through
 // `startQuestList`. While they are in flight, the store tells its subscribers of their answers together
 // (`notifyAfterStartAnswers`), so the first flow is drawn once with all of them.
-import { skipToken } from '@reduxjs/toolkit/query';
-import { useCallback, useEffect, useState } from 'react';
-import { useStore } from 'react-redux';
 import { persistStore } from 'redux-persist';
 
-import { accountApi } from '../api/account';
-import { type ListQuestArgs, QUEST_LIST_FIRST_ORDER, QUEST_LIST_PAGE_LIMIT, questsApi } from '../api/quests';
-import { isHttpStatusError } from '../api/requestError';
-import { setupStore } from '../api/setupStore';
-import { useRequestState } from '../api/useRequestState';
-import { secureStorage } from '../platform/storage';
-import type { AppStore, RootState } from '../store';
-import { selectIsDoneWalkthrough, selectIsLoggedIn } from '../store/selectors';
-import { createSharedSession, followStoredSession } from '../store/sharedSession';
-import type { RootFlowCode } from './navigation/types';
-import { HTTP_STATUS_MAINTENANCE } from './rootFlow';
+import { accountApi } from '../../api/account';
+import {
+  type ListQuestArgs,
+  QUEST_LIST_FIRST_ORDER,
+  QUEST_LIST_PAGE_LIMIT,
+  questsApi,
+} from '../../api/quests';
+import { setupStore } from '../../api/setupStore';
+import { secureStorage } from '../../platform/storage';
+import type { AppStore } from '../../store';
+import { selectIsDoneWalkthrough, selectIsLoggedIn } from '../../store/selectors';
+import { createSharedSession, followStoredSession } from '../../store/sharedSession';
+import type { RootFlowCode } from '../navigation/types';
 
 /** A request started before the screen that needs it is drawn, held until that screen holds its own. */
 export interface HeldRequest {
@@ -163,61 +164,6 @@ export function sendStartRequests(
     }
   });
 }
-
-type StartEndpoint = typeof accountApi.endpoints.getProfile | typeof accountApi.endpoints.signCookie;
-
-/**
- * One start-up query of the main flow. A failed answer in the cache is fetched again by each new
- * subscriber, so a start-up request that has already failed when the flow opens is left as it is: its
- * error shows, and the retry sends it again. The start-up's own copy lets go once the flow subscribes.
- */
-export function useStartQuery(name: 'profile' | 'cookie', endpoint: StartEndpoint) {
-  const store = useStore<RootState>();
-  // A held request refused with 503 failed for maintenance, which is over now that the flow is shown: it
-  // goes out again at once.
-  const [waitsForRetry, setWaitsForRetry] = useState(() => {
-    const held = endpoint.select()(store.getState());
-    return (
-      isStartRequestHeld(name) &&
-      held.status === 'rejected' &&
-      !(isHttpStatusError(held.error) && held.error.status === HTTP_STATUS_MAINTENANCE)
-    );
-  });
-  const result = endpoint.useQueryState();
-  const { refetch } = endpoint.useQuerySubscription(waitsForRetry ? skipToken : undefined);
-  // After the subscription above (effects run in order).
-  useEffect(() => {
-    if (!waitsForRetry) releaseStartRequests(name);
-  }, [name, waitsForRetry]);
-  const retry = useCallback(() => {
-    if (waitsForRetry) setWaitsForRetry(false);
-    else void refetch();
-  }, [waitsForRetry, refetch]);
-  return { state: useRequestState(result), refetch, retry };
-}
-
-const isStartQuestListRequest = (request: ListQuestArgs) =>
-  isStartRequestHeld('questList') &&
-  (Object.keys(START_QUEST_LIST_REQUEST) as (keyof ListQuestArgs)[]).every(
-    (key) => request[key] === START_QUEST_LIST_REQUEST[key],
-  );
-
-/** How the quest list takes the first page the start asked for. */
-export const startQuestList = {
-  /**
-   * Whether `request` is the start's page and the start still holds it (in flight or answered): the list
-   * takes that answer instead of asking again.
-   */
-  holds: isStartQuestListRequest,
-  /** The start's answer to `request` when it has arrived already: the list's first drawing holds it. */
-  answered(state: RootState, request: ListQuestArgs) {
-    if (!isStartQuestListRequest(request)) return undefined;
-    const cached = questsApi.endpoints.getListQuest.select(START_QUEST_LIST_REQUEST)(state);
-    return cached.status === 'fulfilled' ? cached.data : undefined;
-  },
-  /** The list subscribes to the page itself from now on: the start lets go of it. */
-  release: () => releaseStartRequests('questList'),
-};
 
 /**
  * Makes the app's store. Subscribers hear of an answer at the end of its task rather than at the next
