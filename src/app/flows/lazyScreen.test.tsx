@@ -65,4 +65,29 @@ describe('lazyScreen', () => {
     expect(screen.getByText('こんにちは 三')).toBeTruthy();
     expect(loads).toHaveLength(1);
   });
+
+  test('what a family leads to loads once its own code has arrived, once, and only after a load that worked', async () => {
+    const alongWith = jest.fn(() => Promise.reject(new Error('other chunk failed')));
+    const loads: { resolve: (module: { Greeting: typeof Greeting }) => void; reject: (e: Error) => void }[] =
+      [];
+    const family = screenFamily(
+      () =>
+        new Promise<{ Greeting: typeof Greeting }>((resolve, reject) => {
+          loads.push({ resolve, reject });
+        }),
+      { alongWith },
+    );
+    const first = expect(family.load()).rejects.toThrow('chunk failed');
+    expect(alongWith).not.toHaveBeenCalled();
+    loads[0].reject(new Error('chunk failed'));
+    await first;
+    expect(alongWith).not.toHaveBeenCalled();
+
+    const second = family.load();
+    loads[1].resolve({ Greeting });
+    // The other family's failure is its own: this family has loaded.
+    await expect(second).resolves.toEqual({ Greeting });
+    await family.load();
+    expect(alongWith).toHaveBeenCalledTimes(1);
+  });
 });
