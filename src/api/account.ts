@@ -1,4 +1,4 @@
-import type { StoreEffectEndpoint } from '../store/endpointEffects';
+import type { StoreEffects } from '../store/endpointEffects';
 import type {
   AuthTokens,
   EventDetail,
@@ -171,9 +171,13 @@ export const accountApi = splitApi.injectEndpoints({
   }),
 });
 
-// The store takes in the answers of these endpoints by name: renaming one fails the typecheck here.
-export const storeEffectEndpoints: Pick<typeof accountApi.endpoints, StoreEffectEndpoint> =
-  accountApi.endpoints;
+// The store takes in the answers of these endpoints by name: renaming one, or changing its answer or
+// argument, fails the typecheck here.
+export const storeEffectEndpoints: {
+  [K in keyof StoreEffects]: {
+    Types: { ResultType: StoreEffects[K]['answer']; QueryArg: StoreEffects[K]['arg'] };
+  };
+} = accountApi.endpoints;
 
 export const {
   useGetYukuriDeeplinkQuery,

@@ -3,7 +3,7 @@ import { createSlice } from '@reduxjs/toolkit';
 
 import { endpointFulfilled } from '../endpointEffects';
 import { setStatusServer } from '../sessionActions';
-import type { MaintenanceTime, ServerStatus } from '../types';
+import type { ServerStatus } from '../types';
 
 export const serverSlice = createSlice({
   name: 'server',
@@ -14,7 +14,7 @@ export const serverSlice = createSlice({
       .addCase(setStatusServer, (state, action) => {
         state.status = action.payload;
       })
-      .addMatcher(endpointFulfilled<MaintenanceTime>('getMaintenanceTime'), (state, action) => {
+      .addMatcher(endpointFulfilled('getMaintenanceTime'), (state, action) => {
         if (action.payload?.is_in_maintenance === false) state.status = null;
       });
   },

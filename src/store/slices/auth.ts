@@ -4,7 +4,7 @@ import { createSlice } from '@reduxjs/toolkit';
 import { getApproachingModalDay } from '../approachingModalDay';
 import { endpointFulfilled } from '../endpointEffects';
 import { logout, refreshToken, sessionSynced } from '../sessionActions';
-import type { AuthState, AuthTokens, Profile, UserStatus } from '../types';
+import type { AuthState, AuthTokens } from '../types';
 
 export const authInitialState: AuthState = {
   auth: null,
@@ -80,7 +80,7 @@ export const authSlice = createSlice({
         state.auth = { ...tokens, user: tokens.user ?? held?.user } as AuthTokens;
       })
       .addMatcher(
-        endpointFulfilled<AuthTokens>('loginWithYukuri', 'registerGuestAccount', 'linkAccountWithYukuri'),
+        endpointFulfilled('loginWithYukuri', 'registerGuestAccount', 'linkAccountWithYukuri'),
         (state, action) => {
           state.auth = action.payload;
           state.isSignout = false;
@@ -88,27 +88,22 @@ export const authSlice = createSlice({
         },
       )
       .addMatcher(endpointFulfilled('logout', 'deleteAccount'), signOut)
-      .addMatcher(endpointFulfilled<Profile>('getProfile'), (state, action) => {
+      .addMatcher(endpointFulfilled('getProfile'), (state, action) => {
         state.profile = action.payload;
       })
-      .addMatcher(endpointFulfilled<UserStatus>('getUserStatus'), (state, action) => {
+      .addMatcher(endpointFulfilled('getUserStatus'), (state, action) => {
         if (state.profile) state.profile.user_status = action.payload?.user_status;
       })
       .addMatcher(endpointFulfilled('skipQuestDemo'), (state) => {
         if (state.profile) state.profile.is_skip_quest_demo = true;
       })
-      .addMatcher(
-        endpointFulfilled<unknown, { allow_received_push_notification: boolean }>(
-          'updateAllowReceivedPushNotification',
-        ),
-        (state, action) => {
-          // The value the server stored, not a flip: two answers in a row leave it as the last one sent.
-          if (state.profile) {
-            state.profile.allow_received_push_notification =
-              action.meta.arg.originalArgs.allow_received_push_notification;
-          }
-        },
-      );
+      .addMatcher(endpointFulfilled('updateAllowReceivedPushNotification'), (state, action) => {
+        // The value the server stored, not a flip: two answers in a row leave it as the last one sent.
+        if (state.profile) {
+          state.profile.allow_received_push_notification =
+            action.meta.arg.originalArgs.allow_received_push_notification;
+        }
+      });
   },
 });
 

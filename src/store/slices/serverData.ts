@@ -9,7 +9,7 @@ export const onGoingEventSlice = createSlice({
   initialState: { data: null as OngoingEvent | null },
   reducers: {},
   extraReducers: (builder) => {
-    builder.addMatcher(endpointFulfilled<OngoingEvent>('getOngoingEvent'), (state, action) => {
+    builder.addMatcher(endpointFulfilled('getOngoingEvent'), (state, action) => {
       state.data = action.payload;
     });
   },
@@ -20,7 +20,7 @@ export const masterdataSlice = createSlice({
   initialState: { data: null as Masterdata | null },
   reducers: {},
   extraReducers: (builder) => {
-    builder.addMatcher(endpointFulfilled<Masterdata>('getMasterdata'), (state, action) => {
+    builder.addMatcher(endpointFulfilled('getMasterdata'), (state, action) => {
       state.data = action.payload;
     });
   },
@@ -31,7 +31,7 @@ export const cookieSlice = createSlice({
   initialState: { data: null as SignedCookie | null },
   reducers: {},
   extraReducers: (builder) => {
-    builder.addMatcher(endpointFulfilled<SignedCookie>('signCookie'), (state, action) => {
+    builder.addMatcher(endpointFulfilled('signCookie'), (state, action) => {
       state.data = action.payload;
     });
   },
@@ -54,7 +54,7 @@ export const postStatisticsSlice = createSlice({
   reducers: {},
   extraReducers: (builder) => {
     builder
-      .addMatcher(endpointFulfilled<PostStatistics>('getPostStatistics'), (state, action) => {
+      .addMatcher(endpointFulfilled('getPostStatistics'), (state, action) => {
         state.data = action.payload;
       })
       .addMatcher(endpointFulfilled('viewNewMile'), (state) => {
