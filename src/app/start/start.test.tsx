@@ -109,6 +109,33 @@ describe('the start-up requests', () => {
     expect(http.requestsTo('quests')).toHaveLength(1);
   });
 
+  test('a quest list opened in demo mode asks for the tutorial quests and lets go of the start’s page', async () => {
+    const http = server().always('quests/demo', { body: firstPage });
+    const store = setupTestStore(signedIn, http.fetch);
+    sendStartRequests(store);
+    await settle();
+    const { result, unmount } = renderHook(() => useQuestListPaging(true), { wrapper: wrapperOf(store) });
+    await waitFor(() => expect(result.current.state.answers).toBe(1));
+    expect(http.requestsTo('quests/demo')).toHaveLength(1);
+    expect(isStartRequestHeld('questList')).toBe(false);
+    unmount();
+    await settle();
+    const list = questsApi.endpoints.getListQuest.select(START_QUEST_LIST_REQUEST)(store.getState());
+    expect(list.status).toBe('uninitialized');
+  });
+
+  test('the start-up also loads the code of the flow it is about to draw', async () => {
+    const loaded: string[] = [];
+    const loadFlowCode = (flow: string) => {
+      loaded.push(flow);
+      return Promise.resolve();
+    };
+    sendStartRequests(setupTestStore({}, server().fetch), loadFlowCode);
+    sendStartRequests(setupTestStore(signedIn, server().fetch), loadFlowCode);
+    await settle();
+    expect(loaded).toEqual(['signIn', 'main']);
+  });
+
   test('a sign-out before the main flow opened lets go of the held answers', async () => {
     const http = server();
     const store = setupTestStore(signedIn, http.fetch);

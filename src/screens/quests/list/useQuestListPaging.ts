@@ -86,7 +86,8 @@ export function useQuestListPaging(demo: boolean) {
     const started = seq === 1 && startQuestList.holds(request);
     // Also when the list opened with that answer: the trigger then keeps it cached while the list stays.
     const answer = fetchList(request, started);
-    if (started) startQuestList.release();
+    // The list's first request lets go of the start's page, taken or not (a list opened in demo mode).
+    if (seq === 1) startQuestList.release();
     if (seq === openedWithSeq.current) {
       openedWithSeq.current = 0;
       return undefined;
