@@ -26,8 +26,8 @@ export interface PagedListState<T> {
   /** The running request is a pull to refresh: page 1 again, the entries stay until it answers. */
   refreshing: boolean;
   /**
-   * How the running pull to refresh began: on page 1 (`reload`, the page in view asked again) or further
-   * down (`reset`, back to page 1); null while none runs.
+   * How the running pull to refresh began: with at most one page of entries shown (`reload`, the page in
+   * view asked again) or further down the list (`reset`, back to page 1); null while none runs.
    */
   refreshKind: 'reload' | 'reset' | null;
   /** Grows each time a `reload` refresh ends, answered or failed (a list reports it once each). */
@@ -156,7 +156,7 @@ export function pagedListReducer<T>(state: PagedListState<T>, action: PagedListA
       if (state.refreshing) return state;
       return request({
         ...state,
-        refreshKind: state.page === 1 ? 'reload' : 'reset',
+        refreshKind: state.entries.length <= state.pageSize ? 'reload' : 'reset',
         page: 1,
         skip: 0,
         refreshing: true,

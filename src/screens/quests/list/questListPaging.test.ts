@@ -101,6 +101,17 @@ describe('quest list paging', () => {
     expect(done.reloadsSettled).toBe(1);
   });
 
+  test('a refresh after a failed second page reloads the one page shown', () => {
+    const failed = run([
+      answer(),
+      endReached,
+      (state) => ({ type: 'failed', seq: state.requestSeq, error: { status: 500 } }),
+      refresh,
+    ]);
+    expect(failed).toMatchObject({ refreshing: true, refreshKind: 'reload', page: 1 });
+    expect(run([answer()], failed).reloadsSettled).toBe(1);
+  });
+
   test('an answer to an older request is ignored', () => {
     const first = run([answer(), endReached]);
     const staleSeq = first.requestSeq;
