@@ -16,6 +16,32 @@ const platformOnly = {
   ],
 };
 
+/** Only the platform layer asks react-native which system it runs on. */
+const platformQuestion = {
+  name: 'react-native',
+  importNames: ['Platform'],
+  message:
+    'Ask `device.isWeb`, `device.isIOS` or `device.isAndroid` from src/platform/device; where a file differs much per system, give it platform files (.native.tsx, .ios.tsx).',
+};
+
+/** Dialogs, sheets and spinners come from the kit in src/ui/. */
+const kitOnly = [
+  {
+    name: 'react-native',
+    importNames: ['Modal'],
+    message:
+      'Use the kit: ModalController for dialogs, ModalFrame (src/ui/modal/ModalFrame) for a sheet or viewer of its own.',
+  },
+  {
+    name: 'react-native',
+    importNames: ['ActivityIndicator'],
+    message:
+      'Use the kit: CommonSpinner (src/ui/components/CommonSpinner) inline, CommonLoading for a whole area, ModalController.showModalLoading over the screen.',
+  },
+];
+
+const HEX_COLOUR = 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]';
+
 export default tseslint.config(
   {
     ignores: [
@@ -55,8 +81,37 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/services/**'],
-    rules: { 'no-restricted-imports': ['error', platformOnly] },
+    ignores: ['src/platform/**', 'src/services/**', 'src/ui/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { ...platformOnly, paths: [...platformOnly.paths, platformQuestion, ...kitOnly] },
+      ],
+    },
+  },
+  {
+    files: ['src/ui/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { ...platformOnly, paths: [...platformOnly.paths, platformQuestion] }],
+    },
+  },
+  {
+    files: ['src/services/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: [platformQuestion, ...kitOnly] }] },
+  },
+  {
+    // Tests may pin the exact values users see.
+    files: ['src/screens/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: HEX_COLOUR,
+          message: 'Take colours from the theme by role (useTheme().colors); add a role to src/ui/theme.tsx if none fits.',
+        },
+      ],
+    },
   },
   {
     files: ['server/**', 'scripts/**', 'bench/**', 'e2e/**', 'test/**'],

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import {
   Animated,
   type LayoutChangeEvent,
-  Platform,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -13,6 +12,7 @@ import { useGetEventDetailQuery } from '../../api/account';
 import { useRequestState } from '../../api/useRequestState';
 import { goBack, navigate } from '../../app/navigation/navigationService';
 import type { MainScreenProps } from '../../app/navigation/types';
+import { device } from '../../platform/device';
 import CommonText from '../../ui/CommonText';
 import CommonButton from '../../ui/components/CommonButton';
 import CommonError from '../../ui/components/CommonError';
@@ -81,7 +81,7 @@ export default function EventDetailScreen({ navigation, route }: Props) {
       Animated.timing(slide, {
         toValue: index,
         duration: TAB_SLIDE_MS,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: !device.isWeb,
       }).start();
     },
     [slide],

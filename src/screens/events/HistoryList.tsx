@@ -4,7 +4,6 @@ import {
   ActivityIndicator,
   FlatList,
   type ListRenderItem,
-  Platform,
   RefreshControl,
   StyleSheet,
   View,
@@ -12,6 +11,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HISTORY_PAGE_LIMIT } from '../../api/account';
+import { device } from '../../platform/device';
 import type { SortOrder } from '../../store/types';
 import { KEYBOARD_SCROLLABLE } from '../../ui/a11y';
 import CommonEmptyData from '../../ui/components/CommonEmptyData';
@@ -68,7 +68,7 @@ export default function HistoryList<T>({ list, renderRow, keyOf, emptyText, test
   );
   const refreshControl = useMemo(
     () =>
-      Platform.OS === 'web' ? undefined : (
+      device.isWeb ? undefined : (
         <RefreshControl
           refreshing={state.refreshing}
           onRefresh={refresh}
@@ -92,7 +92,7 @@ export default function HistoryList<T>({ list, renderRow, keyOf, emptyText, test
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]} testID={testID}>
-      {Platform.OS === 'web' && state.refreshing ? (
+      {device.isWeb && state.refreshing ? (
         <View style={styles.webIndicator} pointerEvents="none">
           <ActivityIndicator color={colors.primary} testID="refresh-indicator" />
         </View>

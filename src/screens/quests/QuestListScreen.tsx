@@ -5,7 +5,6 @@ import {
   ActivityIndicator,
   FlatList,
   type ListRenderItem,
-  Platform,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -403,7 +402,7 @@ export default function QuestListScreen({ navigation, route }: Props) {
         onRefresh={onRefresh}
         testID="quest-list"
       />
-      {Platform.OS === 'web' && state.refreshing && (
+      {device.isWeb && state.refreshing && (
         <View style={[styles.webRefresh, { top: insets.top + 64 }]} pointerEvents="none">
           <ActivityIndicator color={colors.primary} testID="refresh-indicator" />
         </View>

@@ -1,7 +1,6 @@
 import { type RefObject, useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
-  Platform,
   RefreshControl,
   ScrollView,
   type ScrollViewProps,
@@ -9,6 +8,7 @@ import {
   View,
 } from 'react-native';
 
+import { device } from '../../platform/device';
 import { useTheme } from '../theme';
 
 /** How far a drag that starts at the top has to go down before it refreshes, in pixels. */
@@ -99,7 +99,7 @@ export function useWebPull(scrollRef: RefObject<unknown>, refreshing: boolean, o
   }, [refreshing, onPull]);
 
   useEffect(() => {
-    if (Platform.OS !== 'web') return undefined;
+    if (!device.isWeb) return undefined;
     const node = scrollNodeOf(scrollRef.current);
     if (!node) return undefined;
     const detector = createPullDetector({
@@ -167,7 +167,7 @@ export default function RefreshableScrollView({
   const scrollRef = useRef<ScrollView>(null);
   useWebPull(scrollRef, refreshing, onRefresh);
 
-  const isWeb = Platform.OS === 'web';
+  const isWeb = device.isWeb;
   return (
     <ScrollView
       ref={scrollRef}

@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Keyboard, Platform } from 'react-native';
+import { Keyboard } from 'react-native';
+
+import { device } from '../../platform/device';
 
 /** A text field has the focus: a browser's on-screen keyboard (if any) is shown for it. */
 function textFieldFocused(): boolean {
@@ -63,7 +65,7 @@ function subscribeWebKeyboard(setVisible: (visible: boolean) => void): () => voi
 export function useKeyboardVisible(): boolean {
   const [visible, setVisible] = useState(false);
   useEffect(() => {
-    if (Platform.OS === 'web' && typeof document !== 'undefined') return subscribeWebKeyboard(setVisible);
+    if (device.isWeb && typeof document !== 'undefined') return subscribeWebKeyboard(setVisible);
     const shown = Keyboard.addListener('keyboardDidShow', () => setVisible(true));
     const hidden = Keyboard.addListener('keyboardDidHide', () => setVisible(false));
     return () => {

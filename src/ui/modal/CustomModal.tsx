@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Animated, KeyboardAvoidingView, Modal, Platform, StyleSheet, View } from 'react-native';
+import { Animated, KeyboardAvoidingView, Modal, StyleSheet, View } from 'react-native';
 
+import { device } from '../../platform/device';
 import { dialogName } from '../a11y';
 import { useTheme } from '../theme';
 import { ConfirmDialog, ErrorDialog, LoadingDialog, WarningDialog } from './dialogs';
@@ -10,7 +11,7 @@ import type { ModalState } from './types';
 
 export const MODAL_FADE_MS = 150;
 
-const useNativeDriver = Platform.OS !== 'web';
+const useNativeDriver = !device.isWeb;
 
 function DialogContent({ state }: { state: ModalState }) {
   switch (state.type) {
@@ -113,7 +114,7 @@ export default function CustomModal() {
       )}
       <KeyboardAvoidingView
         style={styles.overlay}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        behavior={device.isIOS ? 'padding' : undefined}
         pointerEvents={shown ? 'box-none' : 'none'}
       >
         <Animated.View style={[styles.overlay, { opacity }]} pointerEvents="box-none">

@@ -1,8 +1,9 @@
 import { useEffect, useRef } from 'react';
-import { Animated, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCloseOnBack } from '../../../platform/backButton/useCloseOnBack';
+import { device } from '../../../platform/device';
 import { dialogName } from '../../../ui/a11y';
 import CommonText from '../../../ui/CommonText';
 import CommonButton from '../../../ui/components/CommonButton';
@@ -20,7 +21,7 @@ export const ORDER_SELECTION_DELAY_MS = 500;
 
 const SELECTED_ROW_BACKGROUND = '#F2F2F5';
 const SLIDE_MS = 200;
-const useNativeDriver = Platform.OS !== 'web';
+const useNativeDriver = !device.isWeb;
 
 export interface OrderBottomSheetProps {
   visible: boolean;

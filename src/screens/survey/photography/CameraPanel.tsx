@@ -1,5 +1,5 @@
 import { type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { CameraView } from '../../../platform/camera';
@@ -9,6 +9,7 @@ import type {
   CapturedPhoto,
   FlashMode,
 } from '../../../platform/camera/types';
+import { device } from '../../../platform/device';
 import { ModalController } from '../../../ui/modal/ModalController';
 import { useTheme } from '../../../ui/theme';
 import { BUTTON_ANGLES, nextButtonAngle } from './orientation';
@@ -39,7 +40,7 @@ const SPRING = {
   overshootClamping: false,
   restDisplacementThreshold: 0.01,
   restSpeedThreshold: 0.01,
-  useNativeDriver: Platform.OS !== 'web',
+  useNativeDriver: !device.isWeb,
 };
 
 /** Turns the buttons the short way to the settled orientation's angle, as a spring. */
@@ -134,7 +135,7 @@ export default function CameraPanel({
               setInitialised(true);
             }}
             onError={(message) => logCameraError('Camera error', message)}
-            style={Platform.OS === 'web' ? styles.fill : styles.phoneBox}
+            style={device.isWeb ? styles.fill : styles.phoneBox}
             testID="camera-view"
           />
         </View>

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { Platform, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { device } from '../../../../platform/device';
 
 export const GREYED_OPACITY = 0.4;
 
@@ -20,7 +22,7 @@ interface Props {
 export default function Greyscale({ active, opacity, style, children, testID }: Props) {
   const faded = opacity === undefined ? null : { opacity };
   if (!active) return <View style={style}>{children}</View>;
-  if (Platform.OS === 'web') {
+  if (device.isWeb) {
     return (
       <View style={[style, styles.webFilter, faded]} testID={testID}>
         {children}
