@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { type ReactElement, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   type ListRenderItem,
   RefreshControl,
@@ -16,6 +15,7 @@ import type { SortOrder } from '../../store/types';
 import { KEYBOARD_SCROLLABLE } from '../../ui/a11y';
 import CommonEmptyData from '../../ui/components/CommonEmptyData';
 import CommonError from '../../ui/components/CommonError';
+import CommonSpinner from '../../ui/components/CommonSpinner';
 import { useWebPull } from '../../ui/components/RefreshableScrollView';
 import { useEndReachedOnGrowth } from '../../ui/components/useEndReachedOnGrowth';
 import { type PagedListState, showsEmptyText, showsFooterIndicator } from '../../ui/list/pagedList';
@@ -94,7 +94,7 @@ export default function HistoryList<T>({ list, renderRow, keyOf, emptyText, test
     <View style={[styles.screen, { backgroundColor: colors.background }]} testID={testID}>
       {device.isWeb && state.refreshing ? (
         <View style={styles.webIndicator} pointerEvents="none">
-          <ActivityIndicator color={colors.primary} testID="refresh-indicator" />
+          <CommonSpinner color={colors.primary} testID="refresh-indicator" />
         </View>
       ) : null}
       <FlatList
@@ -156,7 +156,7 @@ function ListFooter({
 }) {
   const { colors } = useTheme();
   if (failed) return <CommonError error={error} onRetry={onRetry} style={styles.error} />;
-  if (loading) return <ActivityIndicator style={styles.footer} color={colors.backgroundReverse} testID={testID} />;
+  if (loading) return <CommonSpinner style={styles.footer} color={colors.backgroundReverse} testID={testID} />;
   return null;
 }
 

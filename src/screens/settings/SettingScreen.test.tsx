@@ -105,7 +105,7 @@ describe('SettingScreen', () => {
     platformMocks.push.setPermitted(false);
     await renderSettings();
     await act(async () => {
-      fireEvent(screen.getByTestId('setting-notice-switch'), 'valueChange', true);
+      fireEvent.press(screen.getByRole('switch', { name: 'クエスト期限通知' }));
     });
     expect(await screen.findByTestId('web-permission-note')).toBeTruthy();
     expect(screen.queryByText('設定を開く')).toBeNull();

@@ -1,6 +1,5 @@
 import { type RefObject, useEffect, useRef } from 'react';
 import {
-  ActivityIndicator,
   RefreshControl,
   ScrollView,
   type ScrollViewProps,
@@ -10,6 +9,7 @@ import {
 
 import { device } from '../../platform/device';
 import { useTheme } from '../theme';
+import CommonSpinner from './CommonSpinner';
 
 /** How far a drag that starts at the top has to go down before it refreshes, in pixels. */
 export const PULL_DISTANCE = 64;
@@ -185,7 +185,7 @@ export default function RefreshableScrollView({
     >
       {isWeb && refreshing && (
         <View style={styles.webIndicator}>
-          <ActivityIndicator testID="refresh-indicator" color={colors.primary} />
+          <CommonSpinner testID="refresh-indicator" color={colors.primary} />
         </View>
       )}
       {children}

@@ -1,12 +1,11 @@
 import { useEffect, useRef } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useCloseOnBack } from '../../../platform/backButton/useCloseOnBack';
 import { device } from '../../../platform/device';
-import { dialogName } from '../../../ui/a11y';
 import CommonText from '../../../ui/CommonText';
 import CommonButton from '../../../ui/components/CommonButton';
+import ModalFrame from '../../../ui/modal/ModalFrame';
 import { useTheme } from '../../../ui/theme';
 import CheckMarkIcon from './icons/CheckMarkIcon';
 
@@ -50,9 +49,6 @@ export default function OrderBottomSheet({
     latestOnSelect.current = onSelect;
   }, [onSelect]);
 
-  // The system back button (the browser's on the web) closes the sheet without a choice.
-  useCloseOnBack(visible, onClose);
-
   useEffect(() => {
     if (!visible) return;
     slide.setValue(0);
@@ -78,7 +74,8 @@ export default function OrderBottomSheet({
   const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [400, 0] });
 
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose} statusBarTranslucent {...dialogName('表示順')}>
+    // The system back button (the browser's on the web) closes the sheet without a choice.
+    <ModalFrame visible={visible} onClose={onClose} animation="none" name="表示順" statusBarTranslucent>
       <View style={styles.root} testID="order-sheet">
         <Pressable
           style={[StyleSheet.absoluteFill, styles.backdrop]}
@@ -139,7 +136,7 @@ export default function OrderBottomSheet({
           />
         </Animated.View>
       </View>
-    </Modal>
+    </ModalFrame>
   );
 }
 
