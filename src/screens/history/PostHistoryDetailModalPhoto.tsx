@@ -18,7 +18,7 @@ export default function PostHistoryDetailModalPhoto({ uri, onClose }: PostHistor
     <ModalFrame visible={uri !== null} onClose={onClose}>
       <View style={[styles.backdrop, { backgroundColor: colors.blackOpacity50 }]}>
         <View style={[styles.panel, { backgroundColor: colors.background }]} testID="history-photo-viewer">
-          <View style={styles.frame}>
+          <View style={[styles.frame, { backgroundColor: colors.backgroundReverse }]}>
             {uri ? (
               <CommonImage
                 uri={uri}
@@ -39,7 +39,7 @@ export default function PostHistoryDetailModalPhoto({ uri, onClose }: PostHistor
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'center', paddingHorizontal: 16 },
   panel: { borderRadius: 8, padding: 16 },
-  frame: { width: '100%', aspectRatio: 0.9, backgroundColor: '#000000' },
+  frame: { width: '100%', aspectRatio: 0.9 },
   photo: { width: '100%', height: '100%' },
   button: { marginTop: 16 },
 });

@@ -18,7 +18,6 @@ export interface OrderOption {
 /** The sheet reports a choice this long after it starts closing, so the list changes once it has gone. */
 export const ORDER_SELECTION_DELAY_MS = 500;
 
-const SELECTED_ROW_BACKGROUND = '#F2F2F5';
 const SLIDE_MS = 200;
 const useNativeDriver = !device.isWeb;
 
@@ -106,7 +105,7 @@ export default function OrderBottomSheet({
               <Pressable
                 key={option.index}
                 onPress={() => choose(option.index)}
-                style={[styles.row, selected && { backgroundColor: SELECTED_ROW_BACKGROUND }]}
+                style={[styles.row, selected && { backgroundColor: colors.light3 }]}
                 role="radio"
                 aria-checked={selected}
                 testID={`order-option-${option.index}`}

@@ -24,8 +24,6 @@ export interface ModalEditPhotoProps {
   onDelete: () => void;
 }
 
-const PREVIEW_GROUND = '#333333';
-
 function jpegQuality(): number {
   if (device.isAndroid) return 100;
   if (device.isIOS) return 80;
@@ -105,7 +103,7 @@ export default function ModalEditPhoto({ visible, photo, onClose, onUpdate, onDe
             写真編集
           </CommonText>
           <View
-            style={[styles.preview, { backgroundColor: PREVIEW_GROUND }]}
+            style={[styles.preview, { backgroundColor: colors.editPreviewBackground }]}
             onLayout={(event) => {
               const { width, height } = event.nativeEvent.layout;
               setBox({ width, height });

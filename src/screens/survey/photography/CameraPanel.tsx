@@ -122,7 +122,7 @@ export default function CameraPanel({
     });
 
   return (
-    <View style={styles.container}>
+    <View style={[styles.container, { backgroundColor: colors.backgroundReverse }]}>
       <GestureDetector gesture={Gesture.Simultaneous(pinch, tap)}>
         <View style={styles.preview} testID="camera-preview">
           <CameraView
@@ -186,7 +186,7 @@ export default function CameraPanel({
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: '#000000' },
+  container: { flex: 1 },
   preview: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   fill: { width: '100%', height: '100%' },
   // The whole 4:3 picture shows: Android's preview fits it inside the view, and on iOS expo-camera fills
