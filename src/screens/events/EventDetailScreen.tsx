@@ -12,7 +12,6 @@ import { useGetEventDetailQuery } from '../../api/account';
 import { useRequestState } from '../../api/useRequestState';
 import { goBack, navigate } from '../../app/navigation/navigationService';
 import type { MainScreenProps } from '../../app/navigation/types';
-import { device } from '../../platform/device';
 import CommonText from '../../ui/CommonText';
 import CommonButton from '../../ui/components/CommonButton';
 import CommonError from '../../ui/components/CommonError';
@@ -21,6 +20,7 @@ import CommonLoading from '../../ui/components/CommonLoading';
 import HeaderBackButton from '../../ui/components/HeaderBackButton';
 import RefreshableScrollView from '../../ui/components/RefreshableScrollView';
 import ForwardArrowIcon from '../../ui/icons/ForwardArrowIcon';
+import { NATIVE_DRIVER } from '../../ui/motion';
 import { useTheme } from '../../ui/theme';
 import EventDescription from './EventDescription';
 import EventDetailRankingTable from './EventDetailRankingTable';
@@ -81,7 +81,7 @@ export default function EventDetailScreen({ navigation, route }: Props) {
       Animated.timing(slide, {
         toValue: index,
         duration: TAB_SLIDE_MS,
-        useNativeDriver: !device.isWeb,
+        useNativeDriver: NATIVE_DRIVER,
       }).start();
     },
     [slide],

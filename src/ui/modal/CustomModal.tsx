@@ -3,6 +3,7 @@ import { Animated, KeyboardAvoidingView, Modal, StyleSheet, View } from 'react-n
 
 import { device } from '../../platform/device';
 import { dialogName } from '../a11y';
+import { NATIVE_DRIVER } from '../motion';
 import { useTheme } from '../theme';
 import { ConfirmDialog, ErrorDialog, LoadingDialog, WarningDialog } from './dialogs';
 import { ModalController } from './ModalController';
@@ -10,8 +11,6 @@ import { createModalStore, type ModalStore } from './modalStore';
 import type { ModalState } from './types';
 
 export const MODAL_FADE_MS = 150;
-
-const useNativeDriver = !device.isWeb;
 
 function DialogContent({ state }: { state: ModalState }) {
   switch (state.type) {
@@ -77,14 +76,14 @@ export default function CustomModal() {
   useEffect(() => {
     if (shown) {
       setLeaving(null);
-      Animated.timing(opacity, { toValue: 1, duration: MODAL_FADE_MS, useNativeDriver }).start();
+      Animated.timing(opacity, { toValue: 1, duration: MODAL_FADE_MS, useNativeDriver: NATIVE_DRIVER }).start();
       return undefined;
     }
     const last = lastShown.current;
     if (!last) return undefined;
     lastShown.current = null;
     setLeaving(last);
-    const animation = Animated.timing(opacity, { toValue: 0, duration: MODAL_FADE_MS, useNativeDriver });
+    const animation = Animated.timing(opacity, { toValue: 0, duration: MODAL_FADE_MS, useNativeDriver: NATIVE_DRIVER });
     animation.start();
     // The fade's own end callback is not relied on: an animation cut short by another one never reports
     // finishing, which would leave the closed dialog drawn.

@@ -2,10 +2,10 @@ import { useEffect, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { device } from '../../../platform/device';
 import CommonText from '../../../ui/CommonText';
 import CommonButton from '../../../ui/components/CommonButton';
 import ModalFrame from '../../../ui/modal/ModalFrame';
+import { NATIVE_DRIVER } from '../../../ui/motion';
 import { useTheme } from '../../../ui/theme';
 import CheckMarkIcon from './icons/CheckMarkIcon';
 
@@ -19,7 +19,6 @@ export interface OrderOption {
 export const ORDER_SELECTION_DELAY_MS = 500;
 
 const SLIDE_MS = 200;
-const useNativeDriver = !device.isWeb;
 
 export interface OrderBottomSheetProps {
   visible: boolean;
@@ -51,7 +50,7 @@ export default function OrderBottomSheet({
   useEffect(() => {
     if (!visible) return;
     slide.setValue(0);
-    Animated.timing(slide, { toValue: 1, duration: SLIDE_MS, useNativeDriver }).start();
+    Animated.timing(slide, { toValue: 1, duration: SLIDE_MS, useNativeDriver: NATIVE_DRIVER }).start();
   }, [visible, slide]);
 
   useEffect(

@@ -11,6 +11,7 @@ import type {
 } from '../../../platform/camera/types';
 import { device } from '../../../platform/device';
 import { ModalController } from '../../../ui/modal/ModalController';
+import { NATIVE_DRIVER } from '../../../ui/motion';
 import { useTheme } from '../../../ui/theme';
 import { BUTTON_ANGLES, nextButtonAngle } from './orientation';
 import { TEXT_CAPTURE_FAILED } from './rules';
@@ -40,7 +41,7 @@ const SPRING = {
   overshootClamping: false,
   restDisplacementThreshold: 0.01,
   restSpeedThreshold: 0.01,
-  useNativeDriver: !device.isWeb,
+  useNativeDriver: NATIVE_DRIVER,
 };
 
 /** Turns the buttons the short way to the settled orientation's angle, as a spring. */
