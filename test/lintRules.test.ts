@@ -8,7 +8,8 @@ const root = path.resolve(__dirname, '..');
 
 const PLATFORM = "import { Platform } from 'react-native';\nexport const web = Platform.OS === 'web';\n";
 const MODAL = "import { Modal } from 'react-native';\nexport const Sheet = Modal;\n";
-const SPINNER = "import { ActivityIndicator } from 'react-native';\nexport const Spinner = ActivityIndicator;\n";
+const SPINNER =
+  "import { ActivityIndicator } from 'react-native';\nexport const Spinner = ActivityIndicator;\n";
 const HEX = "export const BACKDROP = '#00000080';\n";
 const EXPO = "import * as Location from 'expo-location';\nexport const kind = Location;\n";
 
@@ -64,11 +65,10 @@ beforeAll(() => {
   outcomes = lintAll();
 }, 60_000);
 
-test.each(CASES.map(([code, file, expected], index) => [file, code.split('\n')[0], expected, index] as const))(
-  '%s with %p: %j',
-  (_file, _line, expected, index) => {
-    const { messages } = outcomes[index];
-    expect(messages).toHaveLength(expected.length);
-    expected.forEach((start, at) => expect(messages[at]).toContain(start));
-  },
-);
+test.each(
+  CASES.map(([code, file, expected], index) => [file, code.split('\n')[0], expected, index] as const),
+)('%s with %p: %j', (_file, _line, expected, index) => {
+  const { messages } = outcomes[index];
+  expect(messages).toHaveLength(expected.length);
+  expected.forEach((start, at) => expect(messages[at]).toContain(start));
+});

@@ -63,8 +63,7 @@ const TITLE_BREAKING: Pick<TextProps, 'lineBreakStrategyIOS' | 'textBreakStrateg
   lineBreakStrategyIOS: 'standard',
   textBreakStrategy: 'balanced',
 };
-const TITLE_STYLE =
-  device.isWeb ? ({ wordBreak: 'auto-phrase' } as unknown as TextStyle) : undefined;
+const TITLE_STYLE = device.isWeb ? ({ wordBreak: 'auto-phrase' } as unknown as TextStyle) : undefined;
 
 const textStyles = new Map<string, TextStyle>();
 const MAX_CACHED_STYLES = 512;

@@ -35,7 +35,10 @@ export default function DemoScreen({ navigation }: MainScreenProps<'DemoScreen'>
           allowsExternalPlayback
           onFullscreenEnter={() => setFullscreenMode(true)}
           onFullscreenExit={() => setFullscreenMode(false)}
-          style={[fullscreen ? styles.fullscreenVideo : styles.video, { backgroundColor: colors.backgroundReverse }]}
+          style={[
+            fullscreen ? styles.fullscreenVideo : styles.video,
+            { backgroundColor: colors.backgroundReverse },
+          ]}
           testID="demo-video"
         />
       ) : null}

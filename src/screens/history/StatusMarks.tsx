@@ -56,7 +56,11 @@ export default function StatusMark({ mark }: { mark: HistoryMark }) {
     return (
       <View style={[styles.chip, { backgroundColor: pendingBackground }]} testID="history-mark-pending">
         {/* The pending yellow, darkened until it reads at WCAG AA on its pale chip. */}
-        <CommonText variant="body_xx_small" weight="bold" color={readableTextColour(pending, flatten(pendingBackground))}>
+        <CommonText
+          variant="body_xx_small"
+          weight="bold"
+          color={readableTextColour(pending, flatten(pendingBackground))}
+        >
           {HISTORY_TEXTS.pending}
         </CommonText>
       </View>
@@ -81,7 +85,11 @@ export function ErrorMark({ size = 18, testID }: { size?: number; testID?: strin
     >
       <View style={[styles.errorBar, white, { height: size * 0.38, width: Math.max(2, size * 0.12) }]} />
       <View
-        style={[styles.errorDot, white, { width: Math.max(2, size * 0.12), height: Math.max(2, size * 0.12) }]}
+        style={[
+          styles.errorDot,
+          white,
+          { width: Math.max(2, size * 0.12), height: Math.max(2, size * 0.12) },
+        ]}
       />
     </View>
   );

@@ -397,7 +397,10 @@ export default function MapSpecificationScreen({ navigation, route }: Props) {
           onPress={() => map.current?.send({ moveToCurrentLocation: true })}
           accessibilityRole="button"
           accessibilityLabel="現在地"
-          style={[styles.currentButton, { backgroundColor: colors.background, shadowColor: colors.backgroundReverse }]}
+          style={[
+            styles.currentButton,
+            { backgroundColor: colors.background, shadowColor: colors.backgroundReverse },
+          ]}
           testID="map-current-location-button"
         >
           <View style={[styles.currentDot, { borderColor: colors.primary }]}>

@@ -1,11 +1,5 @@
 import { useRef } from 'react';
-import {
-  RefreshControl,
-  ScrollView,
-  type ScrollViewProps,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { RefreshControl, ScrollView, type ScrollViewProps, StyleSheet, View } from 'react-native';
 
 import { device } from '../../platform/device';
 import { useTheme } from '../theme';

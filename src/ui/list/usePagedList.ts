@@ -1,5 +1,5 @@
 import { startTransition, useCallback, useEffect, useReducer, useRef } from 'react';
-import {  } from 'react-native';
+import {} from 'react-native';
 
 import { device } from '../../platform/device';
 import type { Paged } from '../../store/types';

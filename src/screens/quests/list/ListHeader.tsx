@@ -25,11 +25,7 @@ export interface ListHeaderProps {
 
 function Count({ loading, children }: { loading: boolean; children: React.ReactNode }) {
   const { colors } = useTheme();
-  return loading ? (
-    <CommonSpinner size="small" color={colors.dark2} testID="statistics-loading" />
-  ) : (
-    children
-  );
+  return loading ? <CommonSpinner size="small" color={colors.dark2} testID="statistics-loading" /> : children;
 }
 
 /** The scrolling header of the quest list: statistics, the event banner and the order button. */

@@ -15,7 +15,10 @@ export default function PlaceNameCard({ name, opacity, onClose }: PlaceNameCardP
   const { colors } = useTheme();
   return (
     <Animated.View
-      style={[styles.card, { opacity, backgroundColor: colors.background, shadowColor: colors.backgroundReverse }]}
+      style={[
+        styles.card,
+        { opacity, backgroundColor: colors.background, shadowColor: colors.backgroundReverse },
+      ]}
       testID="place-name-card"
     >
       <View style={styles.name}>

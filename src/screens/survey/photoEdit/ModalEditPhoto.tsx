@@ -145,9 +145,7 @@ export default function ModalEditPhoto({ visible, photo, onClose, onUpdate, onDe
             onPress={() => void close()}
             testID="edit-photo-close"
           >
-            {busy ? (
-              <CommonSpinner color={colors.dark1} testID="edit-photo-busy" />
-            ) : undefined}
+            {busy ? <CommonSpinner color={colors.dark1} testID="edit-photo-busy" /> : undefined}
           </CommonButton>
         </View>
         {busy && <View style={StyleSheet.absoluteFill} testID="edit-photo-touch-guard" />}
