@@ -16,6 +16,10 @@ const platformOnly = {
   ],
 };
 
+/** Test helpers stay out of the app, so no test code reaches a build. */
+const noTestHelpers = { group: ['**/test/**'], message: 'Test helpers are for tests only.' };
+const testFiles = ['src/**/*.test.ts', 'src/**/*.test.tsx'];
+
 export default tseslint.config(
   {
     ignores: [
@@ -57,6 +61,18 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/services/**'],
     rules: { 'no-restricted-imports': ['error', platformOnly] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/services/**', ...testFiles],
+    rules: {
+      'no-restricted-imports': ['error', { ...platformOnly, patterns: [...platformOnly.patterns, noTestHelpers] }],
+    },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}', 'src/services/**/*.{ts,tsx}'],
+    ignores: testFiles,
+    rules: { 'no-restricted-imports': ['error', { patterns: [noTestHelpers] }] },
   },
   {
     files: ['server/**', 'scripts/**', 'bench/**', 'e2e/**', 'test/**'],
