@@ -204,12 +204,10 @@ export interface MainFlowOptions {
    * host like the app's).
    */
   bareHost?: boolean;
-  /** Options of single routes, over the standard header. */
-  options?: Partial<Record<MainRoute, NativeStackNavigationOptions>>;
 }
 
-const hosts = new Map<string, TestScreen>();
-const listScreenIds = new Map<TestScreen, number>();
+/** The host components made so far, by list screen and kind. */
+const hosts = new Map<TestScreen, Map<boolean, TestScreen>>();
 
 /**
  * The first route of the main flow. Like the app's host it holds the quest list in a stack of its own,
@@ -218,9 +216,12 @@ const listScreenIds = new Map<TestScreen, number>();
  * again keeps the host mounted.
  */
 function questListHost(listScreen: TestScreen, bare: boolean): TestScreen {
-  if (!listScreenIds.has(listScreen)) listScreenIds.set(listScreen, listScreenIds.size);
-  const kind = `${listScreenIds.get(listScreen)}:${bare}`;
-  const known = hosts.get(kind);
+  let kinds = hosts.get(listScreen);
+  if (!kinds) {
+    kinds = new Map();
+    hosts.set(listScreen, kinds);
+  }
+  const known = kinds.get(bare);
   if (known) return known;
   function QuestListHost({
     route,
@@ -238,7 +239,7 @@ function questListHost(listScreen: TestScreen, bare: boolean): TestScreen {
     if (bare) return list;
     return <SideMenuHost renderMenu={() => <View testID="drawer-content" />}>{list}</SideMenuHost>;
   }
-  hosts.set(kind, QuestListHost);
+  kinds.set(bare, QuestListHost);
   return QuestListHost;
 }
 
@@ -247,7 +248,6 @@ export function mainFlowRoutes({
   screens = {},
   listScreen = StubScreen,
   bareHost = false,
-  options = {},
 }: MainFlowOptions = {}): TestRoute[] {
   return [
     {
@@ -258,7 +258,7 @@ export function mainFlowRoutes({
     ...MAIN_ROUTES.map((name) => ({
       name,
       component: screens[name],
-      options: { ...standardHeaderOptions, ...options[name] },
+      options: standardHeaderOptions,
     })),
   ];
 }
