@@ -8,11 +8,18 @@ const platformOnly = {
   patterns: [
     { group: ['expo-*', '@expo/*'], message: 'Use the platform layer in src/platform/.' },
     { group: ['react-native-webview'], message: 'Use the platform layer in src/platform/webview.' },
-    { group: ['@react-native-community/netinfo'], message: 'Use the platform layer in src/platform/network.' },
+    {
+      group: ['@react-native-community/netinfo'],
+      message: 'Use the platform layer in src/platform/network.',
+    },
   ],
   paths: [
     { name: 'expo', message: 'Use the platform layer in src/platform/.' },
-    { name: 'react-native', importNames: ['NativeModules'], message: 'Native modules are reached only from src/platform/ and src/services/.' },
+    {
+      name: 'react-native',
+      importNames: ['NativeModules'],
+      message: 'Native modules are reached only from src/platform/ and src/services/.',
+    },
   ],
 };
 
@@ -42,6 +49,40 @@ const kitOnly = [
 
 const HEX_COLOUR = 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]';
 
+/** Test helpers stay out of the app, so no test code reaches a build. */
+const noTestHelpers = { group: ['**/test/**'], message: 'Test helpers are for tests only.' };
+const testFiles = ['src/**/*.test.ts', 'src/**/*.test.tsx'];
+
+/**
+ * One `no-restricted-imports` option set per folder (a later block for the same file would replace an earlier
+ * one, so each folder's rules are listed together here). App code also may not reach test helpers.
+ */
+const importRules = [
+  {
+    folder: 'src/**',
+    ignores: ['src/platform/**', 'src/services/**', 'src/ui/**'],
+    paths: [...platformOnly.paths, platformQuestion, ...kitOnly],
+    patterns: platformOnly.patterns,
+  },
+  {
+    folder: 'src/ui/**',
+    ignores: [],
+    paths: [...platformOnly.paths, platformQuestion],
+    patterns: platformOnly.patterns,
+  },
+  { folder: 'src/services/**', ignores: [], paths: [platformQuestion, ...kitOnly], patterns: [] },
+  { folder: 'src/platform/**', ignores: [], paths: [], patterns: [] },
+].flatMap(({ folder, ignores, paths, patterns }) => {
+  const rule = (extra) => ({
+    'no-restricted-imports': ['error', { paths, patterns: [...patterns, ...extra] }],
+  });
+  const files = [`${folder.replace(/\*\*$/, '')}**/*.{ts,tsx}`];
+  return [
+    { files, ignores: [...ignores, ...testFiles], rules: rule([noTestHelpers]) },
+    { files: testFiles.map((f) => f.replace('src/', folder.replace(/\*\*$/, ''))), ignores, rules: rule([]) },
+  ];
+});
+
 export default tseslint.config(
   {
     ignores: [
@@ -63,8 +104,26 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx,js,mjs,cjs}'],
-    plugins: { 'react-hooks': reactHooks, 'react-native': reactNative, 'simple-import-sort': simpleImportSort },
-    languageOptions: { globals: { console: 'readonly', process: 'readonly', require: 'readonly', module: 'writable', __dirname: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly', window: 'readonly', document: 'readonly', fetch: 'readonly', URL: 'readonly' } },
+    plugins: {
+      'react-hooks': reactHooks,
+      'react-native': reactNative,
+      'simple-import-sort': simpleImportSort,
+    },
+    languageOptions: {
+      globals: {
+        console: 'readonly',
+        process: 'readonly',
+        require: 'readonly',
+        module: 'writable',
+        __dirname: 'readonly',
+        setTimeout: 'readonly',
+        clearTimeout: 'readonly',
+        window: 'readonly',
+        document: 'readonly',
+        fetch: 'readonly',
+        URL: 'readonly',
+      },
+    },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
@@ -80,26 +139,6 @@ export default tseslint.config(
     rules: { 'react-native/no-raw-text': ['error', { skip: ['CommonText'] }] },
   },
   {
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/services/**', 'src/ui/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { ...platformOnly, paths: [...platformOnly.paths, platformQuestion, ...kitOnly] },
-      ],
-    },
-  },
-  {
-    files: ['src/ui/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': ['error', { ...platformOnly, paths: [...platformOnly.paths, platformQuestion] }],
-    },
-  },
-  {
-    files: ['src/services/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { paths: [platformQuestion, ...kitOnly] }] },
-  },
-  {
     // Tests may pin the exact values users see.
     files: ['src/screens/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
@@ -108,11 +147,13 @@ export default tseslint.config(
         'error',
         {
           selector: HEX_COLOUR,
-          message: 'Take colours from the theme by role (useTheme().colors); add a role to src/ui/theme.tsx if none fits.',
+          message:
+            'Take colours from the theme by role (useTheme().colors); add a role to src/ui/theme.tsx if none fits.',
         },
       ],
     },
   },
+  ...importRules,
   {
     files: ['server/**', 'scripts/**', 'bench/**', 'e2e/**', 'test/**'],
     rules: { 'no-console': 'off', 'react-hooks/rules-of-hooks': 'off' },
