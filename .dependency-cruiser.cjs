@@ -60,6 +60,18 @@ module.exports = {
     ...layerRules,
     ...leafRules,
     {
+      name: 'every-folder-has-a-layer',
+      comment:
+        'A file under src outside the folders listed in LAYERS and LEAVES would be checked by no rule: ' +
+        'add its folder to one of the two lists.',
+      severity: 'error',
+      from: {
+        path: '^src/',
+        pathNot: [...LAYERS, ...LEAVES].map((entry) => entry.path).concat(TESTS),
+      },
+      to: {},
+    },
+    {
       name: 'layers-above-the-app-are-not-imported',
       comment: 'Nothing in src imports the root (index.ts): it is the composition above every layer.',
       severity: 'error',
