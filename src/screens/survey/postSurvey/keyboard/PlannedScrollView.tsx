@@ -49,11 +49,19 @@ const PlannedScrollView = forwardRef<ScrollView, Props>(function PlannedScrollVi
         perform(steps[i]);
       }
     };
+    const cancel = () => {
+      for (const timer of timers.splice(0)) clearTimeout(timer);
+    };
+    // A newer event drops the steps still waiting from the one before (a keyboard hidden during
+    // Android's wait must not lock the page afterwards).
     const subscriptions = (Object.keys(plan) as KeyboardEventName[]).map((event) =>
-      Keyboard.addListener(event, () => run(plan[event] ?? [], 0)),
+      Keyboard.addListener(event, () => {
+        cancel();
+        run(plan[event] ?? [], 0);
+      }),
     );
     return () => {
-      for (const timer of timers) clearTimeout(timer);
+      cancel();
       for (const subscription of subscriptions) subscription.remove();
     };
   }, [input, plan]);
