@@ -4,8 +4,9 @@ import { DeviceEventEmitter, KeyboardAvoidingView, ScrollView, Text, TextInput }
 
 import * as android from './index.android';
 import * as ios from './index.ios';
+
 // The web file, not the one Jest's iOS resolution would pick for './index'.
-import * as web from './index.tsx';
+const web = jest.requireActual<typeof import('./index')>('./index.tsx');
 
 const SYSTEMS = { ios, android, web };
 type System = keyof typeof SYSTEMS;

@@ -1,7 +1,7 @@
 import {
   ANDROID_KEYBOARD_PLAN,
-  iosKeyboardOffset,
   IOS_KEYBOARD_PLAN,
+  iosKeyboardOffset,
   stepTimes,
   WEB_KEYBOARD_PLAN,
 } from './timing';
