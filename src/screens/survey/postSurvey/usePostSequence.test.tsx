@@ -160,7 +160,7 @@ describe('two quick presses', () => {
     renderForm({ quest: { ...QUEST, is_set_survey_areas: true }, server });
 
     fireEvent.press(screen.getByTestId('post-submit-button'));
-    await held.reached;
+    await act(async () => void (await held.reached));
     fireEvent.press(screen.getByTestId('post-submit-button'));
     await act(async () => held.release());
     expect(await screen.findByTestId('modal-confirm')).toBeTruthy();
@@ -188,7 +188,7 @@ describe('two quick presses', () => {
     const { onPost, onDraft, form } = renderForm({ server });
 
     await confirmPost();
-    await held.reached;
+    await act(async () => void (await held.reached));
     expect(disabled('post-submit-button')).toBe(true);
     expect(disabled('post-draft-button')).toBe(true);
     await act(() => form.current?.saveDraft());
