@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import { ActivityIndicator, FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,12 +13,12 @@ import { selectIsLoggedInUsingYukuri } from '../../store/selectors';
 import CommonText from '../../ui/CommonText';
 import CommonError from '../../ui/components/CommonError';
 import DateLines from '../../ui/components/DateLines';
+import ListOrderMenu from '../../ui/components/ListOrderMenu';
 import { showsEmptyText } from '../../ui/list/pagedList';
+import { PAGED_ROWS_WINDOW } from '../../ui/list/rowsWindow';
 import { usePagedList } from '../../ui/list/usePagedList';
 import { WEB_LIST_TUNING } from '../../ui/list/webListTuning';
 import { useTheme } from '../../ui/theme';
-import HeaderOrderMenuButton from '../quests/components/HeaderOrderMenuButton';
-import OrderBottomSheet from '../quests/components/OrderBottomSheet';
 import type { PostHistoryItem } from '../quests/model/postRecords';
 import ForwardArrow from './ForwardArrow';
 import {
@@ -82,7 +82,7 @@ function Separator() {
 }
 
 /** The user's posted surveys with the state of each review. */
-export default function PostHistoryScreen({ navigation }: Props) {
+export default function PostHistoryScreen(_props: Props) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const linked = useAppSelector(selectIsLoggedInUsingYukuri);
@@ -95,19 +95,10 @@ export default function PostHistoryScreen({ navigation }: Props) {
     [fetchList],
   );
   const { state, onEndReached, chooseOrder, retry } = usePagedList<PostHistoryItem>(fetchPage);
-  const [sheetVisible, setSheetVisible] = useState(false);
 
   useEffect(() => {
     marketing.track(MarketingEvents.POST_HISTORY_LIST_SCREEN);
   }, []);
-
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      headerRight: ({ tintColor }) => (
-        <HeaderOrderMenuButton onPress={() => setSheetVisible(true)} tintColor={tintColor} />
-      ),
-    });
-  }, [navigation]);
 
   const renderItem = useCallback<ListRenderItem<PostHistoryItem>>(
     ({ item }) => <HistoryRow item={item} linked={linked} />,
@@ -134,6 +125,7 @@ export default function PostHistoryScreen({ navigation }: Props) {
       ) : (
         <FlatList
           {...WEB_LIST_TUNING}
+          {...PAGED_ROWS_WINDOW}
           data={state.entries}
           keyExtractor={keyOf}
           renderItem={renderItem}
@@ -141,19 +133,13 @@ export default function PostHistoryScreen({ navigation }: Props) {
           ListFooterComponent={footer}
           contentContainerStyle={{ paddingBottom: insets.bottom + 16 }}
           onEndReached={onEndReached}
-          onEndReachedThreshold={0.4}
-          initialNumToRender={10}
-          maxToRenderPerBatch={5}
-          windowSize={7}
           testID="history-list"
         />
       )}
-      <OrderBottomSheet
-        visible={sheetVisible}
-        currentIndex={state.orderIndex}
+      <ListOrderMenu
         options={listOrderHistoryPostScreenOptions}
+        currentIndex={state.orderIndex}
         onSelect={chooseOrder}
-        onClose={() => setSheetVisible(false)}
       />
     </View>
   );

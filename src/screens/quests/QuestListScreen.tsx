@@ -38,6 +38,7 @@ import {
   selectProfile,
 } from '../../store/selectors';
 import OfflineBanner from '../../ui/components/OfflineBanner';
+import OrderBottomSheet from '../../ui/components/OrderBottomSheet';
 import { WEB_LIST_TUNING } from '../../ui/list/webListTuning';
 import { ModalController } from '../../ui/modal/ModalController';
 import { useRequestDialogs } from '../../ui/modal/useRequestDialogs';
@@ -55,7 +56,6 @@ import { createUnreadCountReader } from '../notifications/unreadCountReader';
 import { useSideMenu } from '../settings/sideMenu/SideMenu';
 import { useResumeOffer } from '../survey/resume/useResumeOffer';
 import { usePostedNotices } from '../survey/sendQueue/useSendQueue';
-import OrderBottomSheet from './components/OrderBottomSheet';
 import QuestCard from './components/QuestCard';
 import ListHeader from './list/ListHeader';
 import { listOrderOptions } from './list/listOrderOptions';

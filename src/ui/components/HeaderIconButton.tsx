@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { useTheme } from '../../../ui/theme';
+import { useTheme } from '../theme';
 
 export const HEADER_ICON_BUTTON_SIZE = 52;
 

@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useCloseOnBack } from '../../../platform/backButton/useCloseOnBack';
-import { dialogName } from '../../../ui/a11y';
-import { useTheme } from '../../../ui/theme';
+import { useCloseOnBack } from '../../platform/backButton/useCloseOnBack';
+import { dialogName } from '../a11y';
+import { useTheme } from '../theme';
 
 export interface BottomSheetFrameProps {
   visible: boolean;

@@ -2,12 +2,12 @@ import { useEffect, useRef } from 'react';
 import { Animated, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useCloseOnBack } from '../../../platform/backButton/useCloseOnBack';
-import { dialogName } from '../../../ui/a11y';
-import CommonText from '../../../ui/CommonText';
-import CommonButton from '../../../ui/components/CommonButton';
-import { useTheme } from '../../../ui/theme';
-import CheckMarkIcon from './icons/CheckMarkIcon';
+import { useCloseOnBack } from '../../platform/backButton/useCloseOnBack';
+import { dialogName } from '../a11y';
+import CommonText from '../CommonText';
+import CheckMarkIcon from '../icons/CheckMarkIcon';
+import { useTheme } from '../theme';
+import CommonButton from './CommonButton';
 
 /** One row of an order sheet. */
 export interface OrderOption {
