@@ -16,6 +16,13 @@ const platformOnly = {
   ],
 };
 
+// Layers below the screens never reach up into them; records shared across folders live in src/domain/.
+const noScreens = {
+  group: ['**/screens', '**/screens/*'],
+  message: 'Only screens and the flows import screens; move a shared record to src/domain/ or a shared piece to src/ui/.',
+};
+const testFiles = ['**/*.test.ts', '**/*.test.tsx'];
+
 export default tseslint.config(
   {
     ignores: [
@@ -57,6 +64,34 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/services/**'],
     rules: { 'no-restricted-imports': ['error', platformOnly] },
+  },
+  {
+    files: ['src/api/**', 'src/store/**', 'src/ui/**', 'src/app/navigation/**', 'src/assets/**', 'src/config.ts'],
+    ignores: testFiles,
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [...platformOnly.patterns, noScreens], paths: platformOnly.paths }],
+    },
+  },
+  {
+    files: ['src/platform/**', 'src/services/**'],
+    ignores: testFiles,
+    rules: { 'no-restricted-imports': ['error', { patterns: [noScreens] }] },
+  },
+  {
+    files: ['src/domain/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['../*', 'react', 'react-*', 'expo', 'expo-*', '@*/*'],
+              message: 'src/domain holds plain records and rules: it imports only its own modules.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['server/**', 'scripts/**', 'bench/**', 'e2e/**', 'test/**'],

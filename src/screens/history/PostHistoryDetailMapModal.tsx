@@ -1,7 +1,7 @@
 import { Modal, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { LatLng } from '../../assets/leaflet/protocol';
+import type { LatLng } from '../../domain/geo';
 import { useCloseOnBack } from '../../platform/backButton/useCloseOnBack';
 import CommonButton from '../../ui/components/CommonButton';
 import { useTheme } from '../../ui/theme';

@@ -6,7 +6,8 @@ import { useGetPostHistoryDetailQuery, useGetQuestDetailWithInactiveStatusQuery 
 import { useRequestState } from '../../api/useRequestState';
 import { goBack } from '../../app/navigation/navigationService';
 import type { MainScreenProps } from '../../app/navigation/types';
-import type { LatLng } from '../../assets/leaflet/protocol';
+import type { LatLng } from '../../domain/geo';
+import type { PostHistoryImage, PostHistoryItem } from '../../domain/posts';
 import { clipboard } from '../../platform/clipboard';
 import CommonText from '../../ui/CommonText';
 import CommonButton from '../../ui/components/CommonButton';
@@ -17,7 +18,6 @@ import QuestInfoButton from '../../ui/components/QuestInfoButton';
 import { getFormatDateTime, getFormattedQuestId } from '../../ui/format';
 import { useTheme } from '../../ui/theme';
 import { CopyIcon } from '../quests/detail/DetailIcons';
-import type { PostHistoryImage, PostHistoryItem } from '../quests/model/postRecords';
 import MapQuestInfoBottomModal from '../survey/mapSpecification/MapQuestInfoBottomModal';
 import { ClockIcon, NoteIcon } from './DetailIcons';
 import { collapseCommentSpaces, HISTORY_TEXTS, historyTitleOf, photoTileOf } from './historyRules';

@@ -6,6 +6,7 @@ import { HISTORY_POST_PAGE_LIMIT, useLazyGetListHistoryPostQuery } from '../../a
 import { TRIGGER_ONLY } from '../../api/triggerOnly';
 import { navigate } from '../../app/navigation/navigationService';
 import type { MainScreenProps } from '../../app/navigation/types';
+import type { PostHistoryItem } from '../../domain/posts';
 import { marketing } from '../../services/marketing';
 import { MarketingEvents } from '../../services/marketing/events';
 import { useAppSelector } from '../../store/hooks';
@@ -19,7 +20,6 @@ import { PAGED_ROWS_WINDOW } from '../../ui/list/rowsWindow';
 import { usePagedList } from '../../ui/list/usePagedList';
 import { WEB_LIST_TUNING } from '../../ui/list/webListTuning';
 import { useTheme } from '../../ui/theme';
-import type { PostHistoryItem } from '../quests/model/postRecords';
 import ForwardArrow from './ForwardArrow';
 import {
   HISTORY_TEXTS,

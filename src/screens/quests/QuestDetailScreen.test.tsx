@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { platformMocks } from '../../../test/utils/platform';
 import { type FakeFetch, fakeFetch, setupTestStore } from '../../../test/utils/store';
 import { navigationRef } from '../../app/navigation/navigationService';
+import type { Quest } from '../../domain/quest';
 import { POSITION_ERROR_TEXTS } from '../../platform/location/types';
-import type { Quest } from './model';
 import { currentRoute, renderQuestScreens } from './testing/renderQuestScreens';
 
 const baseQuest: Quest = {

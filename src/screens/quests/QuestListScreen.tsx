@@ -21,6 +21,7 @@ import {
 import { useRequestState } from '../../api/useRequestState';
 import { navigate } from '../../app/navigation/navigationService';
 import type { QuestListDrawerParamList } from '../../app/navigation/types';
+import type { QuestListItem } from '../../domain/quest';
 import { device } from '../../platform/device';
 import { LinearGradient } from '../../platform/gradient';
 import { statusBar } from '../../platform/statusBar';
@@ -65,7 +66,6 @@ import TutorialGuide from './list/TutorialGuide';
 import { useQuestListNotices } from './list/useQuestListNotices';
 import { useQuestListPaging } from './list/useQuestListPaging';
 import { useWebListPull } from './list/useWebListPull';
-import type { QuestListItem } from './model';
 
 type Props = NativeStackScreenProps<QuestListDrawerParamList, 'QuestListScreen'>;
 

@@ -7,6 +7,8 @@ import { uploadProgressText } from '../../api/upload';
 import { goBack, navigate } from '../../app/navigation/navigationService';
 import type { MainScreenProps } from '../../app/navigation/types';
 import { useForegroundFlag } from '../../app/useForegroundFlag';
+import type { PhotoImage, PhotoItem } from '../../domain/photos';
+import type { PostSurveyInput } from '../../domain/survey';
 import { BackHandler } from '../../platform/backButton';
 import type { CapturedPhoto } from '../../platform/camera/types';
 import { device } from '../../platform/device';
@@ -53,9 +55,8 @@ import {
 } from './photography/rules';
 import { submitPhotos } from './photography/submit';
 import ThumbnailStrip from './photography/ThumbnailStrip';
-import type { DevicePlatform, PhotoImage, PhotoItem } from './photography/types';
+import type { DevicePlatform } from './photography/types';
 import { useSubmitSteps } from './photography/useSubmitSteps';
-import type { PostSurveyInput } from './postSurvey/types';
 import { useKeepPhotography } from './resume/useKeepSurvey';
 import { mayQueueAfterFailure, OFFLINE_TEXTS, offlinePostInput } from './sendQueue/offline';
 

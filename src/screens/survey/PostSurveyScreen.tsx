@@ -6,7 +6,7 @@ import { MAX_DRAFT_POST_REACH, usePostSurveyDraftMutation, usePostSurveyMutation
 import { getErrorBody } from '../../api/requestError';
 import { goBack, navigate } from '../../app/navigation/navigationService';
 import type { MainScreenProps } from '../../app/navigation/types';
-import type { LatLng } from '../../assets/leaflet/protocol';
+import type { LatLng } from '../../domain/geo';
 import { BackHandler } from '../../platform/backButton';
 import { marketing } from '../../services/marketing';
 import { MarketingEvents } from '../../services/marketing/events';

@@ -11,6 +11,7 @@ import {
 
 import { type DraftId, useDeleteDraftPostMutation, useGetListDraftPostQuery } from '../../../api/quests';
 import { useRequestState } from '../../../api/useRequestState';
+import type { DraftPost } from '../../../domain/posts';
 import { useCloseOnBack } from '../../../platform/backButton/useCloseOnBack';
 import { dialogName } from '../../../ui/a11y';
 import CommonText from '../../../ui/CommonText';
@@ -19,7 +20,6 @@ import CommonCheckbox from '../../../ui/components/CommonCheckbox';
 import CommonError from '../../../ui/components/CommonError';
 import { ErrorDialog } from '../../../ui/modal/dialogs';
 import { useTheme } from '../../../ui/theme';
-import type { DraftPost } from '../../quests/model/postRecords';
 import { formatSavedAt, SWAP_LIST_ARGS, SWAP_TEXTS, toggleChosen } from './swapRules';
 
 export interface DraftPostModalPopupProps {

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
+import type { PhotoImage } from '../../../domain/photos';
 import { useCloseOnBack } from '../../../platform/backButton/useCloseOnBack';
 import { device } from '../../../platform/device';
 import { imageOps } from '../../../platform/imageOps';
@@ -13,7 +14,6 @@ import CommonButton from '../../../ui/components/CommonButton';
 import CommonImage from '../../../ui/components/CommonImage';
 import WarningIcon from '../../../ui/icons/WarningIcon';
 import { useTheme } from '../../../ui/theme';
-import type { PhotoImage } from '../photography/types';
 import { decideClose, PREVIEW_RATIO, previewImageSize, signedAddress, turnOnce } from './editRules';
 
 export interface ModalEditPhotoProps {

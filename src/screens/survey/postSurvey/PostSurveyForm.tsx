@@ -1,13 +1,6 @@
 import { HeaderHeightContext } from '@react-navigation/elements';
 import { forwardRef, useCallback, useContext, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import {
-  Keyboard,
-  KeyboardAvoidingView,
-  ScrollView,
-  StyleSheet,
-  type TextInput,
-  View,
-} from 'react-native';
+import { Keyboard, KeyboardAvoidingView, ScrollView, StyleSheet, type TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -19,7 +12,10 @@ import { isAppFailureError } from '../../../api/requestError';
 import { uploadFiles, uploadProgressText } from '../../../api/upload';
 import { useRequestState } from '../../../api/useRequestState';
 import { navigate } from '../../../app/navigation/navigationService';
-import type { LatLng, SurveyLocation } from '../../../assets/leaflet/protocol';
+import type { LatLng } from '../../../domain/geo';
+import type { PhotoImage } from '../../../domain/photos';
+import type { SurveyLocation } from '../../../domain/places';
+import type { PostFormState, PostImage, PostSurveyInput, SurveyTarget } from '../../../domain/survey';
 import { device } from '../../../platform/device';
 import { useAppSelector } from '../../../store/hooks';
 import { selectMasterdata } from '../../../store/selectors';
@@ -34,8 +30,6 @@ import { getPhotoTolerance } from '../geometry';
 import { TEXTS as MAP_TEXTS } from '../mapSpecification/rules';
 import ModalEditPhoto from '../photoEdit/ModalEditPhoto';
 import { TEXT_UPLOAD_FAILED } from '../photography/rules';
-import type { PhotoImage } from '../photography/types';
-import type { PostFormState } from '../resume/records';
 import { OFFLINE_TEXTS } from '../sendQueue/offline';
 import { SMALL_MAP_ZOOM } from './mapMessages';
 import PhotoStrip from './PhotoStrip';
@@ -58,11 +52,10 @@ import {
   isGenreQuest,
   photoForEdit,
   photoTestTarget,
-  type SurveyTarget,
   TEXTS,
   toPostImages,
 } from './rules';
-import type { PostImage, PostQuest, PostSurveyBody, PostSurveyInput, SendBody } from './types';
+import type { PostQuest, PostSurveyBody, SendBody } from './types';
 import { runUploadPass } from './uploadPass';
 
 export interface PostSurveyFormHandle {

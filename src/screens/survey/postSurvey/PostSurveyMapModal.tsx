@@ -1,7 +1,8 @@
 import { useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import type { LatLng, SurveyLocation } from '../../../assets/leaflet/protocol';
+import type { LatLng } from '../../../domain/geo';
+import type { SurveyLocation } from '../../../domain/places';
 import BottomSheetFrame from '../../../ui/components/BottomSheetFrame';
 import CommonButton from '../../../ui/components/CommonButton';
 import PostSurveyMapView, { type PostSurveyMapViewHandle } from './PostSurveyMapView';
