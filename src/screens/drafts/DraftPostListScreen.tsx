@@ -1,13 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  FlatList,
-  type ListRenderItem,
-  Pressable,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Animated, FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -27,6 +19,7 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { selectIsLoggedInUsingYukuri, selectIsShowDeleteInstructionModal } from '../../store/selectors';
 import CommonText from '../../ui/CommonText';
 import CommonError from '../../ui/components/CommonError';
+import CommonSpinner from '../../ui/components/CommonSpinner';
 import ListOrderMenu from '../../ui/components/ListOrderMenu';
 import WarningIcon from '../../ui/icons/WarningIcon';
 import { showsEmptyText } from '../../ui/list/pagedList';
@@ -202,7 +195,7 @@ export default function DraftPostListScreen({ route }: Props) {
   const { loading, failed, error } = state;
   const footer = useMemo(() => {
     if (loading)
-      return <ActivityIndicator style={styles.footer} color={colors.dark2} testID="draft-list-loading" />;
+      return <CommonSpinner style={styles.footer} color={colors.dark2} testID="draft-list-loading" />;
     if (failed) return <CommonError error={error} onRetry={retry} style={styles.footerError} />;
     return null;
   }, [loading, failed, error, retry, colors.dark2]);

@@ -1,21 +1,15 @@
 import { type ReactElement, useCallback, useMemo, useRef } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  type ListRenderItem,
-  Platform,
-  RefreshControl,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { device } from '../../platform/device';
 import { KEYBOARD_SCROLLABLE } from '../a11y';
 import CommonEmptyData from '../components/CommonEmptyData';
 import CommonError from '../components/CommonError';
+import CommonSpinner from '../components/CommonSpinner';
 import { useHeaderOrderButton } from '../components/ListOrderMenu';
-import { useWebPull } from '../components/RefreshableScrollView';
 import { useEndReachedOnGrowth } from '../components/useEndReachedOnGrowth';
+import { useWebPull } from '../components/useWebPull';
 import { useTheme } from '../theme';
 import { type PagedListState, showsEmptyText, showsFooterIndicator } from './pagedList';
 import type { usePagedList } from './usePagedList';
@@ -64,7 +58,7 @@ export default function HistoryList<T>({
   );
   const refreshControl = useMemo(
     () =>
-      Platform.OS === 'web' ? undefined : (
+      device.isWeb ? undefined : (
         <RefreshControl
           refreshing={state.refreshing}
           onRefresh={refresh}
@@ -77,7 +71,15 @@ export default function HistoryList<T>({
   const { failed, error } = state;
   const indicator = showsFooterIndicator(state);
   const footer = useMemo(
-    () => <ListFooter failed={failed} error={error} loading={indicator} onRetry={retry} testID="history-loading" />,
+    () => (
+      <ListFooter
+        failed={failed}
+        error={error}
+        loading={indicator}
+        onRetry={retry}
+        testID="history-loading"
+      />
+    ),
     [failed, error, indicator, retry],
   );
   const emptyShown = showsEmptyText(state);
@@ -88,9 +90,9 @@ export default function HistoryList<T>({
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]} testID={testID}>
-      {Platform.OS === 'web' && state.refreshing ? (
+      {device.isWeb && state.refreshing ? (
         <View style={styles.webIndicator} pointerEvents="none">
-          <ActivityIndicator color={colors.primary} testID="refresh-indicator" />
+          <CommonSpinner color={colors.primary} testID="refresh-indicator" />
         </View>
       ) : null}
       <FlatList
@@ -152,7 +154,8 @@ function ListFooter({
 }) {
   const { colors } = useTheme();
   if (failed) return <CommonError error={error} onRetry={onRetry} style={styles.error} />;
-  if (loading) return <ActivityIndicator style={styles.footer} color={colors.backgroundReverse} testID={testID} />;
+  if (loading)
+    return <CommonSpinner style={styles.footer} color={colors.backgroundReverse} testID={testID} />;
   return null;
 }
 

@@ -1,7 +1,7 @@
 // The send queue on the device: finished surveys waiting to be posted, with their photos as kept files.
 // The list is one JSON record in storage; its photos are kept files under keys of their own ("q…"), so
 // the survey in progress and the queue never remove each other's photos. Writes run one at a time.
-import type { LatLng,PositionFix } from '../../../domain/geo';
+import type { LatLng, PositionFix } from '../../../domain/geo';
 import type { SurveyLocation } from '../../../domain/places';
 import type { SurveyTarget } from '../../../domain/survey';
 import { locks } from '../../../platform/locks';
