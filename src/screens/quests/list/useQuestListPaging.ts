@@ -5,6 +5,7 @@ import type { ListQuestArgs } from '../../../api/quests';
 import { QUEST_LIST_PAGE_LIMIT, useLazyGetListQuestQuery } from '../../../api/quests';
 import { TRIGGER_ONLY } from '../../../api/triggerOnly';
 import { startQuestList } from '../../../app/start/takeStartAnswers';
+import type { QuestListItem } from '../../../domain/quest';
 import type { RootState } from '../../../store';
 import type { Paged } from '../../../store/types';
 import {
@@ -13,7 +14,7 @@ import {
   pagedListReducer,
   type PagedListState,
 } from '../../../ui/list/pagedList';
-import { markQuestRead, type QuestListItem } from '../model';
+import { markQuestRead } from '../model';
 import { orderOptionAt } from './listOrderOptions';
 
 type State = PagedListState<QuestListItem>;

@@ -6,11 +6,12 @@ import { getWebViewByTestId } from '../../../../test/setup/webview';
 import { platformMocks } from '../../../../test/utils/platform';
 import { renderWithProviders } from '../../../../test/utils/render';
 import { type FakeFetch, fakeFetch, settle, setupTestStore } from '../../../../test/utils/store';
-import type { SurveyLocation } from '../../../assets/leaflet/protocol';
+import type { SurveyLocation } from '../../../domain/places';
+import type { PostSurveyInput } from '../../../domain/survey';
 import { ModalController } from '../../../ui/modal/ModalController';
 import { destination } from '../geometry';
 import PostSurveyForm from './PostSurveyForm';
-import type { PostQuest, PostSurveyInput } from './types';
+import type { PostQuest } from './types';
 
 // The bundler picks the page's keyboard file by system; here the device fake's system picks it.
 jest.mock('./keyboard', () => {

@@ -13,7 +13,10 @@ import { type ScrollView, StyleSheet, type TextInput, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { navigate } from '../../../app/navigation/navigationService';
-import type { LatLng, SurveyLocation } from '../../../assets/leaflet/protocol';
+import type { LatLng } from '../../../domain/geo';
+import type { PhotoImage } from '../../../domain/photos';
+import type { SurveyLocation } from '../../../domain/places';
+import type { PostFormState, PostImage, PostSurveyInput, SurveyTarget } from '../../../domain/survey';
 import CommonText from '../../../ui/CommonText';
 import CommonButton from '../../../ui/components/CommonButton';
 import CommonInput from '../../../ui/components/CommonInput';
@@ -22,10 +25,8 @@ import { ModalController } from '../../../ui/modal/ModalController';
 import { useTheme } from '../../../ui/theme';
 import { TEXTS as MAP_TEXTS } from '../mapSpecification/rules';
 import ModalEditPhoto from '../photoEdit/ModalEditPhoto';
-import type { PhotoImage } from '../photography/types';
-import type { PostFormState } from '../resume/records';
 import { OFFLINE_TEXTS } from '../sendQueue/offline';
-import { keepsPanelWhileTyping,KeyboardPage } from './keyboard';
+import { keepsPanelWhileTyping, KeyboardPage } from './keyboard';
 import { SMALL_MAP_ZOOM } from './mapMessages';
 import PhotoStrip from './PhotoStrip';
 import PostSurveyMapModal from './PostSurveyMapModal';
@@ -38,11 +39,10 @@ import {
   cannotDeleteContent,
   initialComment,
   photoForEdit,
-  type SurveyTarget,
   TEXTS,
   toPostImages,
 } from './rules';
-import type { PostImage, PostQuest, PostSurveyInput, SendBody } from './types';
+import type { PostQuest, SendBody } from './types';
 import { type PostFormFields, useDailyLimit, usePostSequence } from './usePostSequence';
 
 export interface PostSurveyFormHandle {

@@ -1,8 +1,7 @@
+import type { PostImage, SurveyTarget } from '../../../domain/survey';
 import { destination } from '../geometry';
 import { TEXT_UPLOAD_FAILED } from '../photography/rules';
 import { afterUploadPass, checkPhotos, isCommentMissing, needsAreaCheck } from './postSequence';
-import type { SurveyTarget } from './rules';
-import type { PostImage } from './types';
 import type { UploadPassOutcome } from './uploadPass';
 
 const PIN = { latitude: 35.681236, longitude: 139.767125 };

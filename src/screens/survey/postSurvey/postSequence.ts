@@ -1,9 +1,10 @@
 // The steps of posting, saving a draft and queueing a survey that decide without the screen: the checks
 // before any request, and what follows an upload and verification pass.
 import { isAppFailureError } from '../../../api/requestError';
+import type { PostImage, SurveyTarget } from '../../../domain/survey';
 import { TEXT_UPLOAD_FAILED } from '../photography/rules';
-import { farPhotoPositions, isGenreQuest, photoTestTarget, type SurveyTarget, TEXTS } from './rules';
-import type { PostImage, PostQuest } from './types';
+import { farPhotoPositions, isGenreQuest, photoTestTarget, TEXTS } from './rules';
+import type { PostQuest } from './types';
 import type { UploadPassOutcome } from './uploadPass';
 
 /** A warning dialog's texts. */

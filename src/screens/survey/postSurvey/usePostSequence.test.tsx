@@ -4,12 +4,12 @@ import { createRef } from 'react';
 import { platformMocks } from '../../../../test/utils/platform';
 import { renderWithProviders } from '../../../../test/utils/render';
 import { type FakeFetch, fakeFetch, settle, setupTestStore } from '../../../../test/utils/store';
+import type { PostFormState, PostSurveyInput } from '../../../domain/survey';
 import { ModalController } from '../../../ui/modal/ModalController';
 import { destination } from '../geometry';
 import { TEXT_UPLOAD_FAILED } from '../photography/rules';
-import type { PostFormState } from '../resume/records';
 import PostSurveyForm, { type PostSurveyFormHandle } from './PostSurveyForm';
-import type { PostQuest, PostSurveyInput } from './types';
+import type { PostQuest } from './types';
 
 const PIN = { latitude: 35.681236, longitude: 139.767125 };
 const NEAR = destination(PIN, 10, 90);

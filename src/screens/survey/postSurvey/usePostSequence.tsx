@@ -8,6 +8,7 @@ import {
 } from '../../../api/quests';
 import { uploadFiles, uploadProgressText } from '../../../api/upload';
 import { useRequestState } from '../../../api/useRequestState';
+import type { PostFormState, PostImage, PostSurveyInput, SurveyTarget } from '../../../domain/survey';
 import { device } from '../../../platform/device';
 import { useAppSelector } from '../../../store/hooks';
 import { selectMasterdata } from '../../../store/selectors';
@@ -16,7 +17,6 @@ import { ModalController } from '../../../ui/modal/ModalController';
 import { useRequestDialogs } from '../../../ui/modal/useRequestDialogs';
 import { useTheme } from '../../../ui/theme';
 import { getPhotoTolerance } from '../geometry';
-import type { PostFormState } from '../resume/records';
 import {
   afterUploadPass,
   checkPhotos,
@@ -31,10 +31,9 @@ import {
   dailyLimitContent,
   farPhotosContent,
   isDailyLimitReached,
-  type SurveyTarget,
   TEXTS,
 } from './rules';
-import type { PostImage, PostQuest, PostSurveyBody, PostSurveyInput, SendBody } from './types';
+import type { PostQuest, PostSurveyBody, SendBody } from './types';
 import { runUploadPass } from './uploadPass';
 
 /** The form's fields as the sequence reads them: always the latest values, also within one render. */
