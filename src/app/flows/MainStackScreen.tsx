@@ -13,8 +13,6 @@ import { type RequestState, useRequestState } from '../../api/useRequestState';
 import { device } from '../../platform/device';
 import { linking } from '../../platform/linking';
 import { splash } from '../../platform/splash';
-import PolicyScreen from '../../screens/account/PolicyScreen';
-import TermOfServiceScreen from '../../screens/account/TermOfServiceScreen';
 import HeaderOrderMenuButton from '../../screens/quests/components/HeaderOrderMenuButton';
 import QuestInfoButton from '../../screens/quests/components/QuestInfoButton';
 import { useSendQueueRunner } from '../../screens/survey/sendQueue/useSendQueue';
@@ -64,8 +62,8 @@ export const SCREENS: Record<MainRoute, React.ComponentType<any>> = {
   LicenseScreen: lazyScreen(families.settings, 'LicenseScreen'),
   SupportScreen: lazyScreen(families.settings, 'SupportScreen'),
   PoiCertificateScreen: lazyScreen(families.settings, 'PoiCertificateScreen'),
-  TermOfServiceScreen,
-  PolicyScreen,
+  TermOfServiceScreen: lazyScreen(families.signIn, 'TermOfServiceScreen'),
+  PolicyScreen: lazyScreen(families.signIn, 'PolicyScreen'),
 };
 
 type HeaderExtra = 'order' | 'questInfo';

@@ -1,12 +1,15 @@
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import QuestListScreen from '../../screens/quests/QuestListScreen';
-import DrawerMenu from '../../screens/settings/sideMenu/DrawerMenu';
 import { SideMenuHost } from '../../screens/settings/sideMenu/SideMenu';
 import type { MainStackParamList, QuestListDrawerParamList } from '../navigation/types';
+import { lazyScreen } from './lazyScreen';
+import { families } from './screenFamilies';
 import { useTermsRevisionNotice } from './useTermsRevisionNotice';
 
 const QuestList = createNativeStackNavigator<QuestListDrawerParamList>();
+// The menu's code arrives while it slides in the first time.
+const DrawerMenu = lazyScreen(families.sideMenu, 'DrawerMenu');
 
 type Props = NativeStackScreenProps<MainStackParamList, 'QuestListStackScreen'>;
 

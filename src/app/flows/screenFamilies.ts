@@ -15,4 +15,5 @@ export const families = {
   notices: screenFamily(() => import('./screens/notices')),
   events: screenFamily(() => import('./screens/events')),
   settings: screenFamily(() => import('./screens/settings')),
+  sideMenu: screenFamily(() => import('./screens/sideMenu')),
 };
