@@ -37,12 +37,12 @@ import { TEXT_UPLOAD_FAILED } from '../photography/rules';
 import type { PhotoImage } from '../photography/types';
 import type { PostFormState } from '../resume/records';
 import { OFFLINE_TEXTS } from '../sendQueue/offline';
+import { applyCommentChange } from './comment';
 import { SMALL_MAP_ZOOM } from './mapMessages';
 import PhotoStrip from './PhotoStrip';
 import PostSurveyMapModal from './PostSurveyMapModal';
 import PostSurveyMapView from './PostSurveyMapView';
 import {
-  applyCommentChange,
   applyPhotoUpdate,
   applySelection,
   type BodyContext,
