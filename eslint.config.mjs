@@ -8,13 +8,80 @@ const platformOnly = {
   patterns: [
     { group: ['expo-*', '@expo/*'], message: 'Use the platform layer in src/platform/.' },
     { group: ['react-native-webview'], message: 'Use the platform layer in src/platform/webview.' },
-    { group: ['@react-native-community/netinfo'], message: 'Use the platform layer in src/platform/network.' },
+    {
+      group: ['@react-native-community/netinfo'],
+      message: 'Use the platform layer in src/platform/network.',
+    },
   ],
   paths: [
     { name: 'expo', message: 'Use the platform layer in src/platform/.' },
-    { name: 'react-native', importNames: ['NativeModules'], message: 'Native modules are reached only from src/platform/ and src/services/.' },
+    {
+      name: 'react-native',
+      importNames: ['NativeModules'],
+      message: 'Native modules are reached only from src/platform/ and src/services/.',
+    },
   ],
 };
+
+/** Only the platform layer asks react-native which system it runs on. */
+const platformQuestion = {
+  name: 'react-native',
+  importNames: ['Platform'],
+  message:
+    'Ask `device.isWeb`, `device.isIOS` or `device.isAndroid` from src/platform/device; where a file differs much per system, give it platform files (.native.tsx, .ios.tsx).',
+};
+
+/** Dialogs, sheets and spinners come from the kit in src/ui/. */
+const kitOnly = [
+  {
+    name: 'react-native',
+    importNames: ['Modal'],
+    message:
+      'Use the kit: ModalController for dialogs, ModalFrame (src/ui/modal/ModalFrame) for a sheet or viewer of its own.',
+  },
+  {
+    name: 'react-native',
+    importNames: ['ActivityIndicator'],
+    message:
+      'Use the kit: CommonSpinner (src/ui/components/CommonSpinner) inline, CommonLoading for a whole area, ModalController.showModalLoading over the screen.',
+  },
+];
+
+const HEX_COLOUR = 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]';
+
+/** Test helpers stay out of the app, so no test code reaches a build. */
+const noTestHelpers = { group: ['**/test/**'], message: 'Test helpers are for tests only.' };
+const testFiles = ['src/**/*.test.ts', 'src/**/*.test.tsx'];
+
+/**
+ * One `no-restricted-imports` option set per folder (a later block for the same file would replace an earlier
+ * one, so each folder's rules are listed together here). App code also may not reach test helpers.
+ */
+const importRules = [
+  {
+    folder: 'src/**',
+    ignores: ['src/platform/**', 'src/services/**', 'src/ui/**'],
+    paths: [...platformOnly.paths, platformQuestion, ...kitOnly],
+    patterns: platformOnly.patterns,
+  },
+  {
+    folder: 'src/ui/**',
+    ignores: [],
+    paths: [...platformOnly.paths, platformQuestion],
+    patterns: platformOnly.patterns,
+  },
+  { folder: 'src/services/**', ignores: [], paths: [platformQuestion, ...kitOnly], patterns: [] },
+  { folder: 'src/platform/**', ignores: [], paths: [], patterns: [] },
+].flatMap(({ folder, ignores, paths, patterns }) => {
+  const rule = (extra) => ({
+    'no-restricted-imports': ['error', { paths, patterns: [...patterns, ...extra] }],
+  });
+  const files = [`${folder.replace(/\*\*$/, '')}**/*.{ts,tsx}`];
+  return [
+    { files, ignores: [...ignores, ...testFiles], rules: rule([noTestHelpers]) },
+    { files: testFiles.map((f) => f.replace('src/', folder.replace(/\*\*$/, ''))), ignores, rules: rule([]) },
+  ];
+});
 
 export default tseslint.config(
   {
@@ -37,8 +104,26 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx,js,mjs,cjs}'],
-    plugins: { 'react-hooks': reactHooks, 'react-native': reactNative, 'simple-import-sort': simpleImportSort },
-    languageOptions: { globals: { console: 'readonly', process: 'readonly', require: 'readonly', module: 'writable', __dirname: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly', window: 'readonly', document: 'readonly', fetch: 'readonly', URL: 'readonly' } },
+    plugins: {
+      'react-hooks': reactHooks,
+      'react-native': reactNative,
+      'simple-import-sort': simpleImportSort,
+    },
+    languageOptions: {
+      globals: {
+        console: 'readonly',
+        process: 'readonly',
+        require: 'readonly',
+        module: 'writable',
+        __dirname: 'readonly',
+        setTimeout: 'readonly',
+        clearTimeout: 'readonly',
+        window: 'readonly',
+        document: 'readonly',
+        fetch: 'readonly',
+        URL: 'readonly',
+      },
+    },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
@@ -54,10 +139,21 @@ export default tseslint.config(
     rules: { 'react-native/no-raw-text': ['error', { skip: ['CommonText'] }] },
   },
   {
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/services/**'],
-    rules: { 'no-restricted-imports': ['error', platformOnly] },
+    // Tests may pin the exact values users see.
+    files: ['src/screens/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: HEX_COLOUR,
+          message:
+            'Take colours from the theme by role (useTheme().colors); add a role to src/ui/theme.tsx if none fits.',
+        },
+      ],
+    },
   },
+  ...importRules,
   {
     files: ['server/**', 'scripts/**', 'bench/**', 'e2e/**', 'test/**'],
     rules: { 'no-console': 'off', 'react-hooks/rules-of-hooks': 'off' },

@@ -75,7 +75,7 @@ function timeIndexed(fn, { minRuns = 5, minMs = 300 } = {}) {
 export async function run({ sizes = SIZES, fullScanUpTo = 10000, sampleRows = 1000, seed = 20240601 } = {}) {
   const [{ filterPostedLocations }, { filterPostedLocationsByScan, scanEntry }, bounds] = await Promise.all([
     tsImport(path.join(geometry, 'postedLocations.ts'), import.meta.url),
-    tsImport(path.join(geometry, 'postedLocationsReference.ts'), import.meta.url),
+    tsImport(path.join(here, '..', 'test', 'utils', 'postedLocationsByScan.ts'), import.meta.url),
     tsImport(path.join(geometry, 'bounds.ts'), import.meta.url),
   ]);
   const geodesy = await tsImport(path.join(geometry, 'geodesy.ts'), import.meta.url);

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
 
+import { platformMocks } from '../../test/utils/platform';
 import CommonText, { FONT_FAMILIES, fontFamilyOf, TEXT_VARIANTS } from './CommonText';
 import { lightTheme, ThemeProvider } from './theme';
 
@@ -91,7 +91,7 @@ describe('font families', () => {
   test.each(['regular', 'medium', 'bold', 'extraBold'] as const)(
     'on the web %s ends with the platforms’ Japanese fonts, so a missing slice never draws boxes',
     (weight) => {
-      jest.replaceProperty(Platform, 'OS', 'web');
+      platformMocks.device.usePlatform('web');
       const stack = fontFamilyOf(weight)
         .split(',')
         .map((name) => name.trim().replace(/"/g, ''));
@@ -104,7 +104,7 @@ describe('font families', () => {
   );
 
   test('phones name the bundled font alone', () => {
-    jest.replaceProperty(Platform, 'OS', 'ios');
+    platformMocks.device.usePlatform('ios');
     expect(fontFamilyOf('bold')).toBe('NotoSansJP-Bold');
   });
 });

@@ -1,5 +1,6 @@
-import { Platform, StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
+import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
+import { device } from '../platform/device';
 import { useTheme } from './theme';
 
 export const TEXT_VARIANTS = {
@@ -41,7 +42,7 @@ export const WEB_FALLBACK_FONTS =
 /** The font family of a weight; browsers get the platform's Japanese fonts while a slice is missing. */
 export function fontFamilyOf(weight: FontWeightName): string {
   const family = FONT_FAMILIES[weight];
-  return Platform.OS === 'web' ? `${family}, ${WEB_FALLBACK_FONTS}` : family;
+  return device.isWeb ? `${family}, ${WEB_FALLBACK_FONTS}` : family;
 }
 
 export interface CommonTextProps extends TextProps {
@@ -62,8 +63,7 @@ const TITLE_BREAKING: Pick<TextProps, 'lineBreakStrategyIOS' | 'textBreakStrateg
   lineBreakStrategyIOS: 'standard',
   textBreakStrategy: 'balanced',
 };
-const TITLE_STYLE =
-  Platform.OS === 'web' ? ({ wordBreak: 'auto-phrase' } as unknown as TextStyle) : undefined;
+const TITLE_STYLE = device.isWeb ? ({ wordBreak: 'auto-phrase' } as unknown as TextStyle) : undefined;
 
 const textStyles = new Map<string, TextStyle>();
 const MAX_CACHED_STYLES = 512;
@@ -111,7 +111,7 @@ export default function CommonText({
   const base = baseStyleOf(variant, weight, color ?? colors.text.primary, align, title);
   return (
     <Text
-      {...(title && Platform.OS !== 'web' ? TITLE_BREAKING : undefined)}
+      {...(title && !device.isWeb ? TITLE_BREAKING : undefined)}
       {...rest}
       allowFontScaling={false}
       style={StyleSheet.compose(base, style)}

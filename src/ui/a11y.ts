@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { device } from '../platform/device';
 
 /**
  * The accessible name of a dialog. Phones read a dialog's own texts; the web draws it as an ARIA dialog,
@@ -19,4 +19,4 @@ export const DECORATIVE = {
  * A scrolling list whose rows take no focus: on the web it takes the focus itself, so the keyboard can
  * scroll it.
  */
-export const KEYBOARD_SCROLLABLE: { focusable?: boolean } = Platform.OS === 'web' ? { focusable: true } : {};
+export const KEYBOARD_SCROLLABLE: { focusable?: boolean } = device.isWeb ? { focusable: true } : {};

@@ -52,6 +52,20 @@ export const palette = {
   TEXT_ERROR: '#C62828',
   TEXT_ACCENT: '#0A5FD1',
   TEXT_GOLD: '#7A5F00',
+  // Colours the screens draw beyond the palette above.
+  AMBER: '#F5C344',
+  AMBER_OPACITY_10: '#F5C3441A',
+  TANGERINE: '#F2994A',
+  CORAL: '#E84F4F',
+  YUKURI_ORANGE: '#F08C1E',
+  GRAPHITE: '#333333',
+  CHARCOAL: '#2C2C2C',
+  NEUTRAL_GREY: '#808080',
+  // The map page's marker colours, repeated in the legend under the map.
+  MARKER_BLUE: '#1F4FC8',
+  MARKER_SKY: '#5BC2F0',
+  MARKER_ORANGE: '#F08A24',
+  MARKER_GREY: '#9E9E9E',
 } as const;
 
 /** Two colours, the first at the start point. */
@@ -126,6 +140,23 @@ export interface ThemeColors {
   blackOpacity50: string;
   /** A translucent yellow (no screen draws it at present). */
   yellowOpacity10: string;
+  /**
+   * Review marks of a posted survey: the pending tag's text and chip, the partly-rejected badge. The accepted
+   * and rejected badges take the `secondary` colours of `success` and `error`.
+   */
+  review: { pending: string; pendingBackground: string; partlyRejected: string };
+  /** The partner app: its icon's brand colour, and the guest's "not linked yet" button. */
+  partner: { brand: string; unlinked: string };
+  /** The deadline and limit chips of a draft card. */
+  urgentChip: string;
+  /** Behind a photo being edited. */
+  editPreviewBackground: string;
+  /** Behind the enlarged example photo of a quest. */
+  examplePhotoBackground: string;
+  /** The grey layer that takes the colour out of a picture on phones (its lack of saturation is what counts). */
+  greyscaleLayer: string;
+  /** Map markers as the map page draws them: the chosen place, a free place, the dropped pin, a full place. */
+  mapMarker: { selected: string; available: string; pin: string; full: string };
 }
 
 export interface Theme {
@@ -201,6 +232,22 @@ export const lightTheme: Theme = {
     pink: palette.PINK,
     blackOpacity50: palette.BLACK_OPACITY_50,
     yellowOpacity10: palette.YELLOW_OPACITY_10,
+    review: {
+      pending: palette.AMBER,
+      pendingBackground: palette.AMBER_OPACITY_10,
+      partlyRejected: palette.TANGERINE,
+    },
+    partner: { brand: palette.YUKURI_ORANGE, unlinked: palette.AMBER },
+    urgentChip: palette.CORAL,
+    editPreviewBackground: palette.GRAPHITE,
+    examplePhotoBackground: palette.CHARCOAL,
+    greyscaleLayer: palette.NEUTRAL_GREY,
+    mapMarker: {
+      selected: palette.MARKER_BLUE,
+      available: palette.MARKER_SKY,
+      pin: palette.MARKER_ORANGE,
+      full: palette.MARKER_GREY,
+    },
   },
 };
 

@@ -1,23 +1,40 @@
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
+import {
+  flowHistory,
+  flowHistoryNames,
+  questListParams,
+  type RootFlow,
+  rootFlowRoutes,
+  TestNavigator,
+} from '../../../test/utils/navigation';
 import { platformMocks } from '../../../test/utils/platform';
+import { renderWithProviders } from '../../../test/utils/render';
 import { useDeepLinkRouting } from './deepLinkRouter';
 import { navigate, navigationRef } from './navigationService';
-import { flowHistory, flowHistoryNames, questListParams, TestApp, type TestAppProps } from './testHarness';
 
-interface Props extends TestAppProps {
+interface Props {
+  flow: RootFlow;
+  /** Whether the main flow draws its stack yet (default yes). */
+  mainDrawn?: boolean;
   /** False while the root shows its loading view instead of the navigation area. */
   container?: boolean;
 }
 
-function LinkedApp({ container = true, ...props }: Props) {
+function LinkedApp({ flow, mainDrawn, container = true }: Props) {
   const router = useDeepLinkRouting();
   if (!container) return null;
-  return <TestApp {...props} onReady={router.onNavigationChange} onStateChange={router.onNavigationChange} />;
+  return (
+    <TestNavigator
+      routes={rootFlowRoutes(flow, { mainDrawn })}
+      onReady={router.onNavigationChange}
+      onStateChange={router.onNavigationChange}
+    />
+  );
 }
 
 async function start(props: Props) {
-  const view = render(<LinkedApp {...props} />);
+  const view = renderWithProviders(<LinkedApp {...props} />);
   await act(async () => {});
   return {
     ...view,
@@ -46,7 +63,7 @@ describe('a link that starts the app', () => {
       expect.objectContaining({ name: 'QuestDetailScreen', params: { questId: '25' } }),
     ]);
     expect(questListParams()).toEqual({ isFromDemo: false });
-    expect(app.getByTestId('screen-QuestDetailScreen')).toBeTruthy();
+    expect(app.getByTestId('stub-QuestDetailScreen')).toBeTruthy();
   });
 
   test('waits while the root shows the empty splash screen', async () => {

@@ -2,6 +2,13 @@ import { CommonActions } from '@react-navigation/native';
 import { act } from '@testing-library/react-native';
 
 import {
+  flowHistory,
+  flowHistoryNames,
+  questListParams,
+  renderInNavigator,
+  rootFlowRoutes,
+} from '../../../test/utils/navigation';
+import {
   canGoBack,
   getCurrentRouteName,
   goBack,
@@ -13,7 +20,11 @@ import {
   navigationRef,
   type RouteSpec,
 } from './navigationService';
-import { flowHistory, flowHistoryNames, questListParams, renderTestApp } from './testHarness';
+
+/** The app's root showing one flow. */
+function renderFlow(flow: 'MainStackScreen' | 'AuthStackScreen') {
+  renderInNavigator({ routes: rootFlowRoutes(flow) });
+}
 
 function run(operation: () => void) {
   act(() => operation());
@@ -41,14 +52,14 @@ describe('navigation service before the navigation area is bound', () => {
 
 describe('navigate', () => {
   test('pushes a screen that is not in the history', () => {
-    renderTestApp({ flow: 'MainStackScreen' });
+    renderFlow('MainStackScreen');
     run(() => navigate('QuestDetailScreen', { questId: 1 }));
     expect(flowHistoryNames()).toEqual(['QuestListStackScreen', 'QuestDetailScreen']);
     expect(getCurrentRouteName()).toBe('QuestDetailScreen');
   });
 
   test('goes back to the most recent screen of that name, dropping those above, with the new parameters', () => {
-    renderTestApp({ flow: 'MainStackScreen' });
+    renderFlow('MainStackScreen');
     openMain(['QuestDetailScreen', { questId: 1 }], ['PostHistoryScreen'], ['NotificationScreen']);
     const detailKey = flowHistory()[1].key;
 
@@ -61,7 +72,7 @@ describe('navigate', () => {
   });
 
   test('the same screen on top takes the new parameters in place of its earlier ones', () => {
-    renderTestApp({ flow: 'MainStackScreen' });
+    renderFlow('MainStackScreen');
     openMain(['QuestDetailScreen', { questId: 1, extra: true }]);
     run(() => navigate('QuestDetailScreen', { questId: 2 }));
     expect(flowHistory()[1].params).toEqual({ questId: 2 });
@@ -69,7 +80,7 @@ describe('navigate', () => {
   });
 
   test('new parameters go on top of the initial ones; parameters set earlier are dropped', () => {
-    renderTestApp({ flow: 'AuthStackScreen' });
+    renderFlow('AuthStackScreen');
     run(() => navigationRef.dispatch(CommonActions.setParams({ isAccepted: true, type: 'login' })));
     run(() => navigate('TermOfServiceScreen'));
 
@@ -81,7 +92,7 @@ describe('navigate', () => {
   });
 
   test('reaches a screen inside the quest list host and makes the main flow show the host alone', () => {
-    renderTestApp({ flow: 'MainStackScreen' });
+    renderFlow('MainStackScreen');
     openMain(['QuestDetailScreen', { questId: 1 }], ['SettingScreen']);
 
     run(() => navigate('QuestListScreen', { type: 'link_account_yukuri', token: 'T' }));
@@ -96,7 +107,7 @@ describe('navigate', () => {
     ['a root screen that is not shown', 'AuthStackScreen'],
     ['an unknown name', 'NoSuchScreen'],
   ])('%s while the main flow is shown changes nothing', (_case, name) => {
-    renderTestApp({ flow: 'MainStackScreen' });
+    renderFlow('MainStackScreen');
     openMain(['QuestDetailScreen', { questId: 1 }]);
     const before = navigationRef.getRootState();
     run(() => navigateToRoute(name));
@@ -106,7 +117,7 @@ describe('navigate', () => {
 
 describe('navigateWithKey', () => {
   test('goes back to the screen with that key even when a later one has the same name', () => {
-    renderTestApp({ flow: 'MainStackScreen' });
+    renderFlow('MainStackScreen');
     run(() => navigateWithKey('QuestDetailScreen', { questId: 1 }, 'detail-1'));
     run(() => navigateWithKey('QuestDetailScreen', { questId: 2 }, 'detail-2'));
     expect(flowHistory().map((route) => route.key)).toEqual([expect.any(String), 'detail-1', 'detail-2']);
@@ -121,7 +132,7 @@ describe('navigateWithKey', () => {
 
 describe('resets', () => {
   test('navigateAndSimpleReset to the quest list host leaves exactly one screen in the main flow', () => {
-    renderTestApp({ flow: 'MainStackScreen' });
+    renderFlow('MainStackScreen');
     openMain(['QuestDetailScreen', { questId: 1 }], ['DemoScreen']);
 
     run(() => navigateAndSimpleReset('QuestListStackScreen', { isFromDemo: true }));
@@ -137,7 +148,7 @@ describe('resets', () => {
     ['a middle one: the stack keeps the screens up to it', 1, ['QuestListStackScreen', 'QuestDetailScreen']],
     ['one out of range: the last', 9, ['QuestListStackScreen', 'QuestDetailScreen', 'PostHistoryScreen']],
   ])('navigateAndReset replaces the history by the list, focusing %s', (_case, index, names) => {
-    renderTestApp({ flow: 'MainStackScreen' });
+    renderFlow('MainStackScreen');
     openMain(['SettingScreen'], ['DemoScreen']);
 
     run(() =>
@@ -161,7 +172,7 @@ describe('resets', () => {
     ['routes of a flow that is not shown', [{ name: 'LoginScreen' }]],
     ['routes of different navigators', [{ name: 'QuestListStackScreen' }, { name: 'QuestListScreen' }]],
   ])('navigateAndReset with %s changes nothing', (_case, routes) => {
-    renderTestApp({ flow: 'MainStackScreen' });
+    renderFlow('MainStackScreen');
     openMain(['SettingScreen']);
     const before = navigationRef.getRootState();
     run(() => navigateAndReset(routes));
@@ -171,7 +182,7 @@ describe('resets', () => {
 
 describe('going back', () => {
   test('goBack on the first screen of a flow does nothing', () => {
-    renderTestApp({ flow: 'MainStackScreen' });
+    renderFlow('MainStackScreen');
     const before = navigationRef.getRootState();
     expect(canGoBack()).toBe(false);
     run(() => goBack());
@@ -180,7 +191,7 @@ describe('going back', () => {
   });
 
   test('goBack leaves the top screen', () => {
-    renderTestApp({ flow: 'MainStackScreen' });
+    renderFlow('MainStackScreen');
     openMain(['QuestDetailScreen', { questId: 1 }], ['SettingScreen']);
     expect(canGoBack()).toBe(true);
     run(() => goBack());
@@ -189,7 +200,7 @@ describe('going back', () => {
   });
 
   test('the first screen of the sign-in flow cannot go back either', () => {
-    renderTestApp({ flow: 'AuthStackScreen' });
+    renderFlow('AuthStackScreen');
     expect(canGoBack()).toBe(false);
     run(() => navigate('PolicyScreen'));
     expect(canGoBack()).toBe(true);

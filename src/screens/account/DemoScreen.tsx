@@ -35,7 +35,10 @@ export default function DemoScreen({ navigation }: MainScreenProps<'DemoScreen'>
           allowsExternalPlayback
           onFullscreenEnter={() => setFullscreenMode(true)}
           onFullscreenExit={() => setFullscreenMode(false)}
-          style={fullscreen ? styles.fullscreenVideo : styles.video}
+          style={[
+            fullscreen ? styles.fullscreenVideo : styles.video,
+            { backgroundColor: colors.backgroundReverse },
+          ]}
           testID="demo-video"
         />
       ) : null}
@@ -55,7 +58,7 @@ export default function DemoScreen({ navigation }: MainScreenProps<'DemoScreen'>
 
 const styles = StyleSheet.create({
   container: { flex: 1 },
-  video: { width: '100%', aspectRatio: 16 / 9, backgroundColor: '#000000' },
-  fullscreenVideo: { flex: 1, backgroundColor: '#000000' },
+  video: { width: '100%', aspectRatio: 16 / 9 },
+  fullscreenVideo: { flex: 1 },
   footer: { paddingHorizontal: 24, paddingTop: 32 },
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { currentRoute, renderInNavigator } from '../../../test/utils/navigation';
 import { platformMocks } from '../../../test/utils/platform';
 import { fakeFetch, setupTestStore } from '../../../test/utils/store';
 import { navigate, navigationRef } from '../../app/navigation/navigationService';
@@ -11,7 +12,6 @@ import LoginScreen from './LoginScreen';
 import { markPartnerStart, PARTNER_START_WINDOW_MS, UNSOLICITED_TEXTS } from './partnerReturnGuard';
 import PolicyScreen from './PolicyScreen';
 import TermOfServiceScreen from './TermOfServiceScreen';
-import { currentRoute, renderInStack, StubScreen } from './testing/renderInStack';
 import { NOT_INSTALLED_TEXT } from './YukuriNotInstalledNotice';
 
 const tokens = (userType: string) => ({
@@ -23,15 +23,15 @@ const tokens = (userType: string) => ({
 function renderLogin(server = fakeFetch().always('*', { body: {} })) {
   const track = jest.spyOn(marketing, 'track');
   const store = setupTestStore({ auth: { isDoneWalkthrough: true } } as never, server.fetch);
-  renderInStack(
-    [
+  renderInNavigator({
+    routes: [
       { name: 'LoginScreen', component: LoginScreen, initialParams: { isAccepted: false } },
       { name: 'TermOfServiceScreen', component: TermOfServiceScreen },
       { name: 'PolicyScreen', component: PolicyScreen },
-      { name: 'QuestListStackScreen', component: StubScreen },
+      { name: 'QuestListStackScreen' },
     ],
-    { store },
-  );
+    store,
+  });
   return { store, server, track };
 }
 

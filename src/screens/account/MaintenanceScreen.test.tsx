@@ -1,18 +1,17 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { CommonActions } from '@react-navigation/native';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
+import { renderInNavigator } from '../../../test/utils/navigation';
 import { platformMocks } from '../../../test/utils/platform';
-import { renderWithProviders } from '../../../test/utils/render';
 import { type FakeFetch, fakeFetch, settle, setupTestStore } from '../../../test/utils/store';
+import { navigationRef } from '../../app/navigation/navigationService';
 import { selectServerStatus } from '../../store/selectors';
 import { ModalController } from '../../ui/modal/ModalController';
 import { MAINTENANCE_MESSAGE_WITH_PERIOD, MAINTENANCE_MESSAGE_WITHOUT_PERIOD } from './maintenanceSchedule';
 import MaintenanceScreen, { MAINTENANCE_POLL_INTERVAL_MS } from './MaintenanceScreen';
 
-type TestStackParamList = { OtherScreen: undefined; MaintenanceScreen: undefined };
-const Stack = createNativeStackNavigator<TestStackParamList>();
+type TestRouteName = 'OtherScreen' | 'MaintenanceScreen';
 
 function OtherScreen() {
   return <View testID="other-screen" />;
@@ -20,21 +19,20 @@ function OtherScreen() {
 
 const ROUTE = 'maintenance/time';
 
-function renderMaintenance(
-  fake: FakeFetch,
-  initialRouteName: keyof TestStackParamList = 'MaintenanceScreen',
-) {
-  const navigation = createNavigationContainerRef<TestStackParamList>();
+function renderMaintenance(fake: FakeFetch, initialRoute: TestRouteName = 'MaintenanceScreen') {
   const store = setupTestStore({ server: { status: 503 } }, fake.fetch);
-  const result = renderWithProviders(
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="OtherScreen" component={OtherScreen} />
-        <Stack.Screen name="MaintenanceScreen" component={MaintenanceScreen} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-    { store },
-  );
+  const result = renderInNavigator({
+    routes: [
+      { name: 'OtherScreen', component: OtherScreen },
+      { name: 'MaintenanceScreen', component: MaintenanceScreen },
+    ],
+    initialRoute,
+    screenOptions: { headerShown: false },
+    store,
+  });
+  const navigation = {
+    navigate: (name: TestRouteName) => navigationRef.dispatch(CommonActions.navigate(name)),
+  };
   return { ...result, navigation };
 }
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
+import { renderInNavigator } from '../../../test/utils/navigation';
 import { platformMocks } from '../../../test/utils/platform';
 import { marketing } from '../../services/marketing';
 import { MarketingEvents, WALK_THROUGH_STEPS } from '../../services/marketing/events';
-import { renderInStack } from './testing/renderInStack';
 import {
   nextStep,
   permissionForSlide,
@@ -43,7 +43,7 @@ describe('walkthrough rules', () => {
 
 function renderWalkthrough() {
   const track = jest.spyOn(marketing, 'track');
-  const result = renderInStack([{ name: 'WalkthroughScreen', component: WalkthroughScreen }]);
+  const result = renderInNavigator({ routes: [{ name: 'WalkthroughScreen', component: WalkthroughScreen }] });
   return { ...result, track };
 }
 

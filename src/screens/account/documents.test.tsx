@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { getLastWebView } from '../../../test/setup/webview';
+import { currentRoute, renderInNavigator } from '../../../test/utils/navigation';
 import { fakeFetch, setupTestStore } from '../../../test/utils/store';
 import { navigate } from '../../app/navigation/navigationService';
 import { WEBSITE_URL } from '../../config';
@@ -9,7 +10,6 @@ import { MarketingEvents } from '../../services/marketing/events';
 import LoginScreen from './LoginScreen';
 import PolicyScreen from './PolicyScreen';
 import TermOfServiceScreen from './TermOfServiceScreen';
-import { currentRoute, renderInStack, StubScreen } from './testing/renderInStack';
 
 const VERSION_PATH = 'masterdata/current-term-of-service-version';
 
@@ -28,16 +28,16 @@ async function openDocument(
     { currentTermOfServiceVersion: { currentTermOfServiceVersion: stored } } as never,
     server.fetch,
   );
-  renderInStack(
-    [
+  renderInNavigator({
+    routes: [
       ...(from === 'LoginScreen'
         ? [{ name: 'LoginScreen', component: LoginScreen, initialParams: { isAccepted: false } }]
-        : [{ name: 'QuestListStackScreen', component: StubScreen }]),
+        : [{ name: 'QuestListStackScreen' }]),
       { name: 'TermOfServiceScreen', component: TermOfServiceScreen },
       { name: 'PolicyScreen', component: PolicyScreen },
     ],
-    { store },
-  );
+    store,
+  });
   await act(async () => {
     navigate(name, params);
   });

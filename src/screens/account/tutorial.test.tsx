@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { renderInNavigator } from '../../../test/utils/navigation';
 import { platformMocks } from '../../../test/utils/platform';
 import { fakeFetch, setupTestStore } from '../../../test/utils/store';
 import { standardHeaderOptions } from '../../app/flows/headerOptions';
 import { navigateToRoute, navigationRef } from '../../app/navigation/navigationService';
 import DemoScreen from './DemoScreen';
 import HeaderSkipButton from './HeaderSkipButton';
-import { renderInStack, StubScreen } from './testing/renderInStack';
 
 const VIDEO_URL = 'http://127.0.0.1:8081/media/demo.mp4';
 
@@ -18,9 +18,9 @@ function renderTutorial(profile: object, server = fakeFetch().always('*', { body
     } as never,
     server.fetch,
   );
-  renderInStack(
-    [
-      { name: 'QuestListStackScreen', component: StubScreen },
+  renderInNavigator({
+    routes: [
+      { name: 'QuestListStackScreen' },
       {
         name: 'DemoScreen',
         component: DemoScreen,
@@ -28,8 +28,8 @@ function renderTutorial(profile: object, server = fakeFetch().always('*', { body
       },
       { name: 'QuestDetailScreen', component: QuestDetailWithSkip },
     ],
-    { store },
-  );
+    store,
+  });
   return { store, server };
 }
 

@@ -7,9 +7,6 @@ import { useTheme } from '../../ui/theme';
 import type { DraftPost } from '../quests/model/postRecords';
 import { DRAFT_TEXTS, draftStatusOf, isDraftUnavailable } from './draftRules';
 
-export const UNAVAILABLE_FILL = '#D9E3EF';
-export const SHADOW_COLOR = '#1957A7';
-export const CHIP_RED = '#E84F4F';
 /** The title leaves room for the chips when they are shown. */
 const TITLE_WIDTH_WITH_CHIPS = '78%';
 
@@ -38,7 +35,7 @@ function DraftStatusView({ item }: { item: DraftPost }) {
       return (
         <View style={styles.chips} testID="draft-status">
           {status.chips.map((chip) => (
-            <View key={chip} style={styles.chip}>
+            <View key={chip} style={[styles.chip, { backgroundColor: colors.urgentChip }]}>
               <CommonText variant="body_xx_small" weight="bold" color={colors.text.reverse}>
                 {chip}
               </CommonText>
@@ -87,7 +84,7 @@ function DraftPostCard({ item, onPress }: DraftPostCardProps) {
   if (unavailable) {
     return (
       <View
-        style={[styles.card, { backgroundColor: UNAVAILABLE_FILL }]}
+        style={[styles.card, { backgroundColor: colors.gray3 }]}
         accessibilityState={{ disabled: true }}
         aria-disabled
         testID={`draft-card-${item.id}`}
@@ -102,7 +99,8 @@ function DraftPostCard({ item, onPress }: DraftPostCardProps) {
       accessibilityRole="button"
       style={({ pressed }) => [
         styles.card,
-        styles.shadow,
+        // The available card's shadow: `yellow8` at half opacity.
+        { boxShadow: `2px 2px 4px ${colors.yellow8}80` },
         { backgroundColor: colors.background },
         pressed && styles.pressed,
       ]}
@@ -117,13 +115,12 @@ export default memo(DraftPostCard);
 
 const styles = StyleSheet.create({
   card: { borderRadius: 8, padding: 16, minHeight: 96 },
-  shadow: { boxShadow: `2px 2px 4px ${SHADOW_COLOR}80` },
   pressed: { opacity: 0.85 },
   top: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 8 },
   title: { flex: 1, paddingRight: 8 },
   status: { marginLeft: 'auto', alignItems: 'flex-end' },
   chips: { gap: 4, alignItems: 'flex-end' },
-  chip: { backgroundColor: CHIP_RED, borderRadius: 4, paddingHorizontal: 8, paddingVertical: 2 },
+  chip: { borderRadius: 4, paddingHorizontal: 8, paddingVertical: 2 },
   line: { marginTop: 2 },
   label: { width: 64 },
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { renderInNavigator } from '../../../test/utils/navigation';
 import { type FakeFetch, fakeFetch, setupTestStore } from '../../../test/utils/store';
-import { renderInStack, StubScreen } from '../account/testing/renderInStack';
 import DraftPostListScreen from './DraftPostListScreen';
 
 const entry = (id: number, fields: Record<string, unknown> = {}) => ({
@@ -40,17 +40,17 @@ function renderList(
     } as never,
     fake.fetch,
   );
-  renderInStack(
-    [
+  renderInNavigator({
+    routes: [
       {
         name: 'DraftPostListScreen',
         component: DraftPostListScreen,
         initialParams: questId ? { questId } : undefined,
       },
-      { name: 'EditPostDraftScreen', component: StubScreen },
+      { name: 'EditPostDraftScreen' },
     ],
-    { store },
-  );
+    store,
+  });
   return store;
 }
 

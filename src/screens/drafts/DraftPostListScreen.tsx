@@ -1,13 +1,5 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  FlatList,
-  type ListRenderItem,
-  Pressable,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Animated, FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -26,6 +18,7 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { selectIsLoggedInUsingYukuri, selectIsShowDeleteInstructionModal } from '../../store/selectors';
 import CommonText from '../../ui/CommonText';
 import CommonError from '../../ui/components/CommonError';
+import CommonSpinner from '../../ui/components/CommonSpinner';
 import WarningIcon from '../../ui/icons/WarningIcon';
 import { showsEmptyText } from '../../ui/list/pagedList';
 import { usePagedList } from '../../ui/list/usePagedList';
@@ -211,7 +204,7 @@ export default function DraftPostListScreen({ navigation, route }: Props) {
   const { loading, failed, error } = state;
   const footer = useMemo(() => {
     if (loading)
-      return <ActivityIndicator style={styles.footer} color={colors.dark2} testID="draft-list-loading" />;
+      return <CommonSpinner style={styles.footer} color={colors.dark2} testID="draft-list-loading" />;
     if (failed) return <CommonError error={error} onRetry={retry} style={styles.footerError} />;
     return null;
   }, [loading, failed, error, retry, colors.dark2]);

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
+import { renderInNavigator } from '../../../test/utils/navigation';
 import { type FakeFetch, fakeFetch, setupTestStore } from '../../../test/utils/store';
-import { renderInStack } from '../account/testing/renderInStack';
 import { draftFormInput } from './editDraftInput';
 import EditPostDraftScreen from './EditPostDraftScreen';
 
@@ -43,16 +43,16 @@ const draft = {
 
 function renderEdit(fake: FakeFetch) {
   const store = setupTestStore({ auth: { auth: { access_token: 'a', refresh_token: 'r' } } }, fake.fetch);
-  return renderInStack(
-    [
+  return renderInNavigator({
+    routes: [
       {
         name: 'EditPostDraftScreen',
         component: EditPostDraftScreen,
         initialParams: { questId: 3, draftId: 11 },
       },
     ],
-    { store },
-  );
+    store,
+  });
 }
 
 describe('edit draft', () => {

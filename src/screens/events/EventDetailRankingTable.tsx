@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native';
 
 import { useGetEventRankingListQuery } from '../../api/account';
 import { useRequestState } from '../../api/useRequestState';
 import { navigate } from '../../app/navigation/navigationService';
 import CommonButton from '../../ui/components/CommonButton';
 import CommonError from '../../ui/components/CommonError';
+import CommonSpinner from '../../ui/components/CommonSpinner';
 import { useTheme } from '../../ui/theme';
 import { EventRankingListHeader, EventRankingRow, RANKING_ROW_GAP } from './EventRankingRows';
 import { DETAIL_RANKING_LIMIT } from './eventRules';
@@ -48,7 +48,7 @@ export default function EventDetailRankingTable({
         ))}
       </View>
       {ranking.fetching ? (
-        <ActivityIndicator style={styles.footer} color={colors.backgroundReverse} />
+        <CommonSpinner style={styles.footer} color={colors.backgroundReverse} />
       ) : ranking.failed ? (
         <CommonError error={ranking.error} onRetry={() => void result.refetch()} style={styles.error} />
       ) : hasMore ? (

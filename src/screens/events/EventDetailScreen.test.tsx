@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { currentRoute, mainFlowRoutes, renderInNavigator } from '../../../test/utils/navigation';
 import { type FakeFetch, fakeFetch, type RecordedRequest, setupTestStore } from '../../../test/utils/store';
 import type { EventDetail } from '../../store/types';
 import EventDetailScreen from './EventDetailScreen';
-import { focusedRoute, renderInMainStack } from './testing/renderInMainStack';
 
 function detail(fields: Partial<EventDetail> = {}): EventDetail {
   return {
@@ -51,9 +51,10 @@ function server(event: EventDetail, ranks = 20): FakeFetch {
 
 function renderDetail(fake: FakeFetch, params: object = {}) {
   const store = setupTestStore({ auth: { auth: { access_token: 'a', refresh_token: 'r' } } }, fake.fetch);
-  renderInMainStack({
+  renderInNavigator({
     store,
-    screens: { EventDetailScreen },
+    routes: mainFlowRoutes({ screens: { EventDetailScreen }, bareHost: true }),
+    aboveFirst: true,
     initialRoute: 'EventDetailScreen',
     initialParams: { eventId: 12, ...params },
   });
@@ -89,8 +90,8 @@ describe('event detail', () => {
     expect(within(screen.getByTestId('event-ranking-row-5')).queryByText('済')).toBeNull();
 
     await act(async () => fireEvent.press(within(rewardsPage()).getByRole('button', { name: 'もっと見る' })));
-    await waitFor(() => expect(focusedRoute().name).toBe('EventRankingListScreen'));
-    expect(focusedRoute().params).toEqual({
+    await waitFor(() => expect(currentRoute().name).toBe('EventRankingListScreen'));
+    expect(currentRoute().params).toEqual({
       eventId: 12,
       userCurrentRankInfo: 4,
       experienceIconPrimary: 'https://cdn.example.com/gem.png',
@@ -127,8 +128,8 @@ describe('event detail', () => {
     await act(async () =>
       fireEvent.press(within(rewardsPage()).getByRole('button', { name: 'イベントのヘルプ' })),
     );
-    await waitFor(() => expect(focusedRoute().name).toBe('SupportEventScreen'));
-    expect(focusedRoute().params).toEqual({ urlHelpEvent: 'https://example.com/web/event-help/12' });
+    await waitFor(() => expect(currentRoute().name).toBe('SupportEventScreen'));
+    expect(currentRoute().params).toEqual({ urlHelpEvent: 'https://example.com/web/event-help/12' });
   });
 
   test('a description that is not valid percent-encoding is shown as it came', async () => {
@@ -153,7 +154,7 @@ describe('event detail', () => {
     await screen.findByTestId('event-rank-card');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '獲得履歴を見る' })));
     await waitFor(() =>
-      expect(focusedRoute()).toEqual({ name: 'ExperienceHistoryScreen', params: { eventId: 12 } }),
+      expect(currentRoute()).toEqual({ name: 'ExperienceHistoryScreen', params: { eventId: 12 } }),
     );
   });
 
@@ -164,8 +165,8 @@ describe('event detail', () => {
     renderDetail(server(detail()), { navigateToByModal: modal });
     await screen.findByTestId('event-rank-card');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '戻る' })));
-    await waitFor(() => expect(focusedRoute().name).toBe(name));
-    expect(focusedRoute().params).toEqual(params);
+    await waitFor(() => expect(currentRoute().name).toBe(name));
+    expect(currentRoute().params).toEqual(params);
   });
 
   test('a failed request shows the error view; its retry loads the event', async () => {

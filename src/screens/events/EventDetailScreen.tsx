@@ -1,12 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  type LayoutChangeEvent,
-  Platform,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useGetEventDetailQuery } from '../../api/account';
@@ -21,6 +14,7 @@ import CommonLoading from '../../ui/components/CommonLoading';
 import HeaderBackButton from '../../ui/components/HeaderBackButton';
 import RefreshableScrollView from '../../ui/components/RefreshableScrollView';
 import ForwardArrowIcon from '../../ui/icons/ForwardArrowIcon';
+import { NATIVE_DRIVER } from '../../ui/motion';
 import { useTheme } from '../../ui/theme';
 import EventDescription from './EventDescription';
 import EventDetailRankingTable from './EventDetailRankingTable';
@@ -81,7 +75,7 @@ export default function EventDetailScreen({ navigation, route }: Props) {
       Animated.timing(slide, {
         toValue: index,
         duration: TAB_SLIDE_MS,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: NATIVE_DRIVER,
       }).start();
     },
     [slide],

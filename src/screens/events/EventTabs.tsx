@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { LinearGradient } from '../../platform/gradient';
 import CommonText from '../../ui/CommonText';
+import { useTheme } from '../../ui/theme';
 import { activeTabTitleLook, eventGradientOf } from './eventRules';
 
 const ROW = { start: { x: 0, y: 0.5 }, end: { x: 1, y: 0.5 } };
@@ -18,7 +19,8 @@ export interface EventTabsProps {
 export default function EventTabs({ selected, color, onSelect }: EventTabsProps) {
   const gradient = eventGradientOf(color);
   const activeTitle = activeTabTitleLook(color);
-  const lifted = activeTitle.colour === '#FFFFFF' && !activeTitle.plate;
+  const { colors } = useTheme();
+  const lifted = activeTitle.colour === colors.text.reverse && !activeTitle.plate;
   return (
     <View style={styles.tabs} accessibilityRole="tablist">
       {EVENT_TABS.map((title, index) => {

@@ -1,10 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { type ReactElement, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   type ListRenderItem,
-  Platform,
   RefreshControl,
   StyleSheet,
   View,
@@ -12,12 +10,14 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HISTORY_PAGE_LIMIT } from '../../api/account';
+import { device } from '../../platform/device';
 import type { SortOrder } from '../../store/types';
 import { KEYBOARD_SCROLLABLE } from '../../ui/a11y';
 import CommonEmptyData from '../../ui/components/CommonEmptyData';
 import CommonError from '../../ui/components/CommonError';
-import { useWebPull } from '../../ui/components/RefreshableScrollView';
+import CommonSpinner from '../../ui/components/CommonSpinner';
 import { useEndReachedOnGrowth } from '../../ui/components/useEndReachedOnGrowth';
+import { useWebPull } from '../../ui/components/useWebPull';
 import { type PagedListState, showsEmptyText, showsFooterIndicator } from '../../ui/list/pagedList';
 import type { usePagedList } from '../../ui/list/usePagedList';
 import { WEB_LIST_TUNING } from '../../ui/list/webListTuning';
@@ -68,7 +68,7 @@ export default function HistoryList<T>({ list, renderRow, keyOf, emptyText, test
   );
   const refreshControl = useMemo(
     () =>
-      Platform.OS === 'web' ? undefined : (
+      device.isWeb ? undefined : (
         <RefreshControl
           refreshing={state.refreshing}
           onRefresh={refresh}
@@ -92,9 +92,9 @@ export default function HistoryList<T>({ list, renderRow, keyOf, emptyText, test
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]} testID={testID}>
-      {Platform.OS === 'web' && state.refreshing ? (
+      {device.isWeb && state.refreshing ? (
         <View style={styles.webIndicator} pointerEvents="none">
-          <ActivityIndicator color={colors.primary} testID="refresh-indicator" />
+          <CommonSpinner color={colors.primary} testID="refresh-indicator" />
         </View>
       ) : null}
       <FlatList
@@ -156,7 +156,7 @@ function ListFooter({
 }) {
   const { colors } = useTheme();
   if (failed) return <CommonError error={error} onRetry={onRetry} style={styles.error} />;
-  if (loading) return <ActivityIndicator style={styles.footer} color={colors.backgroundReverse} testID={testID} />;
+  if (loading) return <CommonSpinner style={styles.footer} color={colors.backgroundReverse} testID={testID} />;
   return null;
 }
 

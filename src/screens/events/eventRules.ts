@@ -1,6 +1,7 @@
 import type { EventRankingRow, ExperienceHistoryItem, RankInfo } from '../../store/types';
 import { contrastRatio, flatten, readableTextColour } from '../../ui/contrast';
 import { hexToRGB } from '../../ui/format';
+import { lightTheme } from '../../ui/theme';
 import { collapseLineBreaks } from '../quests/detail/detailTexts';
 import { DEFAULT_EVENT_COLOR, eventGradientOf } from '../quests/list/eventBanner';
 
@@ -24,7 +25,7 @@ export function eventColorOf(color: string | null | undefined): string {
   return typeof color === 'string' && /^#[0-9a-fA-F]{6}$/.test(color) ? color : DEFAULT_EVENT_COLOR;
 }
 
-const WHITE = '#FFFFFF';
+const WHITE = lightTheme.colors.text.reverse;
 
 export interface TabTitleLook {
   colour: string;

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { currentRoute, mainFlowRoutes, renderInNavigator } from '../../../test/utils/navigation';
 import { type FakeFetch, fakeFetch, type RecordedRequest, setupTestStore } from '../../../test/utils/store';
 import EventHistoryScreen from './EventHistoryScreen';
 import EventRankingListScreen from './EventRankingListScreen';
 import ExperienceHistoryScreen from './ExperienceHistoryScreen';
-import { focusedRoute, renderInMainStack } from './testing/renderInMainStack';
 
 /** A paged answer of `total` rows made by `row`, in the asked order. */
 function paged<T>(total: number, row: (n: number) => T) {
@@ -20,9 +20,10 @@ function paged<T>(total: number, row: (n: number) => T) {
 
 function render(fake: FakeFetch, initialRoute: string, initialParams?: object) {
   const store = setupTestStore({ auth: { auth: { access_token: 'a', refresh_token: 'r' } } }, fake.fetch);
-  renderInMainStack({
+  renderInNavigator({
     store,
-    screens: { EventHistoryScreen, ExperienceHistoryScreen, EventRankingListScreen },
+    routes: mainFlowRoutes({ screens: { EventHistoryScreen, ExperienceHistoryScreen, EventRankingListScreen } }),
+    aboveFirst: true,
     initialRoute,
     initialParams,
   });
@@ -99,7 +100,7 @@ describe('event history', () => {
     ]);
     await act(async () => fireEvent.press(row));
     await waitFor(() =>
-      expect(focusedRoute()).toEqual({ name: 'EventDetailScreen', params: { eventId: 10 } }),
+      expect(currentRoute()).toEqual({ name: 'EventDetailScreen', params: { eventId: 10 } }),
     );
   });
 

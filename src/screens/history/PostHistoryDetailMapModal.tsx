@@ -1,9 +1,9 @@
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { LatLng } from '../../assets/leaflet/protocol';
-import { useCloseOnBack } from '../../platform/backButton/useCloseOnBack';
 import CommonButton from '../../ui/components/CommonButton';
+import ModalFrame from '../../ui/modal/ModalFrame';
 import { useTheme } from '../../ui/theme';
 import { HISTORY_TEXTS } from './historyRules';
 import PostHistoryMapView from './PostHistoryMapView';
@@ -26,9 +26,8 @@ export default function PostHistoryDetailMapModal({
 }: PostHistoryDetailMapModalProps) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
-  useCloseOnBack(visible, onClose);
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <ModalFrame visible={visible} onClose={onClose} animation="slide">
       <View style={[styles.backdrop, { backgroundColor: colors.blackOpacity50 }]}>
         <View
           style={[
@@ -50,7 +49,7 @@ export default function PostHistoryDetailMapModal({
           </View>
         </View>
       </View>
-    </Modal>
+    </ModalFrame>
   );
 }
 

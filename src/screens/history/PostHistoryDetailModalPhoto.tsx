@@ -1,8 +1,8 @@
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { useCloseOnBack } from '../../platform/backButton/useCloseOnBack';
 import CommonButton from '../../ui/components/CommonButton';
 import CommonImage from '../../ui/components/CommonImage';
+import ModalFrame from '../../ui/modal/ModalFrame';
 import { useTheme } from '../../ui/theme';
 import { HISTORY_TEXTS } from './historyRules';
 
@@ -14,12 +14,11 @@ export interface PostHistoryDetailModalPhotoProps {
 /** One posted photo, large, over the dimmed screen. */
 export default function PostHistoryDetailModalPhoto({ uri, onClose }: PostHistoryDetailModalPhotoProps) {
   const { colors } = useTheme();
-  useCloseOnBack(uri !== null, onClose);
   return (
-    <Modal visible={uri !== null} transparent animationType="fade" onRequestClose={onClose}>
+    <ModalFrame visible={uri !== null} onClose={onClose}>
       <View style={[styles.backdrop, { backgroundColor: colors.blackOpacity50 }]}>
         <View style={[styles.panel, { backgroundColor: colors.background }]} testID="history-photo-viewer">
-          <View style={styles.frame}>
+          <View style={[styles.frame, { backgroundColor: colors.backgroundReverse }]}>
             {uri ? (
               <CommonImage
                 uri={uri}
@@ -33,14 +32,14 @@ export default function PostHistoryDetailModalPhoto({ uri, onClose }: PostHistor
           <CommonButton type="outline" title={HISTORY_TEXTS.close} onPress={onClose} style={styles.button} />
         </View>
       </View>
-    </Modal>
+    </ModalFrame>
   );
 }
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'center', paddingHorizontal: 16 },
   panel: { borderRadius: 8, padding: 16 },
-  frame: { width: '100%', aspectRatio: 0.9, backgroundColor: '#000000' },
+  frame: { width: '100%', aspectRatio: 0.9 },
   photo: { width: '100%', height: '100%' },
   button: { marginTop: 16 },
 });

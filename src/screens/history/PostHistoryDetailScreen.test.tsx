@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { renderInNavigator } from '../../../test/utils/navigation';
 import { type FakeFetch, fakeFetch, setupTestStore } from '../../../test/utils/store';
-import { renderInStack } from '../account/testing/renderInStack';
 import PostHistoryDetailScreen from './PostHistoryDetailScreen';
 
 const detail = {
@@ -35,16 +35,16 @@ function server(overrides: Record<string, unknown> = {}): FakeFetch {
 
 function renderDetail(fake: FakeFetch, isShowLabelPending: boolean) {
   const store = setupTestStore({ auth: { auth: { access_token: 'a', refresh_token: 'r' } } }, fake.fetch);
-  return renderInStack(
-    [
+  return renderInNavigator({
+    routes: [
       {
         name: 'PostHistoryDetailScreen',
         component: PostHistoryDetailScreen,
         initialParams: { postHistoryId: 9, isShowLabelPending },
       },
     ],
-    { store },
-  );
+    store,
+  });
 }
 
 describe('post history detail', () => {

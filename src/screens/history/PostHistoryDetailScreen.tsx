@@ -86,7 +86,7 @@ function PhotoTile({ image, index, size, pending, onOpen }: TileProps) {
   return (
     <Pressable
       onPress={() => onOpen(uri)}
-      style={[styles.tile, box, styles.photoTile]}
+      style={[styles.tile, box, { backgroundColor: colors.backgroundReverse }]}
       accessibilityRole="button"
       accessibilityLabel={`写真${index + 1}`}
       testID={`history-photo-${index}`}
@@ -310,7 +310,6 @@ const styles = StyleSheet.create({
   section: { marginTop: 20 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: TILE_GAP, marginTop: 8 },
   tile: { borderRadius: 8, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
-  photoTile: { backgroundColor: '#000000' },
   corner: { position: 'absolute', top: 4, right: 4 },
   paragraph: { marginTop: 4 },
   smallMap: { height: 150, marginTop: 8, borderRadius: 8, overflow: 'hidden' },

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HISTORY_POST_PAGE_LIMIT, useLazyGetListHistoryPostQuery } from '../../api/quests';
@@ -12,6 +12,7 @@ import { useAppSelector } from '../../store/hooks';
 import { selectIsLoggedInUsingYukuri } from '../../store/selectors';
 import CommonText from '../../ui/CommonText';
 import CommonError from '../../ui/components/CommonError';
+import CommonSpinner from '../../ui/components/CommonSpinner';
 import DateLines from '../../ui/components/DateLines';
 import { showsEmptyText } from '../../ui/list/pagedList';
 import { usePagedList } from '../../ui/list/usePagedList';
@@ -117,7 +118,7 @@ export default function PostHistoryScreen({ navigation }: Props) {
   const failedAlone = state.failed && state.entries.length === 0;
   let footer: React.ReactElement | null = null;
   if (state.loading)
-    footer = <ActivityIndicator style={styles.footer} color={colors.dark2} testID="history-list-loading" />;
+    footer = <CommonSpinner style={styles.footer} color={colors.dark2} testID="history-list-loading" />;
   else if (state.failed && !failedAlone)
     footer = <CommonError error={state.error} onRetry={retry} style={styles.footerError} />;
 

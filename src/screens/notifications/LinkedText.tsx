@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { device } from '../../platform/device';
 import { linking } from '../../platform/linking';
 import CommonText, { type CommonTextProps } from '../../ui/CommonText';
 import { useTheme } from '../../ui/theme';
@@ -15,7 +16,7 @@ export default function LinkedText({ text, testID, ...textProps }: Props) {
   const { colors } = useTheme();
   const parts = useMemo(() => splitLinks(text), [text]);
   return (
-    <CommonText selectable={Platform.OS !== 'ios'} {...textProps} testID={testID}>
+    <CommonText selectable={!device.isIOS} {...textProps} testID={testID}>
       {parts.map((part, index) =>
         part.url === undefined ? (
           part.text

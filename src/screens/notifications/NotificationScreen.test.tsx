@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
+import { currentRoute, mainFlowRoutes, renderInNavigator } from '../../../test/utils/navigation';
 import { platformMocks } from '../../../test/utils/platform';
 import { setupTestStore } from '../../../test/utils/store';
 import { marketing, type NewsFeedReply, type NoticeItem } from '../../services/marketing';
-import { focusedRoute, renderInMainStack } from '../events/testing/renderInMainStack';
 import NotificationDetailScreen from './NotificationDetailScreen';
 import NotificationScreen from './NotificationScreen';
 
@@ -37,9 +37,10 @@ afterEach(() => jest.restoreAllMocks());
 
 function renderList(count = 3) {
   const store = setupTestStore({ notification: { count } });
-  renderInMainStack({
+  renderInNavigator({
     store,
-    screens: { NotificationScreen, NotificationDetailScreen },
+    routes: mainFlowRoutes({ screens: { NotificationScreen, NotificationDetailScreen } }),
+    aboveFirst: true,
     initialRoute: 'NotificationScreen',
   });
   return store;
@@ -71,7 +72,7 @@ describe('notice list', () => {
       onPress(item);
       onPress(item);
     });
-    await waitFor(() => expect(focusedRoute().name).toBe('NotificationDetailScreen'));
+    await waitFor(() => expect(currentRoute().name).toBe('NotificationDetailScreen'));
     expect(store.getState().notification.count).toBe(2);
     expect(updates).toHaveLength(1);
     expect(updates[0].map((item) => [item.newsfeed_id, item.read])).toEqual([
@@ -79,12 +80,12 @@ describe('notice list', () => {
       [2, true],
       [1, true],
     ]);
-    expect(focusedRoute().params?.notificationDetail).toMatchObject({ newsfeed_id: 1 });
+    expect(currentRoute().params?.notificationDetail).toMatchObject({ newsfeed_id: 1 });
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'お知らせ一覧へ' })));
-    await waitFor(() => expect(focusedRoute().name).toBe('NotificationScreen'));
+    await waitFor(() => expect(currentRoute().name).toBe('NotificationScreen'));
     fireEvent.press(screen.getByTestId('notice-row-1'));
-    await waitFor(() => expect(focusedRoute().name).toBe('NotificationDetailScreen'));
+    await waitFor(() => expect(currentRoute().name).toBe('NotificationDetailScreen'));
     expect(store.getState().notification.count).toBe(2);
     expect(updates).toHaveLength(1);
   });
@@ -100,7 +101,7 @@ describe('notice list', () => {
       await answer([notice(5, { link_url: 'https://example.com/campaign' })]);
       await act(async () => fireEvent.press(screen.getByTestId('notice-row-5')));
       expect(platformMocks.linking.opened).toEqual(['https://example.com/campaign']);
-      await waitFor(() => expect(focusedRoute().name).toBe(shown));
+      await waitFor(() => expect(currentRoute().name).toBe(shown));
     },
   );
 
@@ -134,8 +135,9 @@ describe('notice list', () => {
 
 describe('notice detail', () => {
   function renderDetail(fields: Partial<NoticeItem>) {
-    renderInMainStack({
-      screens: { NotificationDetailScreen },
+    renderInNavigator({
+      routes: mainFlowRoutes({ screens: { NotificationDetailScreen } }),
+      aboveFirst: true,
       initialRoute: 'NotificationDetailScreen',
       initialParams: { notificationDetail: notice(7, fields) },
     });
@@ -161,6 +163,6 @@ describe('notice detail', () => {
   test('"お知らせ一覧へ" goes back to the list', async () => {
     renderDetail({});
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'お知らせ一覧へ' })));
-    await waitFor(() => expect(focusedRoute().name).toBe('QuestListScreen'));
+    await waitFor(() => expect(currentRoute().name).toBe('QuestListScreen'));
   });
 });

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useRef } from 'react';
-import { ActivityIndicator, FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { navigate } from '../../app/navigation/navigationService';
 import type { MainScreenProps } from '../../app/navigation/types';
@@ -8,6 +8,7 @@ import { marketing, type NoticeItem } from '../../services/marketing';
 import { useAppDispatch } from '../../store/hooks';
 import CommonEmptyData from '../../ui/components/CommonEmptyData';
 import CommonError from '../../ui/components/CommonError';
+import CommonSpinner from '../../ui/components/CommonSpinner';
 import { useEndReachedOnGrowth } from '../../ui/components/useEndReachedOnGrowth';
 import { WEB_LIST_TUNING } from '../../ui/list/webListTuning';
 import { useTheme } from '../../ui/theme';
@@ -73,7 +74,7 @@ export default function NotificationScreen(_props: Props) {
   const footer = useMemo(
     () =>
       state.loading ? (
-        <ActivityIndicator style={styles.footer} color={colors.backgroundReverse} testID="notice-more" />
+        <CommonSpinner style={styles.footer} color={colors.backgroundReverse} testID="notice-more" />
       ) : null,
     [state.loading, colors.backgroundReverse],
   );
@@ -90,7 +91,7 @@ export default function NotificationScreen(_props: Props) {
       <View style={[styles.screen, { backgroundColor: colors.background }]} testID="notification-screen">
         {state.loading ? (
           <View style={styles.center}>
-            <ActivityIndicator color={colors.backgroundReverse} testID="notice-loading" />
+            <CommonSpinner color={colors.backgroundReverse} testID="notice-loading" />
           </View>
         ) : (
           <CommonEmptyData content={NO_NOTICES_TEXT} />

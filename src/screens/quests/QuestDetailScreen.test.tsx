@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { currentRoute, mainFlowRoutes, renderInNavigator } from '../../../test/utils/navigation';
 import { platformMocks } from '../../../test/utils/platform';
 import { type FakeFetch, fakeFetch, setupTestStore } from '../../../test/utils/store';
 import { navigationRef } from '../../app/navigation/navigationService';
 import { POSITION_ERROR_TEXTS } from '../../platform/location/types';
 import type { Quest } from './model';
-import { currentRoute, renderQuestScreens } from './testing/renderQuestScreens';
+import QuestDetailScreen from './QuestDetailScreen';
 
 const baseQuest: Quest = {
   id: 123,
@@ -56,7 +57,12 @@ function renderDetail(server: FakeFetch, userType: 'user' | 'guest' = 'user') {
     { auth: { auth: { access_token: 'a', refresh_token: 'r' }, profile: profile(userType) } },
     server.fetch,
   );
-  return renderQuestScreens({ store, initialRoute: 'QuestDetailScreen', initialParams: { questId: 123 } });
+  return renderInNavigator({
+    store,
+    routes: mainFlowRoutes({ screens: { QuestDetailScreen } }),
+    initialRoute: 'QuestDetailScreen',
+    initialParams: { questId: 123 },
+  });
 }
 
 async function pressStart() {

@@ -1,6 +1,6 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useGetQuestDetailQuery, usePutCloseNoticeQuestHasCheckRuleMutation } from '../../api/quests';
@@ -12,6 +12,7 @@ import { marketing } from '../../services/marketing';
 import { MarketingEvents } from '../../services/marketing/events';
 import CommonButton from '../../ui/components/CommonButton';
 import CommonError from '../../ui/components/CommonError';
+import CommonSpinner from '../../ui/components/CommonSpinner';
 import HeaderBackButton from '../../ui/components/HeaderBackButton';
 import { ModalController } from '../../ui/modal/ModalController';
 import { useTheme } from '../../ui/theme';
@@ -122,7 +123,7 @@ export default function QuestDetailScreen({ navigation, route }: Props) {
   if (detail.loading || (!quest && !detail.failed)) {
     return (
       <View style={[styles.center, { backgroundColor: colors.background }]} testID="quest-detail-loading">
-        <ActivityIndicator size="large" color={colors.backgroundReverse} />
+        <CommonSpinner size="large" color={colors.backgroundReverse} />
       </View>
     );
   }

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
+import { currentRoute, mainFlowRoutes, renderInNavigator } from '../../../test/utils/navigation';
 import { platformMocks } from '../../../test/utils/platform';
 import { type FakeFetch, fakeFetch, type RecordedRequest, setupTestStore } from '../../../test/utils/store';
 import { navigate } from '../../app/navigation/navigationService';
@@ -11,17 +12,6 @@ import { getApproachingModalDay } from '../../store/approachingModalDay';
 import { markPartnerStart, UNSOLICITED_TEXTS } from '../account/partnerReturnGuard';
 import type { QuestListItem } from './model';
 import QuestListScreen from './QuestListScreen';
-import { currentRoute, renderQuestScreens } from './testing/renderQuestScreens';
-
-jest.mock('./QuestDetailScreen', () => {
-  const { Text } = require('react-native');
-  return {
-    __esModule: true,
-    default: function QuestDetailStub() {
-      return <Text testID="detail-stub">detail</Text>;
-    },
-  };
-});
 
 function entry(id: number, fields: Partial<QuestListItem> = {}): QuestListItem {
   return {
@@ -118,7 +108,11 @@ function renderList(
     },
     server.fetch,
   );
-  const rendered = renderQuestScreens({ store, listScreen: QuestListScreen, initialParams: params });
+  const rendered = renderInNavigator({
+    store,
+    routes: mainFlowRoutes({ listScreen: QuestListScreen }),
+    initialParams: params,
+  });
   return { ...rendered, store };
 }
 

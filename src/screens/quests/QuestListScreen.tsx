@@ -2,10 +2,8 @@ import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   type ListRenderItem,
-  Platform,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -37,6 +35,7 @@ import {
   selectPostStatistic,
   selectProfile,
 } from '../../store/selectors';
+import CommonSpinner from '../../ui/components/CommonSpinner';
 import OfflineBanner from '../../ui/components/OfflineBanner';
 import { WEB_LIST_TUNING } from '../../ui/list/webListTuning';
 import { ModalController } from '../../ui/modal/ModalController';
@@ -344,7 +343,7 @@ export default function QuestListScreen({ navigation, route }: Props) {
       demo ? (
         <TutorialGuide />
       ) : footerLoading ? (
-        <ActivityIndicator style={styles.footerIndicator} color={colors.dark2} testID="quest-list-loading" />
+        <CommonSpinner style={styles.footerIndicator} color={colors.dark2} testID="quest-list-loading" />
       ) : (
         <View style={styles.footerSpace} />
       ),
@@ -403,9 +402,9 @@ export default function QuestListScreen({ navigation, route }: Props) {
         onRefresh={onRefresh}
         testID="quest-list"
       />
-      {Platform.OS === 'web' && state.refreshing && (
+      {device.isWeb && state.refreshing && (
         <View style={[styles.webRefresh, { top: insets.top + 64 }]} pointerEvents="none">
-          <ActivityIndicator color={colors.primary} testID="refresh-indicator" />
+          <CommonSpinner color={colors.primary} testID="refresh-indicator" />
         </View>
       )}
       <OrderBottomSheet

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { currentRoute, renderInNavigator } from '../../../test/utils/navigation';
 import { platformMocks } from '../../../test/utils/platform';
 import { fakeFetch, setupTestStore } from '../../../test/utils/store';
-import { currentRoute, renderInStack, StubScreen } from '../account/testing/renderInStack';
 import { sendQueue } from '../survey/sendQueue/sendQueueStore';
 import { DELETE_ACCOUNT_CONTENT } from './settingRules';
 import SettingScreen from './SettingScreen';
@@ -27,13 +27,10 @@ async function renderSettings({
     } as never,
     server.fetch,
   );
-  renderInStack(
-    [
-      { name: 'SettingScreen', component: SettingScreen },
-      { name: 'LicenseScreen', component: StubScreen },
-    ],
-    { store },
-  );
+  renderInNavigator({
+    routes: [{ name: 'SettingScreen', component: SettingScreen }, { name: 'LicenseScreen' }],
+    store,
+  });
   // The partner presence check answers right after the screen is drawn.
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -105,7 +102,7 @@ describe('SettingScreen', () => {
     platformMocks.push.setPermitted(false);
     await renderSettings();
     await act(async () => {
-      fireEvent(screen.getByTestId('setting-notice-switch'), 'valueChange', true);
+      fireEvent.press(screen.getByRole('switch', { name: 'クエスト期限通知' }));
     });
     expect(await screen.findByTestId('web-permission-note')).toBeTruthy();
     expect(screen.queryByText('設定を開く')).toBeNull();

@@ -1,5 +1,5 @@
 import { type ReactNode, useRef } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -59,7 +59,7 @@ function NoticeSwitch({ value, onToggle }: { value: boolean; onToggle: () => voi
     <Switch
       value={value}
       onValueChange={onToggle}
-      disabled={Platform.OS === 'web'}
+      disabled={device.isWeb}
       trackColor={{ true: colors.primary, false: colors.dark3 }}
       thumbColor={colors.background}
       // The web's switch takes the thumb colour of its on state separately.
@@ -68,7 +68,7 @@ function NoticeSwitch({ value, onToggle }: { value: boolean; onToggle: () => voi
       testID="setting-notice-switch"
     />
   );
-  if (Platform.OS !== 'web') return drawn;
+  if (!device.isWeb) return drawn;
   return (
     <Pressable
       onPress={onToggle}

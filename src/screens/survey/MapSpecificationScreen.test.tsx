@@ -1,14 +1,12 @@
-import { NavigationContainer, useRoute } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
 import { getLastWebView } from '../../../test/setup/webview';
+import { renderInNavigator } from '../../../test/utils/navigation';
 import { platformMocks } from '../../../test/utils/platform';
-import { renderWithProviders } from '../../../test/utils/render';
 import { type FakeFetch, fakeFetch, settle, setupTestStore } from '../../../test/utils/store';
 import { standardHeaderOptions } from '../../app/flows/headerOptions';
-import { navigationRef } from '../../app/navigation/navigationService';
 import { API_URL, API_URL_V2 } from '../../config';
 import {
   selectIsShowMapTypeGenreInstruction,
@@ -18,7 +16,6 @@ import { ModalController } from '../../ui/modal/ModalController';
 import { destination } from './geometry';
 import MapSpecificationScreen from './MapSpecificationScreen';
 
-const Stack = createNativeStackNavigator<Record<string, object | undefined>>();
 // The fake server names routes relative to API_URL when the address lies under it.
 const LOCATIONS = `${API_URL_V2}quests/2/locations`.replace(API_URL, '');
 const USER = { latitude: 35.681236, longitude: 139.767125 };
@@ -75,20 +72,17 @@ function renderScreen(
     currentLocation: { coords: { ...USER, accuracy: 8 }, timestamp: 1 },
     nearestSurveyLocation: null,
   };
-  const result = renderWithProviders(
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator initialRouteName="MapSpecificationScreen" screenOptions={standardHeaderOptions}>
-        <Stack.Screen name="QuestListScreen" component={QuestList} />
-        <Stack.Screen
-          name="MapSpecificationScreen"
-          component={MapSpecificationScreen as never}
-          initialParams={params}
-        />
-        <Stack.Screen name="PhotographyScreen" component={Photography} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-    { store },
-  );
+  const result = renderInNavigator({
+    routes: [
+      { name: 'QuestListScreen', component: QuestList },
+      { name: 'MapSpecificationScreen', component: MapSpecificationScreen },
+      { name: 'PhotographyScreen', component: Photography },
+    ],
+    initialRoute: 'MapSpecificationScreen',
+    initialParams: params,
+    screenOptions: standardHeaderOptions,
+    store,
+  });
   return { ...result, server, store };
 }
 

@@ -397,7 +397,10 @@ export default function MapSpecificationScreen({ navigation, route }: Props) {
           onPress={() => map.current?.send({ moveToCurrentLocation: true })}
           accessibilityRole="button"
           accessibilityLabel="現在地"
-          style={[styles.currentButton, { backgroundColor: colors.background }]}
+          style={[
+            styles.currentButton,
+            { backgroundColor: colors.background, shadowColor: colors.backgroundReverse },
+          ]}
           testID="map-current-location-button"
         >
           <View style={[styles.currentDot, { borderColor: colors.primary }]}>
@@ -454,7 +457,6 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },

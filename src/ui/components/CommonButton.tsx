@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Platform, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { device } from '../../platform/device';
 import { LinearGradient } from '../../platform/gradient';
 import { DECORATIVE } from '../a11y';
 import CommonText from '../CommonText';
@@ -64,7 +65,7 @@ export default function CommonButton({
 
   // Icons beside a title only decorate it: the title is the button's name. Browsers take it from the text
   // itself, so that the name and the visible text never differ.
-  const name = accessibilityLabel ?? (Platform.OS === 'web' ? undefined : title);
+  const name = accessibilityLabel ?? (device.isWeb ? undefined : title);
   const content = children ?? (
     <>
       {leftIcon !== undefined && <View {...DECORATIVE}>{leftIcon}</View>}

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { linking } from '../../platform/linking';
 import { WebView } from '../../platform/webview';
@@ -7,6 +7,7 @@ import { isAllowedPageAddress } from '../../platform/webview/pagePolicy';
 import type { WebViewHandle, WebViewNavigationRequest } from '../../platform/webview/types';
 import { useTheme } from '../theme';
 import CommonError from './CommonError';
+import CommonSpinner from './CommonSpinner';
 import { bodyStyleScript, shouldLoadInside } from './webviewNavigation';
 
 export interface CommonWebviewProps {
@@ -96,7 +97,7 @@ export default function CommonWebview({
           style={[StyleSheet.absoluteFill, styles.cover, { backgroundColor: colors.background }]}
           testID={`${testID}-loading`}
         >
-          <ActivityIndicator size="small" color={colors.backgroundReverse} />
+          <CommonSpinner size="small" color={colors.backgroundReverse} />
         </View>
       )}
       {(failed || !allowed) && (

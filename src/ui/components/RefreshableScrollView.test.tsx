@@ -2,12 +2,8 @@ import { screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../../test/utils/render';
 import CommonText from '../CommonText';
-import RefreshableScrollView, {
-  createPullDetector,
-  PULL_DISTANCE,
-  WHEEL_GESTURE_GAP_MS,
-  WHEEL_PULL_DISTANCE,
-} from './RefreshableScrollView';
+import { createPullDetector, PULL_DISTANCE, WHEEL_GESTURE_GAP_MS, WHEEL_PULL_DISTANCE } from './pullDetector';
+import RefreshableScrollView from './RefreshableScrollView';
 
 type Step =
   | { wheel: number; at?: number }

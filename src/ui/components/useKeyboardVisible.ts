@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { Keyboard, Platform } from 'react-native';
 
 /** A text field has the focus: a browser's on-screen keyboard (if any) is shown for it. */
 function textFieldFocused(): boolean {
@@ -56,20 +55,12 @@ function subscribeWebKeyboard(setVisible: (visible: boolean) => void): () => voi
   };
 }
 
-/**
- * True from a keyboard-shown event until the next keyboard-hidden event; false at start. On the web, true
- * while a text field has the focus.
- */
+/** True while a text field has the focus (see above); false at start. */
 export function useKeyboardVisible(): boolean {
   const [visible, setVisible] = useState(false);
   useEffect(() => {
-    if (Platform.OS === 'web' && typeof document !== 'undefined') return subscribeWebKeyboard(setVisible);
-    const shown = Keyboard.addListener('keyboardDidShow', () => setVisible(true));
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setVisible(false));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
+    if (typeof document === 'undefined') return undefined;
+    return subscribeWebKeyboard(setVisible);
   }, []);
   return visible;
 }

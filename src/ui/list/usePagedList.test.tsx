@@ -1,6 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import { Platform } from 'react-native';
 
+import { platformMocks } from '../../../test/utils/platform';
 import type { Paged } from '../../store/types';
 import { type FetchPage, usePagedList } from './usePagedList';
 
@@ -60,7 +60,7 @@ describe('usePagedList', () => {
   test.each(['ios', 'web'] as const)(
     'on %s every page answer reaches the list once, in order, after one request each',
     async (os) => {
-      jest.replaceProperty(Platform, 'OS', os);
+      platformMocks.device.usePlatform(os);
       const fetch = jest.fn<ReturnType<FetchPage<Entry>>, [number, number]>((pageNumber) =>
         Promise.resolve(page([`p${pageNumber}`], 2)),
       );

@@ -1,6 +1,7 @@
 import { startTransition, useCallback, useEffect, useReducer, useRef } from 'react';
-import { Platform } from 'react-native';
+import {} from 'react-native';
 
+import { device } from '../../platform/device';
 import type { Paged } from '../../store/types';
 import {
   initialPagedListState,
@@ -18,7 +19,7 @@ export type FetchPage<T> = (page: number, orderIndex: number) => Promise<Paged<T
  * at once.
  */
 function applyAnswer(apply: () => void) {
-  if (Platform.OS === 'web') startTransition(apply);
+  if (device.isWeb) startTransition(apply);
   else apply();
 }
 

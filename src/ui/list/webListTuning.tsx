@@ -2,11 +2,12 @@ import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import {
   type CellRendererProps,
   type LayoutChangeEvent,
-  Platform,
   type StyleProp,
   View,
   type ViewStyle,
 } from 'react-native';
+
+import { device } from '../../platform/device';
 
 /*
  * How the long lists stay smooth in a browser. react-native-web measures every cell with its own timer
@@ -74,4 +75,4 @@ function ObservedCell({ children, style, onLayout, onFocusCapture }: CellProps) 
 }
 
 /** Spread on a long FlatList: the web's cheaper cell measuring and non-blocking cell mounting. */
-export const WEB_LIST_TUNING = Platform.OS === 'web' ? { CellRendererComponent: ObservedCell } : {};
+export const WEB_LIST_TUNING = device.isWeb ? { CellRendererComponent: ObservedCell } : {};

@@ -1,7 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Animated, KeyboardAvoidingView, Modal, Platform, StyleSheet, View } from 'react-native';
+import { Animated, KeyboardAvoidingView, Modal, StyleSheet, View } from 'react-native';
 
+import { device } from '../../platform/device';
 import { dialogName } from '../a11y';
+import { NATIVE_DRIVER } from '../motion';
 import { useTheme } from '../theme';
 import { ConfirmDialog, ErrorDialog, LoadingDialog, WarningDialog } from './dialogs';
 import { ModalController } from './ModalController';
@@ -9,8 +11,6 @@ import { createModalStore, type ModalStore } from './modalStore';
 import type { ModalState } from './types';
 
 export const MODAL_FADE_MS = 150;
-
-const useNativeDriver = Platform.OS !== 'web';
 
 function DialogContent({ state }: { state: ModalState }) {
   switch (state.type) {
@@ -76,14 +76,14 @@ export default function CustomModal() {
   useEffect(() => {
     if (shown) {
       setLeaving(null);
-      Animated.timing(opacity, { toValue: 1, duration: MODAL_FADE_MS, useNativeDriver }).start();
+      Animated.timing(opacity, { toValue: 1, duration: MODAL_FADE_MS, useNativeDriver: NATIVE_DRIVER }).start();
       return undefined;
     }
     const last = lastShown.current;
     if (!last) return undefined;
     lastShown.current = null;
     setLeaving(last);
-    const animation = Animated.timing(opacity, { toValue: 0, duration: MODAL_FADE_MS, useNativeDriver });
+    const animation = Animated.timing(opacity, { toValue: 0, duration: MODAL_FADE_MS, useNativeDriver: NATIVE_DRIVER });
     animation.start();
     // The fade's own end callback is not relied on: an animation cut short by another one never reports
     // finishing, which would leave the closed dialog drawn.
@@ -113,7 +113,7 @@ export default function CustomModal() {
       )}
       <KeyboardAvoidingView
         style={styles.overlay}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        behavior={device.isIOS ? 'padding' : undefined}
         pointerEvents={shown ? 'box-none' : 'none'}
       >
         <Animated.View style={[styles.overlay, { opacity }]} pointerEvents="box-none">

@@ -1,9 +1,10 @@
 import { type ReactNode, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import CommonText from '../CommonText';
 import CommonButton from '../components/CommonButton';
 import CommonCheckbox from '../components/CommonCheckbox';
+import CommonSpinner from '../components/CommonSpinner';
 import WarningIcon from '../icons/WarningIcon';
 import { useTheme } from '../theme';
 import { describeErrorDialog } from './describeErrorDialog';
@@ -43,7 +44,7 @@ export function LoadingDialog({ text }: { text?: string | null }) {
   const { colors } = useTheme();
   return (
     <View style={[styles.loadingBox, { backgroundColor: colors.background }]} testID="modal-loading">
-      <ActivityIndicator size="large" color={colors.backgroundReverse} />
+      <CommonSpinner size="large" color={colors.backgroundReverse} />
       {text ? (
         <CommonText variant="body_x_small" weight="medium" align="center" testID="modal-loading-text">
           {text}

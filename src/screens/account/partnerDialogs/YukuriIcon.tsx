@@ -3,14 +3,15 @@ import { StyleSheet, View } from 'react-native';
 import CommonText from '../../../ui/CommonText';
 import { useTheme } from '../../../ui/theme';
 
-const YUKURI_ORANGE = '#F08C1E';
-
 /** The partner app's mark: its initial on a rounded square. */
 export default function YukuriIcon({ size = 20 }: { size?: number }) {
   const { colors } = useTheme();
   return (
     <View
-      style={[styles.box, { width: size, height: size, borderRadius: size * 0.25 }]}
+      style={[
+        styles.box,
+        { width: size, height: size, borderRadius: size * 0.25, backgroundColor: colors.partner.brand },
+      ]}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     >
@@ -27,5 +28,5 @@ export default function YukuriIcon({ size = 20 }: { size?: number }) {
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: YUKURI_ORANGE, alignItems: 'center', justifyContent: 'center' },
+  box: { alignItems: 'center', justifyContent: 'center' },
 });

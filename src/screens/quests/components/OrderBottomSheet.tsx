@@ -1,11 +1,11 @@
 import { useEffect, useRef } from 'react';
-import { Animated, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useCloseOnBack } from '../../../platform/backButton/useCloseOnBack';
-import { dialogName } from '../../../ui/a11y';
 import CommonText from '../../../ui/CommonText';
 import CommonButton from '../../../ui/components/CommonButton';
+import ModalFrame from '../../../ui/modal/ModalFrame';
+import { NATIVE_DRIVER } from '../../../ui/motion';
 import { useTheme } from '../../../ui/theme';
 import CheckMarkIcon from './icons/CheckMarkIcon';
 
@@ -18,9 +18,7 @@ export interface OrderOption {
 /** The sheet reports a choice this long after it starts closing, so the list changes once it has gone. */
 export const ORDER_SELECTION_DELAY_MS = 500;
 
-const SELECTED_ROW_BACKGROUND = '#F2F2F5';
 const SLIDE_MS = 200;
-const useNativeDriver = Platform.OS !== 'web';
 
 export interface OrderBottomSheetProps {
   visible: boolean;
@@ -49,13 +47,10 @@ export default function OrderBottomSheet({
     latestOnSelect.current = onSelect;
   }, [onSelect]);
 
-  // The system back button (the browser's on the web) closes the sheet without a choice.
-  useCloseOnBack(visible, onClose);
-
   useEffect(() => {
     if (!visible) return;
     slide.setValue(0);
-    Animated.timing(slide, { toValue: 1, duration: SLIDE_MS, useNativeDriver }).start();
+    Animated.timing(slide, { toValue: 1, duration: SLIDE_MS, useNativeDriver: NATIVE_DRIVER }).start();
   }, [visible, slide]);
 
   useEffect(
@@ -77,7 +72,8 @@ export default function OrderBottomSheet({
   const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [400, 0] });
 
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose} statusBarTranslucent {...dialogName('表示順')}>
+    // The system back button (the browser's on the web) closes the sheet without a choice.
+    <ModalFrame visible={visible} onClose={onClose} animation="none" name="表示順" statusBarTranslucent>
       <View style={styles.root} testID="order-sheet">
         <Pressable
           style={[StyleSheet.absoluteFill, styles.backdrop]}
@@ -108,7 +104,7 @@ export default function OrderBottomSheet({
               <Pressable
                 key={option.index}
                 onPress={() => choose(option.index)}
-                style={[styles.row, selected && { backgroundColor: SELECTED_ROW_BACKGROUND }]}
+                style={[styles.row, selected && { backgroundColor: colors.light3 }]}
                 role="radio"
                 aria-checked={selected}
                 testID={`order-option-${option.index}`}
@@ -138,7 +134,7 @@ export default function OrderBottomSheet({
           />
         </Animated.View>
       </View>
-    </Modal>
+    </ModalFrame>
   );
 }
 

@@ -17,6 +17,7 @@ export function RowIcon({ glyph }: { glyph: string }) {
 
 /** Two overlapping sheets: the copy mark. */
 export function CopyIcon({ color, size = 16 }: { color: string; size?: number }) {
+  const { colors } = useTheme();
   const sheet = size * 0.7;
   return (
     <View style={{ width: size, height: size }}>
@@ -24,7 +25,7 @@ export function CopyIcon({ color, size = 16 }: { color: string; size?: number })
       <View
         style={[
           styles.sheet,
-          styles.front,
+          { backgroundColor: colors.background },
           { width: sheet, height: sheet, borderColor: color, top: size - sheet, left: size - sheet },
         ]}
       />
@@ -36,5 +37,4 @@ const styles = StyleSheet.create({
   round: { width: 18, height: 18, borderRadius: 9, alignItems: 'center', justifyContent: 'center' },
   glyph: { fontSize: 9, lineHeight: 12, fontFamily: fontFamilyOf('bold') },
   sheet: { position: 'absolute', borderWidth: 1.5, borderRadius: 2 },
-  front: { backgroundColor: '#FFFFFF' },
 });

@@ -5,8 +5,6 @@ import CommonButton from '../../../ui/components/CommonButton';
 import CommonImage from '../../../ui/components/CommonImage';
 import { useTheme } from '../../../ui/theme';
 
-const PHOTO_BACKGROUND = '#2C2C2C';
-
 export interface ModalQuestImageDetailProps {
   uri: string;
   onClose: () => void;
@@ -20,7 +18,7 @@ export default function ModalQuestImageDetail({ uri, onClose }: ModalQuestImageD
       <CommonText variant="body_nomal" weight="bold" align="center" color={colors.dark1} style={styles.title}>
         撮影例
       </CommonText>
-      <View style={styles.square}>
+      <View style={[styles.square, { backgroundColor: colors.examplePhotoBackground }]}>
         <CommonImage uri={uri} resizeMode="contain" style={styles.photo} accessibilityLabel="撮影例" />
       </View>
       <CommonButton type="outline" title="閉じる" onPress={onClose} style={styles.button} />
@@ -31,7 +29,7 @@ export default function ModalQuestImageDetail({ uri, onClose }: ModalQuestImageD
 const styles = StyleSheet.create({
   card: { alignSelf: 'stretch', marginHorizontal: 16, padding: 16, borderRadius: 8 },
   title: { marginBottom: 16 },
-  square: { width: '100%', aspectRatio: 1, backgroundColor: PHOTO_BACKGROUND },
+  square: { width: '100%', aspectRatio: 1 },
   photo: { width: '100%', height: '100%' },
   button: { marginTop: 24, alignSelf: 'center', minWidth: 200 },
 });

@@ -121,7 +121,7 @@ export default function QuestDetailBody({ quest }: { quest: Quest }) {
               <Pressable
                 key={`${index}-${uri}`}
                 onPress={() => setShownExample(index)}
-                style={styles.example}
+                style={[styles.example, { backgroundColor: colors.backgroundReverse }]}
                 accessibilityRole="button"
                 accessibilityLabel={`撮影例${index + 1}`}
               >
@@ -227,7 +227,7 @@ const styles = StyleSheet.create({
   gap: { marginTop: -4 },
   examples: { gap: 8 },
   strip: { gap: 8 },
-  example: { width: EXAMPLE_SIZE, height: EXAMPLE_SIZE, backgroundColor: '#000000' },
+  example: { width: EXAMPLE_SIZE, height: EXAMPLE_SIZE },
   exampleImage: { width: EXAMPLE_SIZE, height: EXAMPLE_SIZE },
   panel: { borderRadius: 8, paddingHorizontal: 12, boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.1)' },
   row: {

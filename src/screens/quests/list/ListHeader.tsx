@@ -1,10 +1,11 @@
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { LinearGradient } from '../../../platform/gradient';
 import type { OngoingEvent, PostStatistics } from '../../../store/types';
 import { DECORATIVE } from '../../../ui/a11y';
 import CommonText from '../../../ui/CommonText';
 import CommonButton from '../../../ui/components/CommonButton';
+import CommonSpinner from '../../../ui/components/CommonSpinner';
 import { useTheme } from '../../../ui/theme';
 import { touchAreaAround } from '../../../ui/touchArea';
 import SendQueueListRow from '../../survey/sendQueue/SendQueueListRow';
@@ -24,11 +25,7 @@ export interface ListHeaderProps {
 
 function Count({ loading, children }: { loading: boolean; children: React.ReactNode }) {
   const { colors } = useTheme();
-  return loading ? (
-    <ActivityIndicator size="small" color={colors.dark2} testID="statistics-loading" />
-  ) : (
-    children
-  );
+  return loading ? <CommonSpinner size="small" color={colors.dark2} testID="statistics-loading" /> : children;
 }
 
 /** The scrolling header of the quest list: statistics, the event banner and the order button. */

@@ -8,8 +8,6 @@ import HeaderSkipButton from '../../account/HeaderSkipButton';
 import { YukuriIcon } from '../../account/partnerDialogs';
 import MenuIcon from './MenuIcon';
 
-const GUEST_YELLOW = '#F5C344';
-
 export interface TopRowProps {
   demo: boolean;
   linked: boolean;
@@ -70,7 +68,7 @@ export default function TopRow({
         ) : (
           <CommonButton
             title="ユクリ未連携"
-            backgroundColor={GUEST_YELLOW}
+            backgroundColor={colors.partner.unlinked}
             textColor={colors.dark1}
             leftIcon={<YukuriIcon />}
             onPress={act(onLinkPress)}

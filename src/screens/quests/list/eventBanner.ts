@@ -1,7 +1,9 @@
 import type { OngoingEvent, RankInfo } from '../../../store/types';
 import { hexToRGB } from '../../../ui/format';
+import { lightTheme } from '../../../ui/theme';
 
-export const DEFAULT_EVENT_COLOR = '#0A74FF';
+/** The colour of an event that names none of its own. */
+export const DEFAULT_EVENT_COLOR = lightTheme.colors.blue8;
 
 /** An event runs when the stored record has at least one field. */
 export function isEventRunning(event: OngoingEvent | null | undefined): event is OngoingEvent {

@@ -1,6 +1,6 @@
 import type { RefObject } from 'react';
 
-import { useWebPull } from '../../../ui/components/RefreshableScrollView';
+import { useWebPull } from '../../../ui/components/useWebPull';
 
 /**
  * Pull-to-refresh for a list on the web, with the shared pull detection (wheel up or drag down at the

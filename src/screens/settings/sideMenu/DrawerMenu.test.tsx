@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler, Keyboard, Pressable, Text } from 'react-native';
 
+import { currentRoute, renderInNavigator } from '../../../../test/utils/navigation';
 import { fakeFetch, setupTestStore } from '../../../../test/utils/store';
 import { navigationRef } from '../../../app/navigation/navigationService';
-import { currentRoute, renderInStack, StubScreen } from '../../account/testing/renderInStack';
 import DrawerMenu from './DrawerMenu';
 import { SideMenuHost, useSideMenu } from './SideMenu';
 
@@ -94,13 +94,10 @@ async function openMenu({
     } as never,
     server.fetch,
   );
-  renderInStack(
-    [
-      { name: 'QuestListStackScreen', component: Host },
-      ...STUBS.map((name) => ({ name, component: StubScreen })),
-    ],
-    { store },
-  );
+  renderInNavigator({
+    routes: [{ name: 'QuestListStackScreen', component: Host }, ...STUBS.map((name) => ({ name }))],
+    store,
+  });
   await act(async () => {
     fireEvent.press(await screen.findByText('メニューを開く'));
   });

@@ -178,7 +178,10 @@ export default function DrawerMenu({ close }: Pick<SideMenuControl, 'close'>) {
         aria-hidden
         testID="drawer-outside"
       />
-      <View style={[styles.panel, { backgroundColor: colors.background }]} testID="drawer-panel">
+      <View
+        style={[styles.panel, { backgroundColor: colors.background, shadowColor: colors.backgroundReverse }]}
+        testID="drawer-panel"
+      >
         <ScrollView
           bounces={false}
           overScrollMode="never"
@@ -241,7 +244,6 @@ const styles = StyleSheet.create({
   outside: { width: '20%', backgroundColor: 'transparent' },
   panel: {
     width: '80%',
-    shadowColor: '#000',
     shadowOpacity: 0.15,
     shadowRadius: 8,
     shadowOffset: { width: -2, height: 0 },

@@ -9,9 +9,10 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Animated, Easing, Keyboard, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Easing, Keyboard, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useCloseOnBack } from '../../../platform/backButton/useCloseOnBack';
+import { device } from '../../../platform/device';
 
 /** Opens and closes the side menu of the quest list. */
 export interface SideMenuActions {
@@ -103,7 +104,7 @@ export function SideMenuHost({ children, renderMenu }: SideMenuHostProps) {
 
   // On the web the Escape key closes it, as the back button does on Android.
   useEffect(() => {
-    if (Platform.OS !== 'web' || !isOpen || !focused || typeof window === 'undefined') return;
+    if (!device.isWeb || !isOpen || !focused || typeof window === 'undefined') return;
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') close();
     };

@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useCloseOnBack } from '../../../platform/backButton/useCloseOnBack';
-import { dialogName } from '../../../ui/a11y';
+import ModalFrame from '../../../ui/modal/ModalFrame';
 import { useTheme } from '../../../ui/theme';
 
 export interface BottomSheetFrameProps {
@@ -30,9 +29,8 @@ export default function BottomSheetFrame({
 }: BottomSheetFrameProps) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
-  useCloseOnBack(visible, onClose);
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} {...dialogName(name)}>
+    <ModalFrame visible={visible} onClose={onClose} animation="slide" name={name}>
       <View style={[styles.backdrop, { backgroundColor: colors.blackOpacity50 }]}>
         <View
           style={[
@@ -45,7 +43,7 @@ export default function BottomSheetFrame({
           {children}
         </View>
       </View>
-    </Modal>
+    </ModalFrame>
   );
 }
 

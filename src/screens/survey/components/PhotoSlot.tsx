@@ -38,7 +38,7 @@ export default function PhotoSlot({
       width: side,
       height: side,
       borderRadius: cornerRadius,
-      backgroundColor: image ? '#000000' : colors.gray1,
+      backgroundColor: image ? colors.backgroundReverse : colors.gray1,
     },
   ];
   if (!image) return <View style={box} testID={`${testIDPrefix}-empty-${number}`} />;

@@ -1,7 +1,5 @@
 import { useEffect, useState } from 'react';
 import {
-  ActivityIndicator,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -11,13 +9,13 @@ import {
 
 import { type DraftId, useDeleteDraftPostMutation, useGetListDraftPostQuery } from '../../../api/quests';
 import { useRequestState } from '../../../api/useRequestState';
-import { useCloseOnBack } from '../../../platform/backButton/useCloseOnBack';
-import { dialogName } from '../../../ui/a11y';
 import CommonText from '../../../ui/CommonText';
 import CommonButton from '../../../ui/components/CommonButton';
 import CommonCheckbox from '../../../ui/components/CommonCheckbox';
 import CommonError from '../../../ui/components/CommonError';
+import CommonSpinner from '../../../ui/components/CommonSpinner';
 import { ErrorDialog } from '../../../ui/modal/dialogs';
+import ModalFrame from '../../../ui/modal/ModalFrame';
 import { useTheme } from '../../../ui/theme';
 import type { DraftPost } from '../../quests/model/postRecords';
 import { formatSavedAt, SWAP_LIST_ARGS, SWAP_TEXTS, toggleChosen } from './swapRules';
@@ -33,7 +31,6 @@ export interface DraftPostModalPopupProps {
 export default function DraftPostModalPopup({ visible, onClose, onDone }: DraftPostModalPopupProps) {
   const { colors } = useTheme();
   const { height } = useWindowDimensions();
-  useCloseOnBack(visible, onClose);
   const listQuery = useGetListDraftPostQuery(SWAP_LIST_ARGS, {
     skip: !visible,
     refetchOnMountOrArgChange: true,
@@ -72,7 +69,7 @@ export default function DraftPostModalPopup({ visible, onClose, onDone }: DraftP
   } else if (!loadedOnce) {
     content = (
       <View style={styles.spinner}>
-        <ActivityIndicator size="large" color={colors.backgroundReverse} testID="draft-swap-loading" />
+        <CommonSpinner size="large" color={colors.backgroundReverse} testID="draft-swap-loading" />
       </View>
     );
   } else {
@@ -109,7 +106,7 @@ export default function DraftPostModalPopup({ visible, onClose, onDone }: DraftP
               </Pressable>
             );
           })}
-          {list.fetching ? <ActivityIndicator style={styles.spaced} testID="draft-swap-refetching" /> : null}
+          {list.fetching ? <CommonSpinner style={styles.spaced} testID="draft-swap-refetching" /> : null}
         </ScrollView>
         <View style={styles.buttons}>
           <CommonButton type="outline" title={SWAP_TEXTS.cancel} onPress={onClose} style={styles.half} />
@@ -129,7 +126,7 @@ export default function DraftPostModalPopup({ visible, onClose, onDone }: DraftP
   const closeOnBackground = list.failed && !list.fetching;
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} {...dialogName('一時保存の入れ替え')}>
+    <ModalFrame visible={visible} onClose={onClose} name="一時保存の入れ替え">
       <View style={styles.root} testID="draft-swap-popup">
         <Pressable
           style={[StyleSheet.absoluteFill, { backgroundColor: colors.blackOpacity50 }]}
@@ -142,7 +139,7 @@ export default function DraftPostModalPopup({ visible, onClose, onDone }: DraftP
         </View>
         {deleting.fetching ? (
           <View style={[StyleSheet.absoluteFill, styles.center]} testID="draft-swap-deleting">
-            <ActivityIndicator size="large" color={colors.background} />
+            <CommonSpinner size="large" color={colors.background} />
           </View>
         ) : null}
         {deleteError ? (
@@ -151,7 +148,7 @@ export default function DraftPostModalPopup({ visible, onClose, onDone }: DraftP
           </View>
         ) : null}
       </View>
-    </Modal>
+    </ModalFrame>
   );
 }
 

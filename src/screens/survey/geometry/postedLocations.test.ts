@@ -1,9 +1,9 @@
 /** @jest-environment node */
 import { seededRandom } from '../../../../server/lib/random';
+import { filterPostedLocationsByScan } from '../../../../test/utils/postedLocationsByScan';
 import type { Box, LatLng, PostedLocation } from '../../../assets/leaflet/protocol';
 import { destination, EARTH_RADIUS } from './geodesy';
 import { filterPostedLocations } from './postedLocations';
-import { filterPostedLocationsByScan } from './postedLocationsReference';
 
 type Place = PostedLocation & { id: string };
 

@@ -1,6 +1,6 @@
 // The survey map page in a web view, with typed messages in both directions.
 import { forwardRef, useCallback, useImperativeHandle, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import {
   type AppMessage,
@@ -12,6 +12,7 @@ import {
 import { mapTiles } from '../../../platform/mapTiles';
 import { WebView, type WebViewHandle } from '../../../platform/webview';
 import CommonError from '../../../ui/components/CommonError';
+import CommonSpinner from '../../../ui/components/CommonSpinner';
 import { useMapPageHtml } from './mapPage';
 import { PAGE_ERROR_ALERT_SCRIPT } from './pageErrorAlert';
 
@@ -113,7 +114,7 @@ export const SurveyMapView = forwardRef<SurveyMapViewHandle, SurveyMapViewProps>
         <CommonError onRetry={page.retry} style={styles.error} />
       ) : loading ? (
         <View style={styles.spinner} pointerEvents="none">
-          <ActivityIndicator size="large" testID={`${testID}-loading`} />
+          <CommonSpinner size="large" testID={`${testID}-loading`} />
         </View>
       ) : null}
     </View>

@@ -8,7 +8,7 @@ export default function MapNoteCard({ text }: { text: string }) {
   const { colors } = useTheme();
   return (
     <View
-      style={[styles.card, { backgroundColor: colors.background }]}
+      style={[styles.card, { backgroundColor: colors.background, shadowColor: colors.backgroundReverse }]}
       testID="map-note-card"
       pointerEvents="none"
     >
@@ -27,7 +27,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     borderRadius: 8,
     opacity: 0.95,
-    shadowColor: '#000',
     shadowOpacity: 0.15,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },

@@ -1,29 +1,34 @@
 import { StyleSheet, View } from 'react-native';
 
 import CommonText from '../../../ui/CommonText';
-import { useTheme } from '../../../ui/theme';
+import { type ThemeColors, useTheme } from '../../../ui/theme';
 import IconTextRow from '../components/IconTextRow';
 import { type LegendMarker, legendRows } from './legend';
 
-const MARKER_COLORS: Record<LegendMarker, string> = {
-  selected: '#1F4FC8',
-  available: '#5BC2F0',
-  pin: '#F08A24',
-  full: '#9E9E9E',
-  surveyed: '#9E9E9E',
+type MarkerColours = ThemeColors['mapMarker'];
+
+/** A surveyed place is drawn grey like a full one, with its "済" mark. */
+const MARKER_ROLE: Record<LegendMarker, keyof MarkerColours> = {
+  selected: 'selected',
+  available: 'available',
+  pin: 'pin',
+  full: 'full',
+  surveyed: 'full',
 };
 
 function MarkerSample({ marker }: { marker: LegendMarker }) {
+  const { colors } = useTheme();
+  const colour = colors.mapMarker[MARKER_ROLE[marker]];
   return (
     <View style={styles.marker} accessibilityElementsHidden importantForAccessibility="no">
-      <View style={[styles.head, { backgroundColor: MARKER_COLORS[marker] }]}>
+      <View style={[styles.head, { backgroundColor: colour }]}>
         {marker === 'surveyed' ? (
-          <CommonText variant="body_xxx_small" weight="bold" style={styles.done}>
+          <CommonText variant="body_xxx_small" weight="bold" color={colors.text.reverse}>
             済
           </CommonText>
         ) : null}
       </View>
-      <View style={[styles.tip, { borderTopColor: MARKER_COLORS[marker] }]} />
+      <View style={[styles.tip, { borderTopColor: colour }]} />
     </View>
   );
 }
@@ -67,5 +72,4 @@ const styles = StyleSheet.create({
     borderLeftColor: 'transparent',
     borderRightColor: 'transparent',
   },
-  done: { color: '#FFFFFF' },
 });

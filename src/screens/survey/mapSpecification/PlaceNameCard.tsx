@@ -15,7 +15,10 @@ export default function PlaceNameCard({ name, opacity, onClose }: PlaceNameCardP
   const { colors } = useTheme();
   return (
     <Animated.View
-      style={[styles.card, { opacity, backgroundColor: colors.background }]}
+      style={[
+        styles.card,
+        { opacity, backgroundColor: colors.background, shadowColor: colors.backgroundReverse },
+      ]}
       testID="place-name-card"
     >
       <View style={styles.name}>
@@ -51,7 +54,6 @@ const styles = StyleSheet.create({
     paddingLeft: 12,
     paddingRight: 4,
     borderRadius: 8,
-    shadowColor: '#000',
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },

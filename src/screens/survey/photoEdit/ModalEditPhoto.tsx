@@ -1,17 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { useCloseOnBack } from '../../../platform/backButton/useCloseOnBack';
 import { device } from '../../../platform/device';
 import { imageOps } from '../../../platform/imageOps';
 import type { PixelSize, QuarterTurn } from '../../../platform/imageOps/types';
 import { useAppSelector } from '../../../store/hooks';
 import { selectCookie } from '../../../store/selectors';
-import { dialogName } from '../../../ui/a11y';
 import CommonText from '../../../ui/CommonText';
 import CommonButton from '../../../ui/components/CommonButton';
 import CommonImage from '../../../ui/components/CommonImage';
+import CommonSpinner from '../../../ui/components/CommonSpinner';
 import WarningIcon from '../../../ui/icons/WarningIcon';
+import ModalFrame from '../../../ui/modal/ModalFrame';
 import { useTheme } from '../../../ui/theme';
 import type { PhotoImage } from '../photography/types';
 import { decideClose, PREVIEW_RATIO, previewImageSize, signedAddress, turnOnce } from './editRules';
@@ -23,8 +23,6 @@ export interface ModalEditPhotoProps {
   onUpdate: (image: PhotoImage) => void;
   onDelete: () => void;
 }
-
-const PREVIEW_GROUND = '#333333';
 
 function jpegQuality(): number {
   if (device.isAndroid) return 100;
@@ -95,26 +93,17 @@ export default function ModalEditPhoto({ visible, photo, onClose, onUpdate, onDe
     }
   };
 
-  useCloseOnBack(visible, () => void close());
-  useCloseOnBack(visible && asking, () => setAsking(false));
-
   const drawn = size && box.width > 0 ? previewImageSize(size, angle, box) : null;
 
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={() => void close()}
-      {...dialogName('写真の編集')}
-    >
+    <ModalFrame visible={visible} onClose={() => void close()} name="写真の編集">
       <View style={[styles.backdrop, { backgroundColor: colors.blackOpacity50 }]} testID="modal-edit-photo">
         <View style={[styles.dialog, { backgroundColor: colors.background }]}>
           <CommonText variant="body_medium" weight="bold" align="center">
             写真編集
           </CommonText>
           <View
-            style={[styles.preview, { backgroundColor: PREVIEW_GROUND }]}
+            style={[styles.preview, { backgroundColor: colors.editPreviewBackground }]}
             onLayout={(event) => {
               const { width, height } = event.nativeEvent.layout;
               setBox({ width, height });
@@ -156,19 +145,11 @@ export default function ModalEditPhoto({ visible, photo, onClose, onUpdate, onDe
             onPress={() => void close()}
             testID="edit-photo-close"
           >
-            {busy ? (
-              <ActivityIndicator size="small" color={colors.dark1} testID="edit-photo-busy" />
-            ) : undefined}
+            {busy ? <CommonSpinner color={colors.dark1} testID="edit-photo-busy" /> : undefined}
           </CommonButton>
         </View>
         {busy && <View style={StyleSheet.absoluteFill} testID="edit-photo-touch-guard" />}
-        <Modal
-          visible={visible && asking}
-          transparent
-          animationType="fade"
-          onRequestClose={() => setAsking(false)}
-          {...dialogName('写真の削除')}
-        >
+        <ModalFrame visible={visible && asking} onClose={() => setAsking(false)} name="写真の削除">
           <View
             style={[styles.backdrop, { backgroundColor: colors.blackOpacity50 }]}
             testID="edit-photo-delete-confirm"
@@ -201,9 +182,9 @@ export default function ModalEditPhoto({ visible, photo, onClose, onUpdate, onDe
               </View>
             </View>
           </View>
-        </Modal>
+        </ModalFrame>
       </View>
-    </Modal>
+    </ModalFrame>
   );
 }
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Platform, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -85,15 +85,10 @@ describe('camera controls', () => {
   test.each(['ios', 'android'] as const)(
     'on %s the preview is a 3:4 box, so the whole picture shows',
     async (os) => {
-      const original = Platform.OS;
-      Platform.OS = os;
-      try {
-        renderPanel();
-        const view = await screen.findByTestId('camera-view');
-        expect(StyleSheet.flatten(view.props.style)).toMatchObject({ aspectRatio: 3 / 4 });
-      } finally {
-        Platform.OS = original;
-      }
+      platformMocks.device.usePlatform(os);
+      renderPanel();
+      const view = await screen.findByTestId('camera-view');
+      expect(StyleSheet.flatten(view.props.style)).toMatchObject({ aspectRatio: 3 / 4 });
     },
   );
 });

@@ -1,5 +1,5 @@
 import { type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { CameraView } from '../../../platform/camera';
@@ -9,7 +9,9 @@ import type {
   CapturedPhoto,
   FlashMode,
 } from '../../../platform/camera/types';
+import { device } from '../../../platform/device';
 import { ModalController } from '../../../ui/modal/ModalController';
+import { NATIVE_DRIVER } from '../../../ui/motion';
 import { useTheme } from '../../../ui/theme';
 import { BUTTON_ANGLES, nextButtonAngle } from './orientation';
 import { TEXT_CAPTURE_FAILED } from './rules';
@@ -39,7 +41,7 @@ const SPRING = {
   overshootClamping: false,
   restDisplacementThreshold: 0.01,
   restSpeedThreshold: 0.01,
-  useNativeDriver: Platform.OS !== 'web',
+  useNativeDriver: NATIVE_DRIVER,
 };
 
 /** Turns the buttons the short way to the settled orientation's angle, as a spring. */
@@ -121,7 +123,7 @@ export default function CameraPanel({
     });
 
   return (
-    <View style={styles.container}>
+    <View style={[styles.container, { backgroundColor: colors.backgroundReverse }]}>
       <GestureDetector gesture={Gesture.Simultaneous(pinch, tap)}>
         <View style={styles.preview} testID="camera-preview">
           <CameraView
@@ -134,7 +136,7 @@ export default function CameraPanel({
               setInitialised(true);
             }}
             onError={(message) => logCameraError('Camera error', message)}
-            style={Platform.OS === 'web' ? styles.fill : styles.phoneBox}
+            style={device.isWeb ? styles.fill : styles.phoneBox}
             testID="camera-view"
           />
         </View>
@@ -185,7 +187,7 @@ export default function CameraPanel({
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: '#000000' },
+  container: { flex: 1 },
   preview: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   fill: { width: '100%', height: '100%' },
   // The whole 4:3 picture shows: Android's preview fits it inside the view, and on iOS expo-camera fills

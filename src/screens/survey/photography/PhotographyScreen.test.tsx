@@ -1,9 +1,7 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { renderInNavigator } from '../../../../test/utils/navigation';
 import { makeFix, platformMocks } from '../../../../test/utils/platform';
-import { renderWithProviders } from '../../../../test/utils/render';
 import { type FakeFetch, fakeFetch, settle, setupTestStore } from '../../../../test/utils/store';
 import { standardHeaderOptions } from '../../../app/flows/headerOptions';
 import { navigate } from '../../../app/navigation/navigationService';
@@ -18,7 +16,6 @@ jest.mock('../../../app/navigation/navigationService', () => ({
   navigate: jest.fn(),
 }));
 
-const Stack = createNativeStackNavigator();
 const USER = { latitude: 35.681236, longitude: 139.767125 };
 // Master data: 50 m survey radius plus 20 m extra makes the photo tolerance 70 m.
 const MASTERDATA = { maximum_distance_to_survey: 50, extra_distance_to_survey: 20 };
@@ -57,18 +54,11 @@ function presignAnswer(quantity: number, round = 1) {
 
 function renderScreen(params: object = MAP_PARAMS, server: FakeFetch = fakeFetch()) {
   const store = setupTestStore({ masterdata: { data: MASTERDATA } } as never, server.fetch);
-  const result = renderWithProviders(
-    <NavigationContainer>
-      <Stack.Navigator initialRouteName="PhotographyScreen" screenOptions={standardHeaderOptions}>
-        <Stack.Screen
-          name="PhotographyScreen"
-          component={PhotographyScreen as never}
-          initialParams={params}
-        />
-      </Stack.Navigator>
-    </NavigationContainer>,
-    { store },
-  );
+  const result = renderInNavigator({
+    routes: [{ name: 'PhotographyScreen', component: PhotographyScreen, initialParams: params }],
+    screenOptions: standardHeaderOptions,
+    store,
+  });
   return { ...result, server };
 }
 

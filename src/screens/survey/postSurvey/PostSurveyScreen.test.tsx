@@ -1,18 +1,15 @@
-import { NavigationContainer, useRoute } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
+import { renderInNavigator } from '../../../../test/utils/navigation';
 import { platformMocks } from '../../../../test/utils/platform';
-import { renderWithProviders } from '../../../../test/utils/render';
 import { type FakeFetch, fakeFetch, settle, setupTestStore } from '../../../../test/utils/store';
-import { navigationRef } from '../../../app/navigation/navigationService';
 import { ModalController } from '../../../ui/modal/ModalController';
 import { destination } from '../geometry';
 import PostSurveyScreen from '../PostSurveyScreen';
 import { SURVEY_IN_PROGRESS_KEY, surveyKeeper } from '../resume/surveyKeeper';
 
-const Stack = createNativeStackNavigator<Record<string, object | undefined>>();
 const PIN = { latitude: 35.681236, longitude: 139.767125 };
 const NEAR = destination(PIN, 10, 90);
 
@@ -64,15 +61,15 @@ function renderScreen(server: FakeFetch) {
     server.fetch,
   );
   const params = { quest: QUEST, imageData: IMAGE_DATA, direction: 'south', angle: 180 };
-  renderWithProviders(
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator initialRouteName="PostSurveyScreen">
-        <Stack.Screen name="QuestListScreen" component={QuestList} />
-        <Stack.Screen name="PostSurveyScreen" component={PostSurveyScreen as never} initialParams={params} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-    { store },
-  );
+  renderInNavigator({
+    routes: [
+      { name: 'QuestListScreen', component: QuestList },
+      { name: 'PostSurveyScreen', component: PostSurveyScreen },
+    ],
+    initialRoute: 'PostSurveyScreen',
+    initialParams: params,
+    store,
+  });
   return store;
 }
 
@@ -220,26 +217,23 @@ describe('failures of the upload and verification pass', () => {
   test.each([
     ['POST quests/3/presigned-urls', 'アドレスを発行できません'],
     ['POST quests/3/verify-images', '検証できません'],
-  ])(
-    'an error answer of %s shows its error dialog, and the next try posts',
-    async (route, message) => {
-      const server = fakeFetch().reply(route, { status: 500, body: { message } });
-      renderScreen(server);
-      await turnFirstPhoto();
+  ])('an error answer of %s shows its error dialog, and the next try posts', async (route, message) => {
+    const server = fakeFetch().reply(route, { status: 500, body: { message } });
+    renderScreen(server);
+    await turnFirstPhoto();
 
-      await confirmPost();
-      const error = await screen.findByTestId('modal-error');
-      expect(within(error).getByText(message)).toBeTruthy();
-      expect(screen.queryByText('投稿画面に進めませんでした。通信環境をご確認ください。')).toBeNull();
-      expect(bodiesOf(server, 'POST quests/3/survey')).toHaveLength(0);
+    await confirmPost();
+    const error = await screen.findByTestId('modal-error');
+    expect(within(error).getByText(message)).toBeTruthy();
+    expect(screen.queryByText('投稿画面に進めませんでした。通信環境をご確認ください。')).toBeNull();
+    expect(bodiesOf(server, 'POST quests/3/survey')).toHaveLength(0);
 
-      // The next pass goes through; the old error dialog is gone.
-      server.reply('POST quests/3/survey', { body: { title: '投稿完了', message: '投稿しました。' } });
-      await confirmPost();
-      expect(await screen.findByText('投稿完了')).toBeTruthy();
-      expect(screen.queryByText(message)).toBeNull();
-    },
-  );
+    // The next pass goes through; the old error dialog is gone.
+    server.reply('POST quests/3/survey', { body: { title: '投稿完了', message: '投稿しました。' } });
+    await confirmPost();
+    expect(await screen.findByText('投稿完了')).toBeTruthy();
+    expect(screen.queryByText(message)).toBeNull();
+  });
 
   test('a failed upload shows the upload failure text and keeps the photos', async () => {
     const server = fakeFetch();

@@ -1,20 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { currentRoute, mainFlowRoutes, renderInNavigator } from '../../../../test/utils/navigation';
 import { platformMocks } from '../../../../test/utils/platform';
 import { renderWithProviders } from '../../../../test/utils/render';
 import { type FakeFetch, fakeFetch, setupTestStore } from '../../../../test/utils/store';
 import QuestListScreen from '../../quests/QuestListScreen';
-import { currentRoute, renderQuestScreens } from '../../quests/testing/renderQuestScreens';
 import { RESUME_TEXTS } from './resumeRules';
 import { SURVEY_IN_PROGRESS_KEY, surveyKeeper } from './surveyKeeper';
 import { resetResumeOfferRun, useResumeOffer } from './useResumeOffer';
-
-jest.mock('../../quests/QuestDetailScreen', () => ({
-  __esModule: true,
-  default: function QuestDetailStub() {
-    return null;
-  },
-}));
 
 const QUEST = { id: 7, name: '近所のベンチ', survey_type: 'genre', can_be_surveyed_at_home: true };
 const OPEN = { ...QUEST, is_active: true, is_maximum_post_reached: false, end_time: '2030-01-01T00:00:00Z' };
@@ -61,7 +54,10 @@ function renderList(server: FakeFetch, uuid = 'u-1') {
     } as never,
     server.fetch,
   );
-  return renderQuestScreens({ store, listScreen: QuestListScreen });
+  return renderInNavigator({
+    store,
+    routes: mainFlowRoutes({ listScreen: QuestListScreen }),
+  });
 }
 
 async function keepSurvey(n: number) {

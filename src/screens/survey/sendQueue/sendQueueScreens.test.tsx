@@ -1,10 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
+import { renderInNavigator } from '../../../../test/utils/navigation';
 import { platformMocks } from '../../../../test/utils/platform';
-import { renderWithProviders } from '../../../../test/utils/render';
 import { type FakeFetch, fakeFetch, settle, setupTestStore } from '../../../../test/utils/store';
 import { navigationRef } from '../../../app/navigation/navigationService';
 import { ModalController } from '../../../ui/modal/ModalController';
@@ -16,7 +14,6 @@ import SendQueueScreen from './SendQueueScreen';
 import { sendQueue } from './sendQueueStore';
 import { confirmDroppingQueue } from './useSendQueue';
 
-const Stack = createNativeStackNavigator<Record<string, object | undefined>>();
 const PIN = { latitude: 35.681236, longitude: 139.767125 };
 const NEAR = destination(PIN, 10, 90);
 const PROFILE = { uuid: 'u1', user_nick_name: 'テスト' };
@@ -61,17 +58,16 @@ function renderFlow(initial: string, server: FakeFetch = fakeFetch(), params: ob
     } as never,
     server.fetch,
   );
-  renderWithProviders(
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator initialRouteName={initial}>
-        <Stack.Screen name="QuestListScreen" component={QuestList} />
-        <Stack.Screen name="PhotographyScreen" component={Photography} />
-        <Stack.Screen name="SendQueueScreen" component={SendQueueScreen} />
-        <Stack.Screen name="PostSurveyScreen" component={PostSurveyScreen as never} initialParams={params} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-    { store },
-  );
+  renderInNavigator({
+    routes: [
+      { name: 'QuestListScreen', component: QuestList },
+      { name: 'PhotographyScreen', component: Photography },
+      { name: 'SendQueueScreen', component: SendQueueScreen },
+      { name: 'PostSurveyScreen', component: PostSurveyScreen, initialParams: params },
+    ],
+    initialRoute: initial,
+    store,
+  });
   return store;
 }
 

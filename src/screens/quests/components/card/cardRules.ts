@@ -1,5 +1,6 @@
 // Colour rules of the quest card that do not need React.
 import { hexToRGB } from '../../../../ui/format';
+import { lightTheme } from '../../../../ui/theme';
 
 const HEX_COLOUR = /^#[0-9a-f]{6}$/i;
 
@@ -18,8 +19,8 @@ export function getEventChipColors(
 
 /** Gold for a special quest, blue otherwise; the unavailable colour wins. */
 /** Mile colours, dark enough to read on the white card (the theme's gold and accent text roles). */
-export const MILE_COLOUR_SPECIAL = '#7A5F00';
-export const MILE_COLOUR_NORMAL = '#0A5FD1';
+export const MILE_COLOUR_SPECIAL = lightTheme.colors.text.gold;
+export const MILE_COLOUR_NORMAL = lightTheme.colors.text.accent;
 
 export function getMileColour(unavailable: boolean, special: boolean, unavailableColour: string): string {
   if (unavailable) return unavailableColour;

@@ -1,11 +1,11 @@
-import type { PostedLocation } from '../../../assets/leaflet/protocol';
-import { type BoundsMessage, isInBound } from './bounds';
+import type { PostedLocation } from '../../src/assets/leaflet/protocol';
+import { type BoundsMessage, isInBound } from '../../src/screens/survey/geometry/bounds';
 import {
   type FilteredPostedLocation,
   isGuestPost,
   isNeighbour,
   type PostedLocationsAnswer,
-} from './postedLocations';
+} from '../../src/screens/survey/geometry/postedLocations';
 
 /**
  * The posted-place rule written as a plain scan of every pair. The app uses the indexed
