@@ -53,32 +53,64 @@ const HEX_COLOUR = 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]';
 const noTestHelpers = { group: ['**/test/**'], message: 'Test helpers are for tests only.' };
 const testFiles = ['src/**/*.test.ts', 'src/**/*.test.tsx'];
 
+/** The layers below the screens never reach up into them; records shared across folders live in src/domain/. */
+const noScreens = {
+  group: ['**/screens', '**/screens/*'],
+  message:
+    'Only screens and the flows import screens; move a shared record to src/domain/ or a shared piece to src/ui/.',
+};
+
+/** src/domain holds plain records and rules and imports only its own modules. */
+const domainOnly = {
+  group: ['../*', 'react', 'react-*', 'expo', 'expo-*', '@*/*'],
+  message: 'src/domain holds plain records and rules: it imports only its own modules.',
+};
+
+const LOWER_APP_FOLDERS = ['src/api/**', 'src/store/**', 'src/app/navigation/**', 'src/assets/**'];
+
 /**
  * One `no-restricted-imports` option set per folder (a later block for the same file would replace an earlier
- * one, so each folder's rules are listed together here). App code also may not reach test helpers.
+ * one, so each folder's rules are listed together here). App code also may not reach test helpers, and
+ * `appOnly` patterns hold for app code but not its tests.
  */
 const importRules = [
   {
     folder: 'src/**',
-    ignores: ['src/platform/**', 'src/services/**', 'src/ui/**'],
+    ignores: ['src/platform/**', 'src/services/**', 'src/ui/**', 'src/domain/**', ...LOWER_APP_FOLDERS],
     paths: [...platformOnly.paths, platformQuestion, ...kitOnly],
     patterns: platformOnly.patterns,
+    appOnly: [],
   },
+  ...LOWER_APP_FOLDERS.map((folder) => ({
+    folder,
+    ignores: [],
+    paths: [...platformOnly.paths, platformQuestion, ...kitOnly],
+    patterns: platformOnly.patterns,
+    appOnly: [noScreens],
+  })),
   {
     folder: 'src/ui/**',
     ignores: [],
     paths: [...platformOnly.paths, platformQuestion],
     patterns: platformOnly.patterns,
+    appOnly: [noScreens],
   },
-  { folder: 'src/services/**', ignores: [], paths: [platformQuestion, ...kitOnly], patterns: [] },
-  { folder: 'src/platform/**', ignores: [], paths: [], patterns: [] },
-].flatMap(({ folder, ignores, paths, patterns }) => {
+  {
+    folder: 'src/services/**',
+    ignores: [],
+    paths: [platformQuestion, ...kitOnly],
+    patterns: [],
+    appOnly: [noScreens],
+  },
+  { folder: 'src/platform/**', ignores: [], paths: [], patterns: [], appOnly: [noScreens] },
+  { folder: 'src/domain/**', ignores: [], paths: [], patterns: [], appOnly: [domainOnly] },
+].flatMap(({ folder, ignores, paths, patterns, appOnly }) => {
   const rule = (extra) => ({
     'no-restricted-imports': ['error', { paths, patterns: [...patterns, ...extra] }],
   });
   const files = [`${folder.replace(/\*\*$/, '')}**/*.{ts,tsx}`];
   return [
-    { files, ignores: [...ignores, ...testFiles], rules: rule([noTestHelpers]) },
+    { files, ignores: [...ignores, ...testFiles], rules: rule([noTestHelpers, ...appOnly]) },
     { files: testFiles.map((f) => f.replace('src/', folder.replace(/\*\*$/, ''))), ignores, rules: rule([]) },
   ];
 });

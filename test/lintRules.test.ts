@@ -12,6 +12,12 @@ const SPINNER =
   "import { ActivityIndicator } from 'react-native';\nexport const Spinner = ActivityIndicator;\n";
 const HEX = "export const BACKDROP = '#00000080';\n";
 const EXPO = "import * as Location from 'expo-location';\nexport const kind = Location;\n";
+const SCREEN_RULES =
+  "import { DRAFT_TEXTS } from '../../screens/drafts/draftRules';\nexport const texts = DRAFT_TEXTS;\n";
+const UI_FORMAT =
+  "import { getFormatDateTime } from '../ui/format';\nexport const format = getFormatDateTime;\n";
+const REACT_STATE = "import { useState } from 'react';\nexport const state = useState;\n";
+const OWN_RECORD = "import type { LatLng } from './geo';\nexport type Point = LatLng;\n";
 
 const CASES = [
   // source, file, the rule messages expected (by their first words)
@@ -32,6 +38,19 @@ const CASES = [
   [EXPO, 'src/screens/survey/Example.tsx', ['Use the platform layer']],
   [EXPO, 'src/ui/components/Example.tsx', ['Use the platform layer']],
   [EXPO, 'src/platform/location/example.ts', []],
+  // Below the screens nothing reaches up into them; their tests and the flows may.
+  [SCREEN_RULES, 'src/api/quests/example.ts', ['Only screens and the flows import screens']],
+  [SCREEN_RULES, 'src/ui/components/Example.tsx', ['Only screens and the flows import screens']],
+  [SCREEN_RULES, 'src/app/navigation/example.ts', ['Only screens and the flows import screens']],
+  [SCREEN_RULES, 'src/store/slices/example.ts', ['Only screens and the flows import screens']],
+  [SCREEN_RULES, 'src/platform/device/example.ts', ['Only screens and the flows import screens']],
+  [SCREEN_RULES, 'src/ui/components/Example.test.tsx', []],
+  [SCREEN_RULES, 'src/app/flows/example.ts', []],
+  [SCREEN_RULES, 'src/screens/history/example.ts', []],
+  // The domain records import only each other.
+  [UI_FORMAT, 'src/domain/example.ts', ['src/domain holds plain records']],
+  [REACT_STATE, 'src/domain/example.ts', ['src/domain holds plain records']],
+  [OWN_RECORD, 'src/domain/example.ts', []],
 ] as const;
 
 type Outcome = { file: string; messages: string[] };

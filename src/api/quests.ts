@@ -1,14 +1,8 @@
 import { API_URL_V2 } from '../config';
-import type { DraftPost, DraftPostDetail, PostHistoryItem } from '../screens/quests/model/postRecords';
-import type { Quest, QuestListItem } from '../screens/quests/model/types';
-import type {
-  Box,
-  GuideLocation,
-  LatLng,
-  PlaceId,
-  QuestLocationData,
-  SurveyLocation,
-} from '../screens/survey/model/records';
+import type { Box, LatLng } from '../domain/geo';
+import type { GuideLocation, PlaceId, QuestLocationData, SurveyLocation } from '../domain/places';
+import type { DraftPost, DraftPostDetail, PostHistoryItem } from '../domain/posts';
+import type { Quest, QuestListItem } from '../domain/quest';
 import type { Paged, SortOrder } from '../store/types';
 import { apiPath } from './request';
 import { splitApi } from './splitApi';

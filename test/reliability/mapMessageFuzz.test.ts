@@ -1,11 +1,11 @@
 import { isFromApp } from '../../src/assets/leaflet/page/messageSource';
 import {
   type AppMessage,
-  type LatLng,
   parseAppMessage,
   parsePageMessage,
   serializeAppMessage,
 } from '../../src/assets/leaflet/protocol';
+import type { LatLng } from '../../src/domain/geo';
 import {
   answerBoxReport,
   handlePageMessage,

@@ -1,6 +1,7 @@
 // Controllable fakes of the platform layer. test/setup/platform.ts installs them in place of
 // src/platform/<kind>; tests import `platformMocks` from here to steer them and read what happened.
 
+import type { PositionCoords, PositionFix } from '../../src/domain/geo';
 import type { AppStateStatus } from '../../src/platform/appState/types';
 import type {
   CameraDeviceInfo,
@@ -11,12 +12,7 @@ import type {
 import type { DeviceModule } from '../../src/platform/device/types';
 import type { PutFileResult } from '../../src/platform/http/types';
 import type { ImageFile, JpegOptions, PixelSize } from '../../src/platform/imageOps/types';
-import type {
-  CurrentPositionOptions,
-  PositionCoords,
-  PositionFix,
-  WatchPositionOptions,
-} from '../../src/platform/location/types';
+import type { CurrentPositionOptions, WatchPositionOptions } from '../../src/platform/location/types';
 import { PositionError } from '../../src/platform/location/types';
 import type { NetworkState } from '../../src/platform/network/types';
 import type { PermissionKind, PermissionStatus } from '../../src/platform/permissions/types';

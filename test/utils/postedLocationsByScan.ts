@@ -1,4 +1,4 @@
-import type { PostedLocation } from '../../src/assets/leaflet/protocol';
+import type { PostedLocation } from '../../src/domain/places';
 import { type BoundsMessage, isInBound } from '../../src/screens/survey/geometry/bounds';
 import {
   type FilteredPostedLocation,

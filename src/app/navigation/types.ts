@@ -1,12 +1,11 @@
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { PositionFix } from '../../platform/location/types';
-import type { Quest } from '../../screens/quests/model/types';
-import type { LatLng, SurveyLocation } from '../../screens/survey/model/records';
-import type { PhotoItem } from '../../screens/survey/photography/types';
-import type { PostSurveyInput } from '../../screens/survey/postSurvey/types';
-import type { PostFormState } from '../../screens/survey/resume/records';
+import type { LatLng, PositionFix } from '../../domain/geo';
+import type { PhotoItem } from '../../domain/photos';
+import type { SurveyLocation } from '../../domain/places';
+import type { Quest } from '../../domain/quest';
+import type { PostFormState, PostSurveyInput } from '../../domain/survey';
 import type { NoticeItem } from '../../services/marketing/types';
 import type { OngoingEvent } from '../../store/types';
 

@@ -1,66 +1,22 @@
 // Messages exchanged between the app and the survey map page. The page source and the app both
 // import this module, so the wire forms are defined once. Everything here is pure: no DOM, no React.
-
-export interface LatLng {
-  latitude: number;
-  longitude: number;
-}
+import type { Box, LatLng } from '../../domain/geo';
+import type {
+  GuideLocation,
+  MapSurveyPlace,
+  PlaceId,
+  PostedLocation,
+  QuestLocationData,
+  SurveyLocation,
+} from '../../domain/places';
 
 /** A position fix as the app hands it on; `accuracy` (metres) is drawn as a faint circle. */
 export interface PositionFix extends LatLng {
   accuracy?: number | null;
 }
 
-/** A map box in degrees. */
-export interface Box {
-  lat_min: number;
-  lat_max: number;
-  lng_min: number;
-  lng_max: number;
-}
-
 /** Two (latitude, longitude) pairs: east point first, then west point. */
 export type PointPair = [[number, number], [number, number]];
-
-export type PlaceId = number | string;
-
-/** A survey place as the server returns it and as the survey screens pass it on. */
-export interface SurveyLocation {
-  id: PlaceId;
-  latitude: number;
-  longitude: number;
-  total_post?: number | null;
-  maximum_post?: number | null;
-  location_name?: string | null;
-}
-
-/** A survey place inside a box answer, with the flags that decide how it is drawn. */
-export interface MapSurveyPlace extends SurveyLocation {
-  /** The place's area has reached its post limit. */
-  is_maximum_on_area?: boolean | null;
-  /** The signed-in user has already posted this place. */
-  is_posted_by_user?: boolean | null;
-  /** The user keeps a draft for this place. */
-  did_user_save_draft?: boolean | null;
-}
-
-/** A place where somebody has already posted (drawn as a "済" pin). */
-export interface PostedLocation extends LatLng {
-  is_posted_by_guest?: boolean | null;
-  is_maximum_on_area?: boolean | null;
-}
-
-/** The answer of the places request for one box. */
-export interface QuestLocationData {
-  survey_locations?: MapSurveyPlace[];
-  posted_locations?: PostedLocation[];
-}
-
-/** A guide location of a client quest. */
-export interface GuideLocation extends LatLng {
-  id?: PlaceId;
-  name?: string | null;
-}
 
 /** App → page. Every field is optional; a message carries only what changed. */
 export interface AppMessage {

@@ -1,4 +1,4 @@
-import type { PositionFix } from './types';
+import type { PositionFix } from '../../domain/geo';
 
 const EARTH_RADIUS_M = 6371008.8;
 

@@ -1,6 +1,7 @@
 import * as Location from 'expo-location';
 
-import type { LocationModule, PositionAccuracy, PositionErrorCode, PositionFix } from './types';
+import type { PositionFix } from '../../domain/geo';
+import type { LocationModule, PositionAccuracy, PositionErrorCode } from './types';
 import { PositionError } from './types';
 
 const ACCURACY: Record<PositionAccuracy, Location.LocationAccuracy> = {

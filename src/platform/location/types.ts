@@ -1,22 +1,4 @@
-export interface PositionCoords {
-  latitude: number;
-  longitude: number;
-  altitude: number | null;
-  /** Radius of uncertainty in metres. */
-  accuracy: number | null;
-  altitudeAccuracy: number | null;
-  /** Direction of travel in degrees, when moving. */
-  heading: number | null;
-  /** Metres per second. */
-  speed: number | null;
-}
-
-/** One reading of the position service. */
-export interface PositionFix {
-  coords: PositionCoords;
-  /** Milliseconds since the epoch. */
-  timestamp: number;
-}
+import type { PositionFix } from '../../domain/geo';
 
 export type PositionAccuracy = 'high' | 'balanced' | 'low';
 

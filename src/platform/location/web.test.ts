@@ -1,8 +1,9 @@
 /**
  * @jest-environment jsdom
  */
+import type { PositionFix } from '../../domain/geo';
 import { createDistanceFilter, metresBetween } from './distance';
-import { POSITION_ERROR_TEXTS, type PositionFix } from './types';
+import { POSITION_ERROR_TEXTS } from './types';
 import { location, PositionError } from './web';
 
 // One metre northwards in degrees of latitude.

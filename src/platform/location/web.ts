@@ -1,5 +1,6 @@
+import type { PositionCoords, PositionFix } from '../../domain/geo';
 import { createDistanceFilter } from './distance';
-import type { LocationModule, PositionCoords, PositionErrorCode, PositionFix } from './types';
+import type { LocationModule, PositionErrorCode } from './types';
 import { PositionError } from './types';
 
 type BrowserPosition = { coords: GeolocationCoordinates; timestamp: number };

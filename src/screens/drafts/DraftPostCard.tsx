@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import type { DraftPost } from '../../domain/posts';
 import CommonText from '../../ui/CommonText';
 import DateLines from '../../ui/components/DateLines';
 import { useTheme } from '../../ui/theme';
-import type { DraftPost } from '../quests/model/postRecords';
 import { DRAFT_TEXTS, draftStatusOf, isDraftUnavailable } from './draftRules';
 
 /** The title leaves room for the chips when they are shown. */

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { Animated, FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,6 +11,7 @@ import { TRIGGER_ONLY } from '../../api/triggerOnly';
 import { useRequestState } from '../../api/useRequestState';
 import { navigate } from '../../app/navigation/navigationService';
 import type { MainScreenProps } from '../../app/navigation/types';
+import type { DraftPost } from '../../domain/posts';
 import { marketing } from '../../services/marketing';
 import { MarketingEvents } from '../../services/marketing/events';
 import { hideDeleteInstruction } from '../../store/actions';
@@ -19,8 +20,10 @@ import { selectIsLoggedInUsingYukuri, selectIsShowDeleteInstructionModal } from 
 import CommonText from '../../ui/CommonText';
 import CommonError from '../../ui/components/CommonError';
 import CommonSpinner from '../../ui/components/CommonSpinner';
+import ListOrderMenu from '../../ui/components/ListOrderMenu';
 import WarningIcon from '../../ui/icons/WarningIcon';
 import { showsEmptyText } from '../../ui/list/pagedList';
+import { PAGED_ROWS_WINDOW } from '../../ui/list/rowsWindow';
 import { usePagedList } from '../../ui/list/usePagedList';
 import { WEB_LIST_TUNING } from '../../ui/list/webListTuning';
 import { ModalController } from '../../ui/modal/ModalController';
@@ -28,9 +31,6 @@ import { useRequestDialogs } from '../../ui/modal/useRequestDialogs';
 import { useTheme } from '../../ui/theme';
 import { LinkToYukuriModal } from '../account/partnerDialogs';
 import { useLinkYukuri } from '../account/yukuri';
-import HeaderOrderMenuButton from '../quests/components/HeaderOrderMenuButton';
-import OrderBottomSheet from '../quests/components/OrderBottomSheet';
-import type { DraftPost } from '../quests/model/postRecords';
 import DraftPostCard from './DraftPostCard';
 import { DRAFT_TEXTS, draftListRequest, draftOrderOptionsFor } from './draftRules';
 import SwipeRow from './swipe/SwipeRow';
@@ -86,7 +86,7 @@ function Separator() {
 }
 
 /** The user's saved drafts, all of them or one quest's, to continue or delete. */
-export default function DraftPostListScreen({ navigation, route }: Props) {
+export default function DraftPostListScreen({ route }: Props) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const dispatch = useAppDispatch();
@@ -104,7 +104,6 @@ export default function DraftPostListScreen({ navigation, route }: Props) {
     fetchPage,
     DRAFT_LIST_PAGE_LIMIT,
   );
-  const [sheetVisible, setSheetVisible] = useState(false);
 
   const [deleteDrafts, deleteResult] = useDeleteDraftPostMutation();
   useRequestDialogs(useRequestState(deleteResult), { icon: <WarningIcon /> });
@@ -122,14 +121,6 @@ export default function DraftPostListScreen({ navigation, route }: Props) {
     // Only when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      headerRight: ({ tintColor }) => (
-        <HeaderOrderMenuButton onPress={() => setSheetVisible(true)} tintColor={tintColor} />
-      ),
-    });
-  }, [navigation]);
 
   // At most one row stays open.
   const openRow = useRef<{ id: number; row: SwipeRowHandle | null } | null>(null);
@@ -229,6 +220,7 @@ export default function DraftPostListScreen({ navigation, route }: Props) {
     <View style={[styles.screen, { backgroundColor: colors.backgroundSecondary }]} testID="draft-list-screen">
       <FlatList
         {...WEB_LIST_TUNING}
+        {...PAGED_ROWS_WINDOW}
         data={state.entries}
         keyExtractor={keyOf}
         renderItem={renderItem}
@@ -237,18 +229,12 @@ export default function DraftPostListScreen({ navigation, route }: Props) {
         ListEmptyComponent={empty}
         contentContainerStyle={contentStyle}
         onEndReached={onEndReached}
-        onEndReachedThreshold={0.4}
-        initialNumToRender={10}
-        maxToRenderPerBatch={5}
-        windowSize={7}
         testID="draft-list"
       />
-      <OrderBottomSheet
-        visible={sheetVisible}
-        currentIndex={state.orderIndex}
+      <ListOrderMenu
         options={draftOrderOptionsFor(questId)}
+        currentIndex={state.orderIndex}
         onSelect={chooseOrder}
-        onClose={() => setSheetVisible(false)}
       />
     </View>
   );

@@ -1,8 +1,8 @@
 // Pure rules of the draft list: its order tables, the request of a page and the card's status.
 import { DRAFT_LIST_PAGE_LIMIT, type ListDraftPostArgs, type QuestId } from '../../api/quests';
 import type { RouteId } from '../../app/navigation/types';
+import type { DraftPost } from '../../domain/posts';
 import { type ListOrderOption, optionAt } from '../quests/list/listOrderOptions';
-import type { DraftPost } from '../quests/model/postRecords';
 
 export const listDraftListOrderOptions: readonly ListOrderOption[] = [
   { index: 0, title: '保存日時（新）', order_by: 'updated_at', order: 'DESC' },

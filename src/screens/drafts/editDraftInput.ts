@@ -1,6 +1,7 @@
-import type { LatLng, SurveyLocation } from '../../assets/leaflet/protocol';
-import type { DraftPostDetail } from '../quests/model/postRecords';
-import type { PostSurveyInput } from '../survey/postSurvey/types';
+import type { LatLng } from '../../domain/geo';
+import type { SurveyLocation } from '../../domain/places';
+import type { DraftPostDetail } from '../../domain/posts';
+import type { PostSurveyInput } from '../../domain/survey';
 
 function latLngOf(value: unknown): (LatLng & Record<string, unknown>) | null {
   if (!value || typeof value !== 'object') return null;

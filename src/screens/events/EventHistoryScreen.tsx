@@ -9,9 +9,10 @@ import type { EventHistoryItem } from '../../store/types';
 import CommonText from '../../ui/CommonText';
 import { getFormatDateTime } from '../../ui/format';
 import ForwardArrowIcon from '../../ui/icons/ForwardArrowIcon';
+import HistoryList from '../../ui/list/HistoryList';
 import { usePagedList } from '../../ui/list/usePagedList';
 import { useTheme } from '../../ui/theme';
-import HistoryList, { historyListOrderAt } from './HistoryList';
+import { historyListOrderAt } from './eventRules';
 
 type Props = MainScreenProps<'EventHistoryScreen'>;
 
@@ -61,6 +62,7 @@ export default function EventHistoryScreen(_props: Props) {
       list={list}
       renderRow={renderRow}
       keyOf={keyOf}
+      pageSize={HISTORY_PAGE_LIMIT}
       emptyText={NO_EVENT_HISTORY_TEXT}
       testID="event-history-screen"
     />

@@ -8,11 +8,11 @@ import { useAppDispatch } from '../../store/hooks';
 import type { EventRankingRow as RankingRow } from '../../store/types';
 import { KEYBOARD_SCROLLABLE } from '../../ui/a11y';
 import { useEndReachedOnGrowth } from '../../ui/components/useEndReachedOnGrowth';
+import { PagedListFooter } from '../../ui/list/HistoryList';
 import { usePagedList } from '../../ui/list/usePagedList';
 import { useTheme } from '../../ui/theme';
 import { EventRankingListHeader, EventRankingRow, RANKING_ROW_GAP } from './EventRankingRows';
 import { RANKING_PAGE_LIMIT } from './eventRules';
-import { EventListFooter } from './HistoryList';
 
 type Props = MainScreenProps<'EventRankingListScreen'>;
 
@@ -66,7 +66,7 @@ export default function EventRankingListScreen({ route }: Props) {
         onEndReached={onEndReached}
         onEndReachedThreshold={0.4}
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 16 }]}
-        ListFooterComponent={<EventListFooter state={state} onRetry={retry} testID="ranking-loading" />}
+        ListFooterComponent={<PagedListFooter state={state} onRetry={retry} testID="ranking-loading" />}
         testID="event-ranking-list"
         {...KEYBOARD_SCROLLABLE}
       />

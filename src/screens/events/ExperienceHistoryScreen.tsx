@@ -7,10 +7,10 @@ import { useAppDispatch } from '../../store/hooks';
 import type { ExperienceHistoryItem } from '../../store/types';
 import CommonText from '../../ui/CommonText';
 import { getFormatDateTime } from '../../ui/format';
+import HistoryList from '../../ui/list/HistoryList';
 import { usePagedList } from '../../ui/list/usePagedList';
 import { useTheme } from '../../ui/theme';
-import { experienceSentence } from './eventRules';
-import HistoryList, { historyListOrderAt } from './HistoryList';
+import { experienceSentence, historyListOrderAt } from './eventRules';
 
 type Props = MainScreenProps<'ExperienceHistoryScreen'>;
 
@@ -53,6 +53,7 @@ export default function ExperienceHistoryScreen({ route }: Props) {
       list={list}
       renderRow={renderRow}
       keyOf={keyOf}
+      pageSize={HISTORY_PAGE_LIMIT}
       emptyText={NO_EXPERIENCE_HISTORY_TEXT}
       testID="experience-history-screen"
     />

@@ -1,4 +1,4 @@
-import type { EventRankingRow, ExperienceHistoryItem, RankInfo } from '../../store/types';
+import type { EventRankingRow, ExperienceHistoryItem, RankInfo, SortOrder } from '../../store/types';
 import { contrastRatio, flatten, readableTextColour } from '../../ui/contrast';
 import { hexToRGB } from '../../ui/format';
 import { lightTheme } from '../../ui/theme';
@@ -19,6 +19,9 @@ export const BANNER_ASPECT_RATIO = 25 / 8;
 export const REWARD_COLUMNS = [0.15, 0.5, 0.28125, 0.15] as const;
 
 export const EXPERIENCE_BONUS_TYPE = 'bonus_after_user_post';
+
+/** The order of a history list's order row: newest first, then oldest first after the sort button. */
+export const historyListOrderAt = (orderIndex: number): SortOrder => (orderIndex === 1 ? 'ASC' : 'DESC');
 
 /** The event's colour when it is "#" and six hex digits, else the default blue. */
 export function eventColorOf(color: string | null | undefined): string {

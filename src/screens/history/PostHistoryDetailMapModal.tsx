@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { LatLng } from '../../assets/leaflet/protocol';
+import type { LatLng } from '../../domain/geo';
 import CommonButton from '../../ui/components/CommonButton';
 import ModalFrame from '../../ui/modal/ModalFrame';
 import { useTheme } from '../../ui/theme';

@@ -3,7 +3,7 @@ import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'rea
 
 import { useGetMapUrlQuery } from '../../api/quests';
 import { useRequestState } from '../../api/useRequestState';
-import type { LatLng } from '../../assets/leaflet/protocol';
+import type { LatLng } from '../../domain/geo';
 import CommonError from '../../ui/components/CommonError';
 import { SurveyMapView, type SurveyMapViewHandle } from '../survey/map';
 

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,6 +6,7 @@ import { HISTORY_POST_PAGE_LIMIT, useLazyGetListHistoryPostQuery } from '../../a
 import { TRIGGER_ONLY } from '../../api/triggerOnly';
 import { navigate } from '../../app/navigation/navigationService';
 import type { MainScreenProps } from '../../app/navigation/types';
+import type { PostHistoryItem } from '../../domain/posts';
 import { marketing } from '../../services/marketing';
 import { MarketingEvents } from '../../services/marketing/events';
 import { useAppSelector } from '../../store/hooks';
@@ -14,13 +15,12 @@ import CommonText from '../../ui/CommonText';
 import CommonError from '../../ui/components/CommonError';
 import CommonSpinner from '../../ui/components/CommonSpinner';
 import DateLines from '../../ui/components/DateLines';
+import ListOrderMenu from '../../ui/components/ListOrderMenu';
 import { showsEmptyText } from '../../ui/list/pagedList';
+import { PAGED_ROWS_WINDOW } from '../../ui/list/rowsWindow';
 import { usePagedList } from '../../ui/list/usePagedList';
 import { WEB_LIST_TUNING } from '../../ui/list/webListTuning';
 import { useTheme } from '../../ui/theme';
-import HeaderOrderMenuButton from '../quests/components/HeaderOrderMenuButton';
-import OrderBottomSheet from '../quests/components/OrderBottomSheet';
-import type { PostHistoryItem } from '../quests/model/postRecords';
 import ForwardArrow from './ForwardArrow';
 import {
   HISTORY_TEXTS,
@@ -83,7 +83,7 @@ function Separator() {
 }
 
 /** The user's posted surveys with the state of each review. */
-export default function PostHistoryScreen({ navigation }: Props) {
+export default function PostHistoryScreen(_props: Props) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const linked = useAppSelector(selectIsLoggedInUsingYukuri);
@@ -96,19 +96,10 @@ export default function PostHistoryScreen({ navigation }: Props) {
     [fetchList],
   );
   const { state, onEndReached, chooseOrder, retry } = usePagedList<PostHistoryItem>(fetchPage);
-  const [sheetVisible, setSheetVisible] = useState(false);
 
   useEffect(() => {
     marketing.track(MarketingEvents.POST_HISTORY_LIST_SCREEN);
   }, []);
-
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      headerRight: ({ tintColor }) => (
-        <HeaderOrderMenuButton onPress={() => setSheetVisible(true)} tintColor={tintColor} />
-      ),
-    });
-  }, [navigation]);
 
   const renderItem = useCallback<ListRenderItem<PostHistoryItem>>(
     ({ item }) => <HistoryRow item={item} linked={linked} />,
@@ -135,6 +126,7 @@ export default function PostHistoryScreen({ navigation }: Props) {
       ) : (
         <FlatList
           {...WEB_LIST_TUNING}
+          {...PAGED_ROWS_WINDOW}
           data={state.entries}
           keyExtractor={keyOf}
           renderItem={renderItem}
@@ -142,19 +134,13 @@ export default function PostHistoryScreen({ navigation }: Props) {
           ListFooterComponent={footer}
           contentContainerStyle={{ paddingBottom: insets.bottom + 16 }}
           onEndReached={onEndReached}
-          onEndReachedThreshold={0.4}
-          initialNumToRender={10}
-          maxToRenderPerBatch={5}
-          windowSize={7}
           testID="history-list"
         />
       )}
-      <OrderBottomSheet
-        visible={sheetVisible}
-        currentIndex={state.orderIndex}
+      <ListOrderMenu
         options={listOrderHistoryPostScreenOptions}
+        currentIndex={state.orderIndex}
         onSelect={chooseOrder}
-        onClose={() => setSheetVisible(false)}
       />
     </View>
   );

@@ -1,7 +1,7 @@
 // Pure rules of the post history: the order table, the pending state, the status mark, the photo tiles
 // and the operator's comment.
+import type { PostHistoryImage, PostHistoryItem } from '../../domain/posts';
 import { type ListOrderOption, optionAt } from '../quests/list/listOrderOptions';
-import type { PostHistoryImage, PostHistoryItem } from '../quests/model/postRecords';
 
 export const listOrderHistoryPostScreenOptions: readonly ListOrderOption[] = [
   { index: 0, title: '投稿日時（新）', order_by: 'posted_at', order: 'DESC' },

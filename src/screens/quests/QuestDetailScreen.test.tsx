@@ -4,8 +4,8 @@ import { currentRoute, mainFlowRoutes, renderInNavigator } from '../../../test/u
 import { platformMocks } from '../../../test/utils/platform';
 import { type FakeFetch, fakeFetch, setupTestStore } from '../../../test/utils/store';
 import { navigationRef } from '../../app/navigation/navigationService';
+import type { Quest } from '../../domain/quest';
 import { POSITION_ERROR_TEXTS } from '../../platform/location/types';
-import type { Quest } from './model';
 import QuestDetailScreen from './QuestDetailScreen';
 
 const baseQuest: Quest = {

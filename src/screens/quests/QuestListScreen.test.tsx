@@ -5,12 +5,12 @@ import { currentRoute, mainFlowRoutes, renderInNavigator } from '../../../test/u
 import { platformMocks } from '../../../test/utils/platform';
 import { type FakeFetch, fakeFetch, type RecordedRequest, setupTestStore } from '../../../test/utils/store';
 import { navigate } from '../../app/navigation/navigationService';
+import type { QuestListItem } from '../../domain/quest';
 import { storage } from '../../platform/storage';
 import { marketing, type NoticeItem } from '../../services/marketing';
 import { MarketingEvents } from '../../services/marketing/events';
 import { getApproachingModalDay } from '../../store/approachingModalDay';
 import { markPartnerStart, UNSOLICITED_TEXTS } from '../account/partnerReturnGuard';
-import type { QuestListItem } from './model';
 import QuestListScreen from './QuestListScreen';
 
 function entry(id: number, fields: Partial<QuestListItem> = {}): QuestListItem {

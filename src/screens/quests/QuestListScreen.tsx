@@ -1,13 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  FlatList,
-  type ListRenderItem,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -19,6 +13,7 @@ import {
 import { useRequestState } from '../../api/useRequestState';
 import { navigate } from '../../app/navigation/navigationService';
 import type { QuestListDrawerParamList } from '../../app/navigation/types';
+import type { QuestListItem } from '../../domain/quest';
 import { device } from '../../platform/device';
 import { LinearGradient } from '../../platform/gradient';
 import { statusBar } from '../../platform/statusBar';
@@ -37,6 +32,7 @@ import {
 } from '../../store/selectors';
 import CommonSpinner from '../../ui/components/CommonSpinner';
 import OfflineBanner from '../../ui/components/OfflineBanner';
+import OrderBottomSheet from '../../ui/components/OrderBottomSheet';
 import { WEB_LIST_TUNING } from '../../ui/list/webListTuning';
 import { ModalController } from '../../ui/modal/ModalController';
 import { useRequestDialogs } from '../../ui/modal/useRequestDialogs';
@@ -54,7 +50,6 @@ import { createUnreadCountReader } from '../notifications/unreadCountReader';
 import { useSideMenu } from '../settings/sideMenu/SideMenu';
 import { useResumeOffer } from '../survey/resume/useResumeOffer';
 import { usePostedNotices } from '../survey/sendQueue/useSendQueue';
-import OrderBottomSheet from './components/OrderBottomSheet';
 import QuestCard from './components/QuestCard';
 import ListHeader from './list/ListHeader';
 import { listOrderOptions } from './list/listOrderOptions';
@@ -64,7 +59,6 @@ import TutorialGuide from './list/TutorialGuide';
 import { useQuestListNotices } from './list/useQuestListNotices';
 import { useQuestListPaging } from './list/useQuestListPaging';
 import { useWebListPull } from './list/useWebListPull';
-import type { QuestListItem } from './model';
 
 type Props = NativeStackScreenProps<QuestListDrawerParamList, 'QuestListScreen'>;
 

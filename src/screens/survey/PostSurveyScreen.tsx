@@ -6,15 +6,15 @@ import { MAX_DRAFT_POST_REACH, usePostSurveyDraftMutation, usePostSurveyMutation
 import { getErrorBody } from '../../api/requestError';
 import { goBack, navigate } from '../../app/navigation/navigationService';
 import type { MainScreenProps } from '../../app/navigation/types';
-import type { LatLng } from '../../assets/leaflet/protocol';
+import type { LatLng } from '../../domain/geo';
 import { BackHandler } from '../../platform/backButton';
 import { marketing } from '../../services/marketing';
 import { MarketingEvents } from '../../services/marketing/events';
 import HeaderBackButton from '../../ui/components/HeaderBackButton';
+import QuestInfoButton from '../../ui/components/QuestInfoButton';
 import { ModalController } from '../../ui/modal/ModalController';
 import { useTheme } from '../../ui/theme';
 import HeaderSkipButton from '../account/HeaderSkipButton';
-import QuestInfoButton from '../quests/components/QuestInfoButton';
 import DraftPostModalPopup from './draftSwap/DraftPostModalPopup';
 import MapQuestInfoBottomModal from './mapSpecification/MapQuestInfoBottomModal';
 import PostSurveyForm, { type PostSurveyFormHandle } from './postSurvey/PostSurveyForm';

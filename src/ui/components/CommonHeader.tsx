@@ -4,7 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import CommonText from '../CommonText';
 import { useTheme } from '../theme';
-import HeaderBackButton, { HEADER_BUTTON_SIZE } from './HeaderBackButton';
+import HeaderBackButton from './HeaderBackButton';
+import { HEADER_ICON_BUTTON_SIZE } from './HeaderIconButton';
 
 export const HEADER_HEIGHT = 52;
 
@@ -67,13 +68,13 @@ export default function CommonHeader({ navigation, route, options, back }: Nativ
 const styles = StyleSheet.create({
   bar: { justifyContent: 'flex-end' },
   row: { minHeight: HEADER_HEIGHT, flexDirection: 'row', alignItems: 'center' },
-  side: { minWidth: HEADER_BUTTON_SIZE, minHeight: HEADER_HEIGHT, justifyContent: 'center', zIndex: 1 },
+  side: { minWidth: HEADER_ICON_BUTTON_SIZE, minHeight: HEADER_HEIGHT, justifyContent: 'center', zIndex: 1 },
   right: { alignItems: 'flex-end' },
   spacer: { flex: 1 },
   title: {
     position: 'absolute',
-    left: HEADER_BUTTON_SIZE + 8,
-    right: HEADER_BUTTON_SIZE + 8,
+    left: HEADER_ICON_BUTTON_SIZE + 8,
+    right: HEADER_ICON_BUTTON_SIZE + 8,
     top: 0,
     bottom: 0,
     justifyContent: 'center',

@@ -1,7 +1,5 @@
-import { Pressable, StyleSheet } from 'react-native';
-
 import BackArrowIcon from '../icons/BackArrowIcon';
-import { useTheme } from '../theme';
+import HeaderIconButton from './HeaderIconButton';
 
 export interface HeaderBackButtonProps {
   onPress?: () => void;
@@ -10,34 +8,20 @@ export interface HeaderBackButtonProps {
   testID?: string;
 }
 
-export const HEADER_BUTTON_SIZE = 52;
-
+/** The header's back arrow "戻る". */
 export default function HeaderBackButton({
   onPress,
   tintColor,
   testID = 'header-back-button',
 }: HeaderBackButtonProps) {
-  const { colors } = useTheme();
   return (
-    <Pressable
+    <HeaderIconButton
       onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      accessibilityRole="button"
-      accessibilityLabel="戻る"
+      tintColor={tintColor}
       testID={testID}
+      accessibilityLabel="戻る"
+      icon={BackArrowIcon}
       hitSlop={4}
-    >
-      <BackArrowIcon color={tintColor ?? colors.text.reverse} />
-    </Pressable>
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  button: {
-    width: HEADER_BUTTON_SIZE,
-    height: HEADER_BUTTON_SIZE,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.6 },
-});

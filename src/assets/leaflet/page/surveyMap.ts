@@ -1,19 +1,15 @@
 // The survey map: draws what the app sends and reports what the user does.
 import * as L from 'leaflet';
 
+import type { Box, LatLng } from '../../../domain/geo';
 import type {
-  AppMessage,
-  Box,
   GuideLocation,
-  LatLng,
   MapSurveyPlace,
-  PageMessage,
-  PointPair,
-  PositionFix,
   PostedLocation,
   QuestLocationData,
   SurveyLocation,
-} from '../protocol';
+} from '../../../domain/places';
+import type { AppMessage, PageMessage, PointPair, PositionFix } from '../protocol';
 import { BOX_REPORT_TYPES } from '../protocol';
 import { MAP_IMAGES, type MapImageName } from './images';
 import { keptTileLayer, type TileAsker } from './keptTiles';

@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { renderWithProviders } from '../../../../test/utils/render';
 import { navigate } from '../../../app/navigation/navigationService';
+import type { QuestListItem } from '../../../domain/quest';
 import { lightTheme } from '../../../ui/theme';
-import type { QuestListItem } from '../model/types';
 import QuestCard from './QuestCard';
 
 jest.mock('../../../app/navigation/navigationService', () => ({ navigate: jest.fn() }));

@@ -2,6 +2,7 @@ import { memo, type ReactNode, useCallback, useMemo } from 'react';
 import { Pressable, type PressableStateCallbackType, StyleSheet, View } from 'react-native';
 
 import { navigate } from '../../../app/navigation/navigationService';
+import type { QuestListItem } from '../../../domain/quest';
 import CommonText from '../../../ui/CommonText';
 import CommonImage from '../../../ui/components/CommonImage';
 import GradientBorderView from '../../../ui/components/GradientBorderView';
@@ -17,7 +18,6 @@ import {
   hasQuestEventBonus,
   isQuestUnavailable,
 } from '../model/questStates';
-import type { QuestListItem } from '../model/types';
 import { ClockIcon, GemIcon, PointingHandIcon } from './card/CardIcons';
 import { getCardShadow, getMileColour } from './card/cardRules';
 import EventChip from './card/EventChip';

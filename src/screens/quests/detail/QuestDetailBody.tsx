@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import type { Quest } from '../../../domain/quest';
 import { clipboard } from '../../../platform/clipboard';
 import CommonText, { FONT_FAMILIES } from '../../../ui/CommonText';
 import CommonImage from '../../../ui/components/CommonImage';
@@ -9,7 +10,6 @@ import { ModalController } from '../../../ui/modal/ModalController';
 import RichText from '../../../ui/richText/RichText';
 import { useTheme } from '../../../ui/theme';
 import { touchAreaAround } from '../../../ui/touchArea';
-import type { Quest } from '../model';
 import { CopyIcon, RowIcon } from './DetailIcons';
 import {
   achievementOf,

@@ -1,5 +1,6 @@
+import type { Quest } from '../../../domain/quest';
 import { getThoundsandSeparatedNumber } from '../../../ui/format';
-import { getNotCountedPostsPerDay, getRemainingPostsToday, type Quest } from '../model';
+import { getNotCountedPostsPerDay, getRemainingPostsToday } from '../model';
 
 /** What the detail texts read of a quest. */
 export type DetailTextQuest = Pick<

@@ -1,4 +1,5 @@
-import { POSITION_ERROR_TEXTS, PositionError, type PositionFix } from '../../../platform/location/types';
+import type { PositionFix } from '../../../domain/geo';
+import { POSITION_ERROR_TEXTS, PositionError } from '../../../platform/location/types';
 import {
   outOfTimeContent,
   runPositionStep,

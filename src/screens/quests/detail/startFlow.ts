@@ -1,4 +1,5 @@
-import { type PositionCoords, positionFailureText,type PositionFix } from '../../../platform/location/types';
+import type { PositionCoords, PositionFix } from '../../../domain/geo';
+import { positionFailureText } from '../../../platform/location/types';
 import { getQuestTimeWindow, isCurrentPositionQuest, isLocationQuest, isSurveyTimeOpen } from '../model';
 
 /** What the start flow reads of a quest. */

@@ -5,16 +5,16 @@ import { useGetNearestSurveyLocationMutation, useLazyCheckIsSurveyTimeQuery } fr
 import { useRequestState } from '../../../api/useRequestState';
 import { navigate } from '../../../app/navigation/navigationService';
 import { useForegroundFlag } from '../../../app/useForegroundFlag';
+import type { PositionFix } from '../../../domain/geo';
+import type { SurveyLocation } from '../../../domain/places';
+import type { Quest } from '../../../domain/quest';
 import { location } from '../../../platform/location';
-import type { PositionFix } from '../../../platform/location/types';
 import { permissions } from '../../../platform/permissions';
 import { useAppSelector } from '../../../store/hooks';
 import { selectIsLoggedInUsingYukuri } from '../../../store/selectors';
 import { ModalController } from '../../../ui/modal/ModalController';
 import { LinkToYukuriModal, NOT_LINKED_CONTENT } from '../../account/partnerDialogs';
 import { useLinkYukuri } from '../../account/yukuri';
-import type { SurveyLocation } from '../../survey/model/records';
-import type { Quest } from '../model';
 import {
   CURRENT_POSITION_TEXT,
   CURRENT_POSITION_TITLE,

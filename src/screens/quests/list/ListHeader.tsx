@@ -6,10 +6,10 @@ import { DECORATIVE } from '../../../ui/a11y';
 import CommonText from '../../../ui/CommonText';
 import CommonButton from '../../../ui/components/CommonButton';
 import CommonSpinner from '../../../ui/components/CommonSpinner';
+import OrderIcon from '../../../ui/icons/OrderIcon';
 import { useTheme } from '../../../ui/theme';
 import { touchAreaAround } from '../../../ui/touchArea';
 import SendQueueListRow from '../../survey/sendQueue/SendQueueListRow';
-import OrderIcon from '../components/icons/OrderIcon';
 import EventBanner from './EventBanner';
 import { isEventRunning } from './eventBanner';
 

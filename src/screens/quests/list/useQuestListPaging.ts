@@ -4,9 +4,9 @@ import { useStore } from 'react-redux';
 import { questsApi, useLazyGetListQuestQuery } from '../../../api/quests';
 import { TRIGGER_ONLY } from '../../../api/triggerOnly';
 import { isStartRequestHeld, releaseStartRequests } from '../../../app/startRequests';
+import type { QuestListItem } from '../../../domain/quest';
 import type { RootState } from '../../../store';
 import type { Paged } from '../../../store/types';
-import type { QuestListItem } from '../model';
 import {
   initialPagingState,
   type QuestListPagingAction,

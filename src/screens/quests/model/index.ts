@@ -1,3 +1,1 @@
-export * from './postRecords';
 export * from './questStates';
-export * from './types';

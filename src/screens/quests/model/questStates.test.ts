@@ -1,5 +1,7 @@
 import dayjs from 'dayjs';
 
+import type { QuestListItem } from '../../../domain/quest';
+import { CompanyCode } from '../../../domain/quest';
 import {
   CAMERA_MAX_PHOTO,
   CAMERA_MAX_PHOTO_COMPANY_VELKANO,
@@ -21,8 +23,6 @@ import {
   isTodayLimitReached,
   markQuestRead,
 } from './questStates';
-import type { QuestListItem } from './types';
-import { CompanyCode } from './types';
 
 const entry = (fields: Partial<QuestListItem> = {}): QuestListItem => ({
   quest_id: 1,

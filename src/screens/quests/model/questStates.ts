@@ -1,8 +1,8 @@
 // What the app derives from a quest record: availability, tags, texts, limits and the survey path.
 // Pure functions only.
+import type { Quest, QuestListItem } from '../../../domain/quest';
+import { CompanyCode, SurveyType } from '../../../domain/quest';
 import { getFormatDateTime, getThoundsandSeparatedNumber } from '../../../ui/format';
-import type { Quest, QuestListItem } from './types';
-import { CompanyCode, SurveyType } from './types';
 
 export const QUEST_TITLE_SUFFIX = 'の写真を撮ろう';
 export const TUTORIAL_QUEST_TITLE = 'チュートリアルクエスト';

@@ -1,14 +1,9 @@
 import { useEffect, useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { type DraftId, useDeleteDraftPostMutation, useGetListDraftPostQuery } from '../../../api/quests';
 import { useRequestState } from '../../../api/useRequestState';
+import type { DraftPost } from '../../../domain/posts';
 import CommonText from '../../../ui/CommonText';
 import CommonButton from '../../../ui/components/CommonButton';
 import CommonCheckbox from '../../../ui/components/CommonCheckbox';
@@ -17,7 +12,6 @@ import CommonSpinner from '../../../ui/components/CommonSpinner';
 import { ErrorDialog } from '../../../ui/modal/dialogs';
 import ModalFrame from '../../../ui/modal/ModalFrame';
 import { useTheme } from '../../../ui/theme';
-import type { DraftPost } from '../../quests/model/postRecords';
 import { formatSavedAt, SWAP_LIST_ARGS, SWAP_TEXTS, toggleChosen } from './swapRules';
 
 export interface DraftPostModalPopupProps {

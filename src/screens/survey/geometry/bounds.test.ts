@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import type { Box } from '../../../assets/leaflet/protocol';
+import type { Box } from '../../../domain/geo';
 import { addDistanceInBounds, calculateEastWestPoints, isInBound } from './bounds';
 import { distance } from './geodesy';
 

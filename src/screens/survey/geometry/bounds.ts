@@ -1,4 +1,5 @@
-import type { Box, LatLng, PointPair } from '../../../assets/leaflet/protocol';
+import type { PointPair } from '../../../assets/leaflet/protocol';
+import type { Box, LatLng } from '../../../domain/geo';
 import { destination } from './geodesy';
 
 /** A map message that carries the visible box. */

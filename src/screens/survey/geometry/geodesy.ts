@@ -1,6 +1,6 @@
 import { computeDestinationPoint, earthRadius, getDistance } from 'geolib';
 
-import type { LatLng } from '../../../assets/leaflet/protocol';
+import type { LatLng } from '../../../domain/geo';
 
 /** Radius of the sphere both operations work on, in metres. */
 export const EARTH_RADIUS = earthRadius;

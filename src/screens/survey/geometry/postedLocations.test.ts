@@ -1,7 +1,8 @@
 /** @jest-environment node */
 import { seededRandom } from '../../../../server/lib/random';
 import { filterPostedLocationsByScan } from '../../../../test/utils/postedLocationsByScan';
-import type { Box, LatLng, PostedLocation } from '../../../assets/leaflet/protocol';
+import type { Box, LatLng } from '../../../domain/geo';
+import type { PostedLocation } from '../../../domain/places';
 import { destination, EARTH_RADIUS } from './geodesy';
 import { filterPostedLocations } from './postedLocations';
 

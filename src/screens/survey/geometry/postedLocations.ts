@@ -1,4 +1,4 @@
-import type { PostedLocation } from '../../../assets/leaflet/protocol';
+import type { PostedLocation } from '../../../domain/places';
 import { type BoundsMessage, isInBound } from './bounds';
 import { distance, EARTH_RADIUS } from './geodesy';
 

@@ -1,6 +1,6 @@
 // Which map tiles cover a quest's area on the survey map: the tiles around a centre, at the zoom
 // levels the map step shows its first view at and a little around it. Pure functions.
-import type { LatLng } from '../../../assets/leaflet/protocol';
+import type { LatLng } from '../../../domain/geo';
 
 export interface TileCoords {
   z: number;

@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 
 import { platformMocks } from '../../../../test/utils/platform';
 import { fakeFetch, settle, setupTestStore } from '../../../../test/utils/store';
-import type { Quest } from '../../quests/model/types';
+import type { Quest } from '../../../domain/quest';
 import { MAX_TILES_PER_QUEST } from './tileArea';
 import { useKeepQuestTiles } from './useKeepQuestTiles';
 

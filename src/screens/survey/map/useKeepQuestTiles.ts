@@ -3,12 +3,12 @@
 import { useEffect, useRef } from 'react';
 
 import { questsApi } from '../../../api/quests';
-import type { LatLng } from '../../../assets/leaflet/protocol';
+import type { LatLng } from '../../../domain/geo';
+import type { Quest } from '../../../domain/quest';
 import { location } from '../../../platform/location';
 import { mapTiles } from '../../../platform/mapTiles';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { selectMasterdata } from '../../../store/selectors';
-import type { Quest } from '../../quests/model/types';
 import { getDistanceSettings } from '../geometry/distanceSettings';
 import { questTileUrls } from './tileArea';
 

@@ -2,11 +2,11 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { Quest } from '../../../domain/quest';
+import BottomSheetFrame from '../../../ui/components/BottomSheetFrame';
 import CommonButton from '../../../ui/components/CommonButton';
 import { moderateScale } from '../../../ui/scale';
 import QuestDetailBody from '../../quests/detail/QuestDetailBody';
-import type { Quest } from '../../quests/model';
-import BottomSheetFrame from '../components/BottomSheetFrame';
 import MarkLegendTable from './MarkLegendTable';
 
 /** Height of the stack header the sheet keeps clear of. */

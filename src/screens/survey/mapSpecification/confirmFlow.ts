@@ -1,5 +1,6 @@
 // "位置を確定する": the server's place limit, then the camera permission, then the photography screen.
-import type { LatLng, PlaceId } from '../../../assets/leaflet/protocol';
+import type { LatLng } from '../../../domain/geo';
+import type { PlaceId } from '../../../domain/places';
 import { limitCheckBody, type Selection, TEXTS } from './rules';
 
 export interface ConfirmDeps {

@@ -1,8 +1,8 @@
 import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 
+import type { PositionFix } from '../../../domain/geo';
 import { heading } from '../../../platform/heading';
 import { location } from '../../../platform/location';
-import type { PositionFix } from '../../../platform/location/types';
 import { getRoundedAngle } from '../geometry';
 import { type SelectionAction, selectionReducer, type SelectionState } from './selectionState';
 

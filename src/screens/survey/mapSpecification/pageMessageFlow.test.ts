@@ -1,4 +1,5 @@
-import type { AppMessage, BoxReport, LatLng, PageMessage } from '../../../assets/leaflet/protocol';
+import type { AppMessage, BoxReport, PageMessage } from '../../../assets/leaflet/protocol';
+import type { LatLng } from '../../../domain/geo';
 import { destination } from '../geometry';
 import { answerBoxReport, handlePageMessage, type PageMessageDeps } from './pageMessageFlow';
 import { type MapQuest, TEXTS } from './rules';

@@ -3,16 +3,14 @@
 import {
   type AppMessage,
   type BoxReport,
-  type GuideLocation,
   isBoxReport,
   isCloseCard,
   isMarkerTap,
   isTooltipTap,
-  type LatLng,
   type PageMessage,
-  type PlaceId,
-  type QuestLocationData,
 } from '../../../assets/leaflet/protocol';
+import type { LatLng } from '../../../domain/geo';
+import type { GuideLocation, PlaceId, QuestLocationData } from '../../../domain/places';
 import { filterPostedLocations } from '../geometry';
 import {
   isLocationQuest,

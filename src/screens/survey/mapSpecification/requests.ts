@@ -9,13 +9,8 @@ import {
   useLazyCheckIsSurveyTimeQuery,
 } from '../../../api/quests';
 import { useRequestState } from '../../../api/useRequestState';
-import type {
-  Box,
-  GuideLocation,
-  LatLng,
-  PlaceId,
-  QuestLocationData,
-} from '../../../assets/leaflet/protocol';
+import type { Box, LatLng } from '../../../domain/geo';
+import type { GuideLocation, PlaceId, QuestLocationData } from '../../../domain/places';
 import { useRequestDialogs } from '../../../ui/modal/useRequestDialogs';
 import type { LocationsBody } from './rules';
 

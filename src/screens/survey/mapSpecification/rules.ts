@@ -1,6 +1,8 @@
 // Pure rules of the position screen: texts, acceptance tests and the messages and parameters it builds.
 import type { AppMessage, BoxReport, MarkerTap, TooltipTap } from '../../../assets/leaflet/protocol';
-import { CompanyCode, type Quest, SurveyType } from '../../quests/model/types';
+import type { Box, LatLng } from '../../../domain/geo';
+import type { PlaceId, SurveyLocation } from '../../../domain/places';
+import { CompanyCode, type Quest, SurveyType } from '../../../domain/quest';
 import {
   addDistanceInBounds,
   calculateEastWestPoints,
@@ -8,7 +10,6 @@ import {
   getAreaCountSettings,
   getHeadingParams,
 } from '../geometry';
-import type { Box, LatLng, PlaceId, SurveyLocation } from '../model/records';
 
 /** The quest fields this screen reads. */
 export type MapQuest = Pick<Quest, 'id'> &

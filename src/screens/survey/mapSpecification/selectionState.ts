@@ -1,5 +1,5 @@
 // The selection, the confirm button's state and the place-name card, as one reducer.
-import type { PlaceId } from '../../../assets/leaflet/protocol';
+import type { PlaceId } from '../../../domain/places';
 import type { Selection } from './rules';
 
 export interface SelectionState {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { platformMocks } from '../../../../test/utils/platform';
 import { renderWithProviders } from '../../../../test/utils/render';
-import type { PhotoImage } from '../photography/types';
+import type { PhotoImage } from '../../../domain/photos';
 import { decideClose, previewImageSize, signedAddress, turnOnce } from './editRules';
 import ModalEditPhoto from './ModalEditPhoto';
 

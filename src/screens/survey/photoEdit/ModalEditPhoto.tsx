@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { PhotoImage } from '../../../domain/photos';
 import { device } from '../../../platform/device';
 import { imageOps } from '../../../platform/imageOps';
 import type { PixelSize, QuarterTurn } from '../../../platform/imageOps/types';
@@ -13,7 +14,6 @@ import CommonSpinner from '../../../ui/components/CommonSpinner';
 import WarningIcon from '../../../ui/icons/WarningIcon';
 import ModalFrame from '../../../ui/modal/ModalFrame';
 import { useTheme } from '../../../ui/theme';
-import type { PhotoImage } from '../photography/types';
 import { decideClose, PREVIEW_RATIO, previewImageSize, signedAddress, turnOnce } from './editRules';
 
 export interface ModalEditPhotoProps {

@@ -1,6 +1,6 @@
+import type { PhotoImage } from '../../../domain/photos';
 import type { JpegOptions, PixelSize, QuarterTurn } from '../../../platform/imageOps/types';
 import type { SignedCookie } from '../../../store/types';
-import type { PhotoImage } from '../photography/types';
 
 /** Width-to-height ratio of the preview box. */
 export const PREVIEW_RATIO = 0.85;

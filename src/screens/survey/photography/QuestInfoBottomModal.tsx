@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
+import type { Quest } from '../../../domain/quest';
 import CommonText from '../../../ui/CommonText';
 import { useTheme } from '../../../ui/theme';
-import { CAMERA_MAX_PHOTO, type Quest } from '../../quests/model';
+import { CAMERA_MAX_PHOTO } from '../../quests/model';
 import IconTextRow from '../components/IconTextRow';
 import MapQuestInfoBottomModal from '../mapSpecification/MapQuestInfoBottomModal';
 

@@ -1,8 +1,8 @@
 import { Image, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
+import type { PhotoItem } from '../../../domain/photos';
 import PhotoSlot, { photoSlotImageStyle } from '../components/PhotoSlot';
 import { isRejected, THUMBNAIL_SLOTS } from './rules';
-import type { PhotoItem } from './types';
 
 export interface ThumbnailStripProps {
   photos: readonly PhotoItem[];

@@ -1,12 +1,12 @@
 import { platformMocks } from '../../../../test/utils/platform';
 import type { PhotoUploadSteps } from '../../../api/upload';
+import type { PositionFix } from '../../../domain/geo';
+import type { PhotoItem } from '../../../domain/photos';
 import { UnreadableFileError } from '../../../platform/http/types';
-import type { PositionFix } from '../../../platform/location/types';
 import { needsPixelSize, planCapture, screenOrientationOfCamera, untouchedCaptureUri } from './capture';
 import { nextButtonAngle, orientationFromReading } from './orientation';
 import { appendWithinLimit, canGoOn, decideGoOn, limitWarningText } from './rules';
 import { submitPhotos } from './submit';
-import type { PhotoItem } from './types';
 import { zoomForPinch, zoomRangeOf } from './zoom';
 
 describe('orientation from the accelerometer', () => {

@@ -1,11 +1,13 @@
+import type { PositionFix } from '../../../domain/geo';
+import type { PhotoImage } from '../../../domain/photos';
 import type { CapturedPhoto } from '../../../platform/camera/types';
 import type { ImageOpsModule } from '../../../platform/imageOps/types';
-import { type LocationModule, positionFailureText, type PositionFix } from '../../../platform/location/types';
+import { type LocationModule, positionFailureText } from '../../../platform/location/types';
 import type { PermissionsModule } from '../../../platform/permissions/types';
 import { distance } from '../geometry/geodesy';
 import { needsPixelSize, planCapture, untouchedCaptureUri } from './capture';
 import { TEXT_LOCATION_NOT_ALLOWED, TEXT_TOO_FAR } from './rules';
-import type { DevicePlatform, PhotoImage, ScreenOrientation } from './types';
+import type { DevicePlatform, ScreenOrientation } from './types';
 
 export interface CaptureContext {
   platform: DevicePlatform;

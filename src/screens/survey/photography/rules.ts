@@ -1,5 +1,5 @@
+import type { PhotoItem } from '../../../domain/photos';
 import { CAMERA_MAX_PHOTO } from '../../quests/model';
-import type { PhotoItem } from './types';
 
 /** The strip always offers this many slots, whatever the limit. */
 export const THUMBNAIL_SLOTS = CAMERA_MAX_PHOTO;

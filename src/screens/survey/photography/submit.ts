@@ -7,7 +7,7 @@ import {
   type UploadProgress,
 } from '../../../api/upload';
 import type { PhotographyScreenParams } from '../../../app/navigation/types';
-import type { PhotoItem } from './types';
+import type { PhotoItem } from '../../../domain/photos';
 
 const isAnswered = (error: unknown) =>
   isHttpStatusError(error) || (error as { status?: unknown } | null)?.status === 'PARSING_ERROR';

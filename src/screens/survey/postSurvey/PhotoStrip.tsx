@@ -1,9 +1,9 @@
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
+import type { PostImage } from '../../../domain/survey';
 import CommonImage from '../../../ui/components/CommonImage';
 import PhotoSlot, { photoSlotImageStyle } from '../components/PhotoSlot';
 import { CAMERA_MAX_PHOTO, isRejectedImage } from './rules';
-import type { PostImage } from './types';
 
 export interface PhotoStripProps {
   images: readonly PostImage[];

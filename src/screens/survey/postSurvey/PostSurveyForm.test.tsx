@@ -6,11 +6,32 @@ import { getWebViewByTestId } from '../../../../test/setup/webview';
 import { platformMocks } from '../../../../test/utils/platform';
 import { renderWithProviders } from '../../../../test/utils/render';
 import { type FakeFetch, fakeFetch, settle, setupTestStore } from '../../../../test/utils/store';
-import type { SurveyLocation } from '../../../assets/leaflet/protocol';
+import type { SurveyLocation } from '../../../domain/places';
+import type { PostSurveyInput } from '../../../domain/survey';
 import { ModalController } from '../../../ui/modal/ModalController';
 import { destination } from '../geometry';
 import PostSurveyForm from './PostSurveyForm';
-import type { PostQuest, PostSurveyInput } from './types';
+import type { PostQuest } from './types';
+
+// The bundler picks the page's keyboard file by system; here the device fake's system picks it.
+jest.mock('./keyboard', () => {
+  const { createElement, forwardRef } = jest.requireActual<typeof import('react')>('react');
+  const variants = {
+    ios: jest.requireActual('./keyboard/index.ios'),
+    android: jest.requireActual('./keyboard/index.android'),
+    web: jest.requireActual('./keyboard/index.tsx'),
+  };
+  const { device } = jest.requireMock<typeof import('../../../platform/device')>('../../../platform/device');
+  const current = () => variants[device.isAndroid ? 'android' : device.isWeb ? 'web' : 'ios'];
+  return {
+    KeyboardPage: forwardRef(function KeyboardPage(props: object, ref) {
+      return createElement(current().KeyboardPage, { ...props, ref });
+    }),
+    get keepsPanelWhileTyping() {
+      return current().keepsPanelWhileTyping;
+    },
+  };
+});
 
 const PIN = { latitude: 35.681236, longitude: 139.767125 };
 const NEAR = destination(PIN, 10, 90);

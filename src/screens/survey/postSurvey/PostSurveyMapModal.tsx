@@ -1,9 +1,10 @@
 import { useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import type { LatLng, SurveyLocation } from '../../../assets/leaflet/protocol';
+import type { LatLng } from '../../../domain/geo';
+import type { SurveyLocation } from '../../../domain/places';
+import BottomSheetFrame from '../../../ui/components/BottomSheetFrame';
 import CommonButton from '../../../ui/components/CommonButton';
-import BottomSheetFrame from '../components/BottomSheetFrame';
 import PostSurveyMapView, { type PostSurveyMapViewHandle } from './PostSurveyMapView';
 import { isLocationQuest, TEXTS } from './rules';
 import type { MapSelection, PostQuest } from './types';

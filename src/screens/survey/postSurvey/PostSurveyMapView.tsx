@@ -13,11 +13,11 @@ import {
   isMarkerTap,
   isOutsideTap,
   isTooltipTap,
-  type LatLng,
   type PageMessage,
-  type SurveyLocation,
 } from '../../../assets/leaflet/protocol';
 import { IS_DEVELOPMENT } from '../../../config';
+import type { LatLng } from '../../../domain/geo';
+import type { SurveyLocation } from '../../../domain/places';
 import { useAppSelector } from '../../../store/hooks';
 import { selectIsLoggedInUsingYukuri, selectMasterdata } from '../../../store/selectors';
 import CommonError from '../../../ui/components/CommonError';

@@ -1,4 +1,5 @@
-import type { BoxReport, SurveyLocation } from '../../../assets/leaflet/protocol';
+import type { BoxReport } from '../../../assets/leaflet/protocol';
+import type { SurveyLocation } from '../../../domain/places';
 import { boxAnswerMessage, boxRequest, loadMessages, type MapInputs, targetMessages } from './mapMessages';
 
 const URL = 'http://tiles.test/{z}/{x}/{y}.png';

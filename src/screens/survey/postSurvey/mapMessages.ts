@@ -1,10 +1,6 @@
-import type {
-  AppMessage,
-  BoxReport,
-  LatLng,
-  QuestLocationData,
-  SurveyLocation,
-} from '../../../assets/leaflet/protocol';
+import type { AppMessage, BoxReport } from '../../../assets/leaflet/protocol';
+import type { LatLng } from '../../../domain/geo';
+import type { QuestLocationData, SurveyLocation } from '../../../domain/places';
 import { isLocationQuest } from './rules';
 import type { MapSelection, PostQuest } from './types';
 

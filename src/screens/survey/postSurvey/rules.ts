@@ -1,8 +1,10 @@
 import type { PostSurveyBody, SurveyScreen, VerificationBody } from '../../../api/quests';
+import type { LatLng } from '../../../domain/geo';
+import type { PhotoImage } from '../../../domain/photos';
+import type { SurveyLocation } from '../../../domain/places';
+import type { PostImage, PostSurveyInput, SurveyTarget } from '../../../domain/survey';
 import { distance } from '../geometry';
-import type { LatLng, SurveyLocation } from '../model/records';
-import type { PhotoImage } from '../photography/types';
-import type { MapSelection, PostImage, PostQuest, PostSurveyInput } from './types';
+import type { MapSelection, PostQuest } from './types';
 
 export const CAMERA_MAX_PHOTO = 8;
 
@@ -153,11 +155,6 @@ export function photoForEdit(image: PostImage): PhotoImage {
 export function applyPhotoUpdate(image: PostImage, update: PhotoImage): PostImage {
   const { photo: _previous, ...rest } = image;
   return update.rotate === 0 ? rest : { ...rest, photo: update };
-}
-
-export interface SurveyTarget {
-  pin: (LatLng & Record<string, unknown>) | null;
-  place: SurveyLocation | null;
 }
 
 /**

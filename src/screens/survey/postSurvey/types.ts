@@ -1,41 +1,7 @@
 import type { PostSurveyBody, SurveyImage } from '../../../api/quests';
-import type { Quest } from '../../quests/model/types';
-import type { LatLng, SurveyLocation } from '../model/records';
-import type { PhotoImage } from '../photography/types';
-
-/** One image of the form's input: its stored address, capture position and heading. */
-export interface PostSurveyInputImage {
-  url: string;
-  latitude: number;
-  longitude: number;
-  direction?: string;
-  angle?: number;
-}
-
-/** What the form starts from: the photography step's verification body, or a saved draft. */
-export interface PostSurveyInput {
-  images: PostSurveyInputImage[];
-  /** The dropped pin ("genre" quests and current-position quests). */
-  pinned_location?: (LatLng & Record<string, unknown>) | null;
-  /** The user's position when the survey started. */
-  user_location?: (LatLng & Record<string, unknown>) | null;
-  survey_location_id?: SurveyLocation['id'] | null;
-  /** A saved comment (drafts). */
-  note?: string | null;
-}
-
-/** One entry of the form's photo list. */
-export interface PostImage {
-  latitude: number;
-  longitude: number;
-  url: string;
-  direction?: string;
-  angle?: number;
-  /** Present only while the user has turned the photo; `uri` is the address it had when first turned. */
-  photo?: PhotoImage;
-  /** The latest verification result: "ng" or null mean rejected; undefined before any pass. */
-  status?: string | null;
-}
+import type { LatLng } from '../../../domain/geo';
+import type { SurveyLocation } from '../../../domain/places';
+import type { Quest } from '../../../domain/quest';
 
 /** The quest fields the form reads. */
 export type PostQuest = Pick<Quest, 'id' | 'name' | 'is_demo' | 'survey_type'> &

@@ -1,10 +1,9 @@
 // The survey in progress as it is kept on the device: plain JSON, photos named by the keys of their kept
 // files. Everything read back is checked field by field; a record that does not fit counts as unreadable.
 import type { PhotographyScreenParams, PostSurveyScreenParams } from '../../../app/navigation/types';
-import type { PositionFix } from '../../../platform/location/types';
-import type { PhotoImage, PhotoItem } from '../photography/types';
-import type { SurveyTarget } from '../postSurvey/rules';
-import type { PostImage } from '../postSurvey/types';
+import type { PositionFix } from '../../../domain/geo';
+import type { PhotoImage, PhotoItem } from '../../../domain/photos';
+import type { PostFormState, SurveyTarget } from '../../../domain/survey';
 
 export const STORED_SURVEY_VERSION = 1;
 
@@ -60,13 +59,6 @@ export type StoredSurvey =
       target: SurveyTarget;
       comment: string;
     });
-
-/** The form state of the post step, as the form reports it. */
-export interface PostFormState {
-  images: PostImage[];
-  target: SurveyTarget;
-  comment: string;
-}
 
 /** A restored survey, with readable addresses in place of the kept files' keys. */
 export type RestoredSurvey =

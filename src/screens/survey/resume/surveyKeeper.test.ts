@@ -1,6 +1,6 @@
 import { platformMocks } from '../../../../test/utils/platform';
-import type { PhotoItem } from '../photography/types';
-import type { PostImage } from '../postSurvey/types';
+import type { PhotoItem } from '../../../domain/photos';
+import type { PostImage } from '../../../domain/survey';
 import { STORED_SURVEY_VERSION } from './records';
 import { SURVEY_IN_PROGRESS_KEY, SurveyKeeper } from './surveyKeeper';
 

@@ -1,15 +1,14 @@
 // Keeps the survey in progress on the device while it changes, and reads it back after a restart.
 // Work runs one piece at a time in call order; a discard drops every write asked for before it.
+import type { PhotoItem } from '../../../domain/photos';
+import type { PostFormState, PostImage } from '../../../domain/survey';
 import { photoFiles } from '../../../platform/photoFiles';
 import { storage } from '../../../platform/storage';
-import type { PhotoItem } from '../photography/types';
-import type { PostImage } from '../postSurvey/types';
 import { QUEUE_FILE_PREFIX } from '../sendQueue/sendQueueStore';
 import {
   filesOf,
   parseStoredSurvey,
   type PhotographyParams,
-  type PostFormState,
   type PostParams,
   type RestoredSurvey,
   STORED_SURVEY_VERSION,

@@ -1,10 +1,11 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
+import type { PhotoItem } from '../../../domain/photos';
+import type { PostFormState } from '../../../domain/survey';
 import { useAppSelector } from '../../../store/hooks';
 import { selectProfile } from '../../../store/selectors';
-import type { PhotoItem } from '../photography/types';
-import type { PhotographyParams, PostFormState, PostParams } from './records';
+import type { PhotographyParams, PostParams } from './records';
 import { surveyKeeper } from './surveyKeeper';
 
 interface Navigation {

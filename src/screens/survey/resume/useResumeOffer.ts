@@ -2,10 +2,10 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { type QuestId, questsApi } from '../../../api/quests';
 import { navigate } from '../../../app/navigation/navigationService';
+import type { Quest } from '../../../domain/quest';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { selectProfile } from '../../../store/selectors';
 import { ModalController } from '../../../ui/modal/ModalController';
-import type { Quest } from '../../quests/model/types';
 import { photoCountOf, type RestoredSurvey } from './records';
 import {
   decideResume,

@@ -4,6 +4,7 @@ import { useStore } from 'react-redux';
 
 import { type QuestId, questsApi } from '../../../api/quests';
 import { navigate } from '../../../app/navigation/navigationService';
+import type { Quest } from '../../../domain/quest';
 import type { AppStore } from '../../../store';
 import { useAppSelector } from '../../../store/hooks';
 import { selectProfile } from '../../../store/selectors';
@@ -13,7 +14,6 @@ import CommonEmptyData from '../../../ui/components/CommonEmptyData';
 import { getFormatDateTime } from '../../../ui/format';
 import { ModalController } from '../../../ui/modal/ModalController';
 import { useTheme } from '../../../ui/theme';
-import type { Quest } from '../../quests/model/types';
 import { isQuestGoneError } from '../resume/resumeRules';
 import { reopenedForm, reopenedPhotos } from './offline';
 import { statusLabel } from './queueMachine';

@@ -1,9 +1,9 @@
 // The way from a survey without a network to the send queue: when the camera step may offer it, the
 // post form's parameters over photos that are not verified yet, and the queue entry the form saves.
 import { isHttpStatusError, isNoAnswerError } from '../../../api/requestError';
+import type { PhotoItem } from '../../../domain/photos';
+import type { PostImage, PostSurveyInput } from '../../../domain/survey';
 import type { SurveyTargetParams } from '../photography/submit';
-import type { PhotoItem } from '../photography/types';
-import type { PostImage, PostSurveyInput } from '../postSurvey/types';
 import type { QueuedQuest, QueuedSurvey, QueueEntry, QueueInput } from './sendQueueStore';
 
 export const OFFLINE_TEXTS = {

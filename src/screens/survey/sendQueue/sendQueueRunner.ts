@@ -4,9 +4,9 @@
 import { type PostSurveyBody, type QuestId, questsApi } from '../../../api/quests';
 import { getErrorBody, isHttpStatusError } from '../../../api/requestError';
 import { uploadFiles } from '../../../api/upload';
+import type { PostImage } from '../../../domain/survey';
 import type { AppDispatch } from '../../../store';
 import { type BodyContext, buildPostBody, buildVerificationBody, type DeviceInfo } from '../postSurvey/rules';
-import type { PostImage } from '../postSurvey/types';
 import { runUploadPass } from '../postSurvey/uploadPass';
 import type { QueueEvent, QueueRequest, RefusalReason } from './queueMachine';
 import { holdingQueue, type QueueEntry, type SendQueueStore } from './sendQueueStore';

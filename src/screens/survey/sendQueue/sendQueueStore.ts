@@ -1,12 +1,12 @@
 // The send queue on the device: finished surveys waiting to be posted, with their photos as kept files.
 // The list is one JSON record in storage; its photos are kept files under keys of their own ("q…"), so
 // the survey in progress and the queue never remove each other's photos. Writes run one at a time.
-import type { PositionFix } from '../../../platform/location/types';
+import type { LatLng, PositionFix } from '../../../domain/geo';
+import type { SurveyLocation } from '../../../domain/places';
+import type { SurveyTarget } from '../../../domain/survey';
 import { locks } from '../../../platform/locks';
 import { photoFiles } from '../../../platform/photoFiles';
 import { storage } from '../../../platform/storage';
-import type { LatLng, SurveyLocation } from '../model/records';
-import type { SurveyTarget } from '../postSurvey/rules';
 import {
   initialEntryState,
   queueEntryReducer,

@@ -2,10 +2,10 @@ import { useCallback } from 'react';
 
 import { navigate } from '../../../app/navigation/navigationService';
 import type { PostSurveyScreenParams } from '../../../app/navigation/types';
+import type { PostFormState } from '../../../domain/survey';
 import { useAppSelector } from '../../../store/hooks';
 import { selectProfile } from '../../../store/selectors';
 import { ModalController } from '../../../ui/modal/ModalController';
-import type { PostFormState } from '../resume/records';
 import { OFFLINE_TEXTS, queueInputOf } from './offline';
 import { type QueuedQuest, sendQueue } from './sendQueueStore';
 

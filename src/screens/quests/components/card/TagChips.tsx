@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
+import type { QuestTag } from '../../../../domain/quest';
 import CommonText from '../../../../ui/CommonText';
 import type { ThemeColors } from '../../../../ui/theme';
 import { useTheme } from '../../../../ui/theme';
 import type { QuestStatusTag, QuestStatusTagKind } from '../../model/questStates';
-import type { QuestTag } from '../../model/types';
 
 export const TAG_ROW_HEIGHT = 20;
 

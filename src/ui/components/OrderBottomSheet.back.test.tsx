@@ -1,13 +1,13 @@
 import { act, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { renderWithProviders } from '../../../../test/utils/render';
-import { dispatchBackPress } from '../../../platform/backButton/index';
-import { listOrderOptions } from '../list/listOrderOptions';
+import { renderWithProviders } from '../../../test/utils/render';
+import { dispatchBackPress } from '../../platform/backButton/index';
+import { listOrderOptions } from '../../screens/quests/list/listOrderOptions';
 import OrderBottomSheet from './OrderBottomSheet';
 
 // The browser build's back button, which the browser history hands its back presses to.
-jest.mock('../../../platform/backButton', () => jest.requireActual('../../../platform/backButton/index.ts'));
+jest.mock('../../platform/backButton', () => jest.requireActual('../../platform/backButton/index.ts'));
 
 function Harness({ onSelect }: { onSelect: (index: number) => void }) {
   const [visible, setVisible] = useState(true);

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import ModalFrame from '../../../ui/modal/ModalFrame';
-import { useTheme } from '../../../ui/theme';
+import ModalFrame from '../modal/ModalFrame';
+import { useTheme } from '../theme';
 
 export interface BottomSheetFrameProps {
   visible: boolean;

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { renderWithProviders } from '../../../../test/utils/render';
-import { listOrderOptions } from '../list/listOrderOptions';
+import { renderWithProviders } from '../../../test/utils/render';
+import { listOrderOptions } from '../../screens/quests/list/listOrderOptions';
 import HeaderOrderMenuButton from './HeaderOrderMenuButton';
 import OrderBottomSheet from './OrderBottomSheet';
 import QuestInfoButton from './QuestInfoButton';

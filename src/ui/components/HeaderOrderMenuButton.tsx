@@ -1,5 +1,5 @@
+import OrderIcon from '../icons/OrderIcon';
 import HeaderIconButton from './HeaderIconButton';
-import OrderIcon from './icons/OrderIcon';
 
 export interface HeaderOrderMenuButtonProps {
   /** Opens the screen's order sheet; without it the button does nothing. */

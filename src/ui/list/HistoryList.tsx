@@ -1,57 +1,47 @@
-import { useNavigation } from '@react-navigation/native';
-import { type ReactElement, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
-import {
-  FlatList,
-  type ListRenderItem,
-  RefreshControl,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { type ReactElement, useCallback, useMemo, useRef } from 'react';
+import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { HISTORY_PAGE_LIMIT } from '../../api/account';
 import { device } from '../../platform/device';
-import type { SortOrder } from '../../store/types';
-import { KEYBOARD_SCROLLABLE } from '../../ui/a11y';
-import CommonEmptyData from '../../ui/components/CommonEmptyData';
-import CommonError from '../../ui/components/CommonError';
-import CommonSpinner from '../../ui/components/CommonSpinner';
-import { useEndReachedOnGrowth } from '../../ui/components/useEndReachedOnGrowth';
-import { useWebPull } from '../../ui/components/useWebPull';
-import { type PagedListState, showsEmptyText, showsFooterIndicator } from '../../ui/list/pagedList';
-import type { usePagedList } from '../../ui/list/usePagedList';
-import { WEB_LIST_TUNING } from '../../ui/list/webListTuning';
-import { useTheme } from '../../ui/theme';
-import HeaderOrderMenuButton from '../quests/components/HeaderOrderMenuButton';
-
-/** The order of a history list's order row: newest first, then oldest first after the sort button. */
-export const historyListOrderAt = (orderIndex: number): SortOrder => (orderIndex === 1 ? 'ASC' : 'DESC');
+import { KEYBOARD_SCROLLABLE } from '../a11y';
+import CommonEmptyData from '../components/CommonEmptyData';
+import CommonError from '../components/CommonError';
+import CommonSpinner from '../components/CommonSpinner';
+import { useHeaderOrderButton } from '../components/ListOrderMenu';
+import { useEndReachedOnGrowth } from '../components/useEndReachedOnGrowth';
+import { useWebPull } from '../components/useWebPull';
+import { useTheme } from '../theme';
+import { type PagedListState, showsEmptyText, showsFooterIndicator } from './pagedList';
+import type { usePagedList } from './usePagedList';
+import { WEB_LIST_TUNING } from './webListTuning';
 
 export interface HistoryListProps<T> {
   list: ReturnType<typeof usePagedList<T>>;
   renderRow: (item: T) => ReactElement;
   keyOf: (item: T, index: number) => string;
   emptyText: string;
+  /** Rows of one page: a whole page is drawn at once. */
+  pageSize: number;
   testID: string;
 }
 
 /** A history list: sort button in the header, paging, pull to refresh, footer and empty text. */
-export default function HistoryList<T>({ list, renderRow, keyOf, emptyText, testID }: HistoryListProps<T>) {
+export default function HistoryList<T>({
+  list,
+  renderRow,
+  keyOf,
+  emptyText,
+  pageSize,
+  testID,
+}: HistoryListProps<T>) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
-  const navigation = useNavigation();
   const { state, onEndReached, flipOrder, refresh, retry } = list;
   const listRef = useRef<FlatList<T>>(null);
   useWebPull(listRef, state.refreshing, refresh);
   const growth = useEndReachedOnGrowth(onEndReached);
 
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      headerRight: ({ tintColor }: { tintColor?: string }) => (
-        <HeaderOrderMenuButton onPress={flipOrder} tintColor={tintColor} testID="history-order-button" />
-      ),
-    });
-  }, [navigation, flipOrder]);
+  useHeaderOrderButton(flipOrder, 'history-order-button');
 
   const renderItem = useCallback<ListRenderItem<T>>(({ item }) => renderRow(item), [renderRow]);
   const separator = useCallback(
@@ -81,7 +71,15 @@ export default function HistoryList<T>({ list, renderRow, keyOf, emptyText, test
   const { failed, error } = state;
   const indicator = showsFooterIndicator(state);
   const footer = useMemo(
-    () => <ListFooter failed={failed} error={error} loading={indicator} onRetry={retry} testID="history-loading" />,
+    () => (
+      <ListFooter
+        failed={failed}
+        error={error}
+        loading={indicator}
+        onRetry={retry}
+        testID="history-loading"
+      />
+    ),
     [failed, error, indicator, retry],
   );
   const emptyShown = showsEmptyText(state);
@@ -101,7 +99,7 @@ export default function HistoryList<T>({ list, renderRow, keyOf, emptyText, test
         {...WEB_LIST_TUNING}
         ref={listRef}
         {...growth}
-        initialNumToRender={HISTORY_PAGE_LIMIT}
+        initialNumToRender={pageSize}
         maxToRenderPerBatch={5}
         data={state.entries}
         keyExtractor={keyOf}
@@ -120,8 +118,8 @@ export default function HistoryList<T>({ list, renderRow, keyOf, emptyText, test
   );
 }
 
-/** The footer of an event list: the error with its retry, or the indicator while a page loads. */
-export function EventListFooter<T>({
+/** The footer of a paged list: the error with its retry, or the indicator while a page loads. */
+export function PagedListFooter<T>({
   state,
   onRetry,
   testID,
@@ -156,7 +154,8 @@ function ListFooter({
 }) {
   const { colors } = useTheme();
   if (failed) return <CommonError error={error} onRetry={onRetry} style={styles.error} />;
-  if (loading) return <CommonSpinner style={styles.footer} color={colors.backgroundReverse} testID={testID} />;
+  if (loading)
+    return <CommonSpinner style={styles.footer} color={colors.backgroundReverse} testID={testID} />;
   return null;
 }
 

@@ -1,5 +1,5 @@
 // Records of saved and posted surveys as the draft and history endpoints answer them.
-import type { SurveyLocation } from '../../survey/model/records';
+import type { SurveyLocation } from './places';
 
 export interface Position {
   latitude: number;

@@ -2,12 +2,12 @@ import { useEffect, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import CommonText from '../../../ui/CommonText';
-import CommonButton from '../../../ui/components/CommonButton';
-import ModalFrame from '../../../ui/modal/ModalFrame';
-import { NATIVE_DRIVER } from '../../../ui/motion';
-import { useTheme } from '../../../ui/theme';
-import CheckMarkIcon from './icons/CheckMarkIcon';
+import CommonText from '../CommonText';
+import CheckMarkIcon from '../icons/CheckMarkIcon';
+import ModalFrame from '../modal/ModalFrame';
+import { NATIVE_DRIVER } from '../motion';
+import { useTheme } from '../theme';
+import CommonButton from './CommonButton';
 
 /** One row of an order sheet. */
 export interface OrderOption {

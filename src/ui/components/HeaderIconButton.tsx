@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { useTheme } from '../../../ui/theme';
+import { useTheme } from '../theme';
 
 export const HEADER_ICON_BUTTON_SIZE = 52;
 
@@ -13,6 +13,8 @@ export interface HeaderIconButtonProps {
   testID: string;
   accessibilityLabel: string;
   icon: ComponentType<{ color: string }>;
+  /** Extra touch room around the button, in points. */
+  hitSlop?: number;
 }
 
 /** An icon-only header button. */
@@ -22,6 +24,7 @@ export default function HeaderIconButton({
   testID,
   accessibilityLabel,
   icon: Icon,
+  hitSlop,
 }: HeaderIconButtonProps) {
   const { colors } = useTheme();
   return (
@@ -32,6 +35,7 @@ export default function HeaderIconButton({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       testID={testID}
+      hitSlop={hitSlop}
     >
       <Icon color={tintColor ?? colors.text.reverse} />
     </Pressable>

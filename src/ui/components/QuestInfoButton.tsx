@@ -1,5 +1,5 @@
+import InfoIcon from '../icons/InfoIcon';
 import HeaderIconButton from './HeaderIconButton';
-import InfoIcon from './icons/InfoIcon';
 
 export interface QuestInfoButtonProps {
   /** Opens the screen's quest information sheet; without it the button does nothing. */
