@@ -1,6 +1,7 @@
 /** @jest-environment node */
 // Two web builds in a row with different build-time settings: the second bundle must carry only the
-// second build's values, although both builds share the bundler's cache.
+// second build's values, although both builds share the bundler's cache. The builds' start page loads
+// the entry script alone.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -54,3 +55,18 @@ test('a second build with other settings carries the second settings only', () =
   // A value the second build leaves unset falls back to its default, not to the first build's value.
   expect(second).not.toContain(FIRST.EXPO_PUBLIC_NEWSFEED_URL);
 }, 300_000);
+
+test('the start page loads the entry script alone, and the lazily loaded chunks load nothing else first', () => {
+  // Uses the builds of the test above.
+  const dir = path.join(out, 'second');
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) => match[1]);
+  expect(scripts).toEqual([expect.stringMatching(/^\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/)]);
+  const files = readdirSync(path.join(dir, '_expo', 'static', 'js', 'web'));
+  expect(files.filter((file) => file.startsWith('__common'))).toEqual([]);
+  // The families are still chunks of their own.
+  const families = files
+    .map((file) => /^(main|survey|signIn)-[0-9a-f]+\.js$/.exec(file)?.[1])
+    .filter(Boolean);
+  expect(families.sort()).toEqual(['main', 'signIn', 'survey']);
+});

@@ -50,8 +50,12 @@ const installedVersion = (name: string): string =>
   JSON.parse(readFileSync(path.join(root, 'node_modules', name, 'package.json'), 'utf8')).version;
 
 describe('library patches', () => {
-  test('the two patches this app carries are there', () => {
-    expect(patches.map(({ name }) => name)).toEqual(['@react-navigation/elements', 'react-native-web']);
+  test('the three patches this app carries are there', () => {
+    expect(patches.map(({ name }) => name)).toEqual([
+      '@expo/metro-config',
+      '@react-navigation/elements',
+      'react-native-web',
+    ]);
   });
 
   describe.each(patches)('$file', ({ file, name, version, text }) => {
@@ -88,6 +92,17 @@ describe('library patches', () => {
 
 describe('what the patches rely on in the libraries', () => {
   const read = (file: string) => readFileSync(path.join(root, 'node_modules', file), 'utf8');
+
+  test('expo metro-config: the common chunk is made in one place, and the runtime defines a module once', () => {
+    const serializer = read('@expo/metro-config/build/serializer/serializeChunks.js');
+    expect(serializer.match(/extractCommonChunk\(/g)).toHaveLength(2);
+    expect(serializer.match(/'\/__common\.js'/g)).toHaveLength(1);
+    // A copy of a module in a chunk loaded later must not replace the one already defined.
+    const runtime = read('metro/node_modules/metro-runtime/src/polyfills/require.js');
+    expect(runtime).toMatch(
+      /function define\(factory, moduleId, dependencyMap\) \{\s*if \(modules\.has\(moduleId\)\) \{/,
+    );
+  });
 
   test('react-native-web: the list sets its window in one place, and scroll events carry Date.now() times', () => {
     for (const build of ['dist', 'dist/cjs']) {

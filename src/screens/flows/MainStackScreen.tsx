@@ -28,8 +28,6 @@ import CommonLoading from '../../ui/components/CommonLoading';
 import HeaderOrderMenuButton from '../../ui/components/HeaderOrderMenuButton';
 import QuestInfoButton from '../../ui/components/QuestInfoButton';
 import { type ThemeColors, useTheme } from '../../ui/theme';
-import PolicyScreen from '../account/PolicyScreen';
-import TermOfServiceScreen from '../account/TermOfServiceScreen';
 import { useSendQueueRunner } from '../survey/sendQueue/useSendQueue';
 import QuestListStackScreen from './QuestListStackScreen';
 import { families } from './screenFamilies';
@@ -62,8 +60,8 @@ export const SCREENS: Record<MainRoute, React.ComponentType<any>> = {
   LicenseScreen: lazyScreen(families.settings, 'LicenseScreen'),
   SupportScreen: lazyScreen(families.settings, 'SupportScreen'),
   PoiCertificateScreen: lazyScreen(families.settings, 'PoiCertificateScreen'),
-  TermOfServiceScreen,
-  PolicyScreen,
+  TermOfServiceScreen: lazyScreen(families.signIn, 'TermOfServiceScreen'),
+  PolicyScreen: lazyScreen(families.signIn, 'PolicyScreen'),
 };
 
 type HeaderExtra = 'order' | 'questInfo';

@@ -1,12 +1,15 @@
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import { lazyScreen } from '../../app/flows/lazyScreen';
 import type { MainStackParamList, QuestListDrawerParamList } from '../../app/navigation/types';
 import QuestListScreen from '../quests/QuestListScreen';
-import DrawerMenu from '../settings/sideMenu/DrawerMenu';
 import { SideMenuHost } from '../settings/sideMenu/SideMenu';
+import { families } from './screenFamilies';
 import { useTermsRevisionNotice } from './useTermsRevisionNotice';
 
 const QuestList = createNativeStackNavigator<QuestListDrawerParamList>();
+// The menu's code arrives while it slides in the first time.
+const DrawerMenu = lazyScreen(families.sideMenu, 'DrawerMenu');
 
 type Props = NativeStackScreenProps<MainStackParamList, 'QuestListStackScreen'>;
 

@@ -6,7 +6,8 @@ import { screenFamily } from '../../app/flows/lazyScreen';
 // loaded at start. What a family's screens lead to is loaded along with it (`alongWith`), here rather
 // than in the family's module, so that no family imports this table.
 
-// The walkthrough and the sign-in: a root flow, loaded by the start when it is about to be drawn.
+// The walkthrough and the sign-in: a root flow, loaded by the start when it is about to be drawn; the main
+// flow opens its terms and privacy policy pages too.
 const signIn = screenFamily(() => import('./families/signIn'));
 // The survey: the quest detail's start button opens it.
 const survey = screenFamily(() => import('./families/survey'));
@@ -22,4 +23,5 @@ export const families = {
   events: screenFamily(() => import('./families/events')),
   // Signing out or deleting the account there returns to the sign-in flow, which then draws at once.
   settings: screenFamily(() => import('./families/settings'), { alongWith: () => signIn.load() }),
+  sideMenu: screenFamily(() => import('./families/sideMenu')),
 };

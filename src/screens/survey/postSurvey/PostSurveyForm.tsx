@@ -26,13 +26,13 @@ import { useTheme } from '../../../ui/theme';
 import { TEXTS as MAP_TEXTS } from '../mapSpecification/rules';
 import ModalEditPhoto from '../photoEdit/ModalEditPhoto';
 import { OFFLINE_TEXTS } from '../sendQueue/offline';
+import { applyCommentChange } from './comment';
 import { keepsPanelWhileTyping, KeyboardPage } from './keyboard';
 import { SMALL_MAP_ZOOM } from './mapMessages';
 import PhotoStrip from './PhotoStrip';
 import PostSurveyMapModal from './PostSurveyMapModal';
 import PostSurveyMapView from './PostSurveyMapView';
 import {
-  applyCommentChange,
   applyPhotoUpdate,
   applySelection,
   bottomNote,

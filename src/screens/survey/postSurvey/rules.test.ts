@@ -1,13 +1,11 @@
 import type { VerificationBody } from '../../../api/quests';
 import { destination } from '../geometry';
+import { applyCommentChange, COMMENT_MAX_GRAPHEMES, graphemesOf } from './comment';
 import {
-  applyCommentChange,
   applyPhotoUpdate,
   applySelection,
-  COMMENT_MAX_GRAPHEMES,
   farPhotoPositions,
   farPhotosContent,
-  graphemesOf,
   initialComment,
   isDailyLimitReached,
   photoTestTarget,

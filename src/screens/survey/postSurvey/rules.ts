@@ -1,5 +1,3 @@
-import Graphemer from 'graphemer';
-
 import type { PostSurveyBody, SurveyScreen, VerificationBody } from '../../../api/quests';
 import type { LatLng } from '../../../domain/geo';
 import type { PhotoImage } from '../../../domain/photos';
@@ -8,7 +6,6 @@ import type { PostImage, PostSurveyInput, SurveyTarget } from '../../../domain/s
 import { distance } from '../geometry';
 import type { MapSelection, PostQuest } from './types';
 
-export const COMMENT_MAX_GRAPHEMES = 140;
 export const CAMERA_MAX_PHOTO = 8;
 
 export const TEXTS = {
@@ -47,32 +44,6 @@ export const TEXTS = {
   tutorialTitle: 'チュートリアルクエスト',
   startFromList: 'クエスト一覧から始める',
 } as const;
-
-const splitter = new Graphemer();
-
-/** The comment as user-perceived characters. */
-export function graphemesOf(text: string): string[] {
-  return splitter.splitGraphemes(text);
-}
-
-export interface CommentChange {
-  text: string;
-  /** The field's length cap in its own (UTF-16) units; undefined for none. */
-  maxLength: number | undefined;
-}
-
-/**
- * A change of the comment field: up to 140 characters are taken as they are (at exactly 140 the field is
- * capped at the text's own length); longer text is cut to its first 140 characters and capped there.
- */
-export function applyCommentChange(next: string): CommentChange {
-  const characters = graphemesOf(next);
-  if (characters.length <= COMMENT_MAX_GRAPHEMES) {
-    return { text: next, maxLength: characters.length === COMMENT_MAX_GRAPHEMES ? next.length : undefined };
-  }
-  const cut = characters.slice(0, COMMENT_MAX_GRAPHEMES).join('');
-  return { text: cut, maxLength: cut.length };
-}
 
 /** Every line trimmed of surrounding white space, lines joined with "\n". */
 export function trimNoteLines(comment: string): string {
