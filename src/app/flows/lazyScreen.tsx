@@ -1,8 +1,9 @@
 import { type ComponentType, useEffect, useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import CommonError from '../../ui/components/CommonError';
 import CommonLoading from '../../ui/components/CommonLoading';
+import CommonSpinner from '../../ui/components/CommonSpinner';
 import { useTheme } from '../../ui/theme';
 
 // Screens take their own typed props; a family only maps names to components.
@@ -52,6 +53,28 @@ export function screenFamily<M extends ScreenModule>(
 
 type LoadState = { kind: 'loading' } | { kind: 'ready' } | { kind: 'failed' };
 
+/** The family's load as a state: loading until its code arrives, failed if it could not be fetched. */
+function useFamilyLoad<M extends ScreenModule>(family: ScreenFamily<M>) {
+  const [state, setState] = useState<LoadState>(() =>
+    family.loaded() ? { kind: 'ready' } : { kind: 'loading' },
+  );
+
+  useEffect(() => {
+    if (state.kind !== 'loading') return undefined;
+    let active = true;
+    family.load().then(
+      () => active && setState({ kind: 'ready' }),
+      () => active && setState({ kind: 'failed' }),
+    );
+    return () => {
+      active = false;
+    };
+  }, [family, state]);
+
+  const module = state.kind === 'ready' ? family.loaded() : undefined;
+  return { module, failed: state.kind === 'failed', retry: () => setState({ kind: 'loading' }) };
+}
+
 /**
  * A screen of a family: shows the loading view while the family's code arrives, the error view with
  * its retry button if it cannot be fetched, then the screen itself with the navigator's props.
@@ -62,31 +85,15 @@ export function lazyScreen<M extends ScreenModule, K extends keyof M & string>(
 ): M[K] {
   function LazyScreen(props: object) {
     const { colors } = useTheme();
-    const [state, setState] = useState<LoadState>(() =>
-      family.loaded() ? { kind: 'ready' } : { kind: 'loading' },
-    );
-
-    useEffect(() => {
-      if (state.kind !== 'loading') return undefined;
-      let active = true;
-      family.load().then(
-        () => active && setState({ kind: 'ready' }),
-        () => active && setState({ kind: 'failed' }),
-      );
-      return () => {
-        active = false;
-      };
-    }, [state]);
-
-    const module = family.loaded();
-    if (state.kind === 'ready' && module) {
+    const { module, failed, retry } = useFamilyLoad(family);
+    if (module) {
       const Screen: ComponentType<object> = module[name];
       return <Screen {...props} />;
     }
-    if (state.kind === 'failed') {
+    if (failed) {
       return (
         <View style={{ flex: 1, backgroundColor: colors.background }} testID="lazy-screen-error">
-          <CommonError onRetry={() => setState({ kind: 'loading' })} />
+          <CommonError onRetry={retry} />
         </View>
       );
     }
@@ -95,3 +102,63 @@ export function lazyScreen<M extends ScreenModule, K extends keyof M & string>(
   LazyScreen.displayName = `Lazy(${name})`;
   return LazyScreen as unknown as M[K];
 }
+
+/** What a lazily loaded dialog takes at least: a way to close it, and whether it shows (a sheet). */
+interface DialogProps {
+  onClose: () => void;
+  visible?: boolean;
+}
+
+/**
+ * A dialog of a family: a spinner over the screen while the family's code arrives, then the dialog
+ * with its props. If the code cannot be fetched, a card with the error, a retry button and a close
+ * button takes the dialog's place. A dialog with `visible` draws nothing while hidden.
+ */
+export function lazyDialog<M extends ScreenModule, K extends keyof M & string>(
+  family: ScreenFamily<M>,
+  name: K,
+): M[K] {
+  function LazyDialog(props: DialogProps) {
+    const { colors } = useTheme();
+    const { module, failed, retry } = useFamilyLoad(family);
+    if (module) {
+      const Dialog: ComponentType<DialogProps> = module[name];
+      return <Dialog {...props} />;
+    }
+    if (props.visible === false) return null;
+    if (failed) {
+      return (
+        <View style={dialogStyles.overlay} pointerEvents="box-none" testID="lazy-dialog-error">
+          <View style={[dialogStyles.card, { backgroundColor: colors.background }]}>
+            <CommonError
+              onRetry={retry}
+              secondaryAction={{ title: '閉じる', onPress: props.onClose, testID: 'lazy-dialog-close' }}
+              style={dialogStyles.error}
+            />
+          </View>
+        </View>
+      );
+    }
+    return (
+      <View style={dialogStyles.overlay} pointerEvents="none" testID="lazy-dialog-loading">
+        <CommonSpinner size="large" color={colors.primary} />
+      </View>
+    );
+  }
+  LazyDialog.displayName = `LazyDialog(${name})`;
+  return LazyDialog as unknown as M[K];
+}
+
+const dialogStyles = StyleSheet.create({
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: { marginHorizontal: 24, alignSelf: 'stretch', borderRadius: 12, paddingVertical: 32 },
+  error: { flex: 0 },
+});

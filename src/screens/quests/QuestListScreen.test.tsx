@@ -13,6 +13,10 @@ import { getApproachingModalDay } from '../../store/approachingModalDay';
 import { markPartnerStart, UNSOLICITED_TEXTS } from '../account/partnerReturnGuard';
 import QuestListScreen from './QuestListScreen';
 
+// The dialogs' own chunk is fetched by the web build; here they are the modules themselves (the lazy
+// wrapper has its tests beside it).
+jest.mock('./list/lazyDialogs', () => jest.requireActual('./list/dialogs'));
+
 function entry(id: number, fields: Partial<QuestListItem> = {}): QuestListItem {
   return {
     quest_id: id,

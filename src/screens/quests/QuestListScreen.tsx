@@ -32,17 +32,11 @@ import {
 } from '../../store/selectors';
 import CommonSpinner from '../../ui/components/CommonSpinner';
 import OfflineBanner from '../../ui/components/OfflineBanner';
-import OrderBottomSheet from '../../ui/components/OrderBottomSheet';
 import { WEB_LIST_TUNING } from '../../ui/list/webListTuning';
 import { ModalController } from '../../ui/modal/ModalController';
 import { useRequestDialogs } from '../../ui/modal/useRequestDialogs';
 import { useTheme } from '../../ui/theme';
-import {
-  GoToYukuriModal,
-  LinkToYukuriModal2,
-  YUKURI_MILE_HISTORY_URL,
-  YUKURI_MILE_USE_URL,
-} from '../account/partnerDialogs';
+import { YUKURI_MILE_HISTORY_URL, YUKURI_MILE_USE_URL } from '../account/partnerDialogs/partnerTexts';
 import { mayActOnPartnerReturn } from '../account/partnerReturnGuard';
 import WarningCircleIcon from '../account/WarningCircleIcon';
 import { openYukuriApp, useLinkYukuri } from '../account/yukuri';
@@ -51,6 +45,7 @@ import { useSideMenu } from '../settings/sideMenu/SideMenu';
 import { useResumeOffer } from '../survey/resume/useResumeOffer';
 import { usePostedNotices } from '../survey/sendQueue/useSendQueue';
 import QuestCard from './components/QuestCard';
+import { GoToYukuriModal, LinkToYukuriModal2, OrderBottomSheet } from './list/lazyDialogs';
 import ListHeader from './list/ListHeader';
 import { listOrderOptions } from './list/listOrderOptions';
 import { linkTokenToSend } from './list/partnerLinkReturn';
@@ -139,8 +134,13 @@ export default function QuestListScreen({ navigation, route }: Props) {
 
   const { state, onEndReached, chooseOrder, refresh: refreshList, markRead } = useQuestListPaging(demo);
   const [orderSheetVisible, setOrderSheetVisible] = useState(false);
+  // The sheet's code is fetched when it is first opened; it stays drawn after, for its closing slide.
+  const [orderSheetOpened, setOrderSheetOpened] = useState(false);
   const listRef = useRef<FlatList<QuestListItem>>(null);
-  const openOrderSheet = useCallback(() => setOrderSheetVisible(true), []);
+  const openOrderSheet = useCallback(() => {
+    setOrderSheetOpened(true);
+    setOrderSheetVisible(true);
+  }, []);
 
   // Opening and focusing ask for the count at the same moment: one read on its way answers both, and
   // only the newest read's answer counts.
@@ -401,13 +401,15 @@ export default function QuestListScreen({ navigation, route }: Props) {
           <CommonSpinner color={colors.primary} testID="refresh-indicator" />
         </View>
       )}
-      <OrderBottomSheet
-        visible={orderSheetVisible}
-        currentIndex={state.orderIndex}
-        options={listOrderOptions}
-        onSelect={chooseOrder}
-        onClose={() => setOrderSheetVisible(false)}
-      />
+      {orderSheetOpened && (
+        <OrderBottomSheet
+          visible={orderSheetVisible}
+          currentIndex={state.orderIndex}
+          options={listOrderOptions}
+          onSelect={chooseOrder}
+          onClose={() => setOrderSheetVisible(false)}
+        />
+      )}
     </View>
   );
 }

@@ -17,7 +17,7 @@ import type { RankUpCheck } from '../../../store/types';
 import CommonText from '../../../ui/CommonText';
 import { ModalController } from '../../../ui/modal/ModalController';
 import { useTheme } from '../../../ui/theme';
-import NotifyQuestLimitModal from './NotifyQuestLimitModal';
+import { NotifyQuestLimitModal } from './lazyDialogs';
 import { RankUpPicture } from './pictures';
 import { isEndingSoonDue, mayCheckEndingSoon, noticeToShow } from './questListNotices';
 
