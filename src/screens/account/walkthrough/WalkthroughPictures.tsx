@@ -1,88 +1,11 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { LinearGradient } from '../../../platform/gradient';
-import { DECORATIVE } from '../../../ui/a11y';
 import CommonText from '../../../ui/CommonText';
 import { type ThemeColors, useTheme } from '../../../ui/theme';
-
-/** Pictures are drawn on a 300 × 300 grid. */
-const GRID = 300;
-
-type Box = { left: number; top: number; width: number; height: number };
-
-function box({ left, top, width, height }: Box, style?: ViewStyle): ViewStyle {
-  return { position: 'absolute', left, top, width, height, ...style };
-}
-
-function circle(cx: number, cy: number, r: number, style?: ViewStyle): ViewStyle {
-  return box({ left: cx - r, top: cy - r, width: r * 2, height: r * 2 }, { borderRadius: r, ...style });
-}
-
-/** The soft disc every picture stands on. */
-function Backdrop({ colors }: { colors: ThemeColors }) {
-  return (
-    <LinearGradient
-      colors={[colors.support2, colors.background]}
-      start={{ x: 0.2, y: 0 }}
-      end={{ x: 0.8, y: 1 }}
-      style={circle(150, 150, 135)}
-    />
-  );
-}
-
-function Sparkles({ colors, points }: { colors: ThemeColors; points: [number, number, number][] }) {
-  return (
-    <>
-      {points.map(([x, y, r], i) => (
-        <View
-          key={i}
-          style={circle(x, y, r, { backgroundColor: i % 2 ? colors.warning.primary : colors.support1 })}
-        />
-      ))}
-    </>
-  );
-}
-
-function Camera({
-  colors,
-  left,
-  top,
-  scale = 1,
-}: {
-  colors: ThemeColors;
-  left: number;
-  top: number;
-  scale?: number;
-}) {
-  const s = (n: number) => n * scale;
-  return (
-    <>
-      <View
-        style={box(
-          { left: left + s(30), top: top - s(18), width: s(44), height: s(24) },
-          { borderTopLeftRadius: s(8), borderTopRightRadius: s(8), backgroundColor: colors.primary },
-        )}
-      />
-      <LinearGradient
-        colors={colors.gradient1}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={box({ left, top, width: s(160), height: s(110) }, { borderRadius: s(18) })}
-      />
-      <View style={circle(left + s(80), top + s(56), s(38), { backgroundColor: colors.background })} />
-      <View style={circle(left + s(80), top + s(56), s(28), { backgroundColor: colors.dark1 })} />
-      <View style={circle(left + s(80), top + s(56), s(14), { backgroundColor: colors.support1 })} />
-      <View style={circle(left + s(72), top + s(48), s(5), { backgroundColor: colors.background })} />
-      <View
-        style={box(
-          { left: left + s(126), top: top + s(14), width: s(20), height: s(12) },
-          { borderRadius: s(3), backgroundColor: colors.warning.primary },
-        )}
-      />
-    </>
-  );
-}
+import { box, Camera, circle, GRID, PictureCanvas, Sparkles } from './pictureCanvas';
+import { Welcome } from './WelcomePicture';
 
 function Coin({ colors, cx, cy, r }: { colors: ThemeColors; cx: number; cy: number; r: number }) {
   return (
@@ -94,24 +17,6 @@ function Coin({ colors, cx, cy, r }: { colors: ThemeColors; cx: number; cy: numb
           M
         </CommonText>
       </View>
-    </>
-  );
-}
-
-function Welcome({ colors }: { colors: ThemeColors }) {
-  return (
-    <>
-      <Camera colors={colors} left={70} top={110} />
-      <Sparkles
-        colors={colors}
-        points={[
-          [62, 84, 9],
-          [238, 78, 7],
-          [250, 210, 10],
-          [52, 220, 6],
-          [150, 60, 5],
-        ]}
-      />
     </>
   );
 }
@@ -404,30 +309,13 @@ const PICTURES = [Welcome, PostForMiles, Location, MilesToGifts, Notices, LetsSt
 export default function WalkthroughPicture({ index, size = GRID }: { index: number; size?: number }) {
   const { colors } = useTheme();
   const Picture = PICTURES[index] ?? Welcome;
-  const scale = size / GRID;
   return (
-    <View
-      style={{ width: size, height: size }}
-      // The slide's title says what the picture shows.
-      {...DECORATIVE}
-      testID={`walkthrough-picture-${index + 1}`}
-    >
-      <View style={[styles.canvas, { transform: [{ scale }] }, scale !== 1 && styles.scaledOrigin(scale)]}>
-        <Backdrop colors={colors} />
-        <Picture colors={colors} />
-      </View>
-    </View>
+    <PictureCanvas colors={colors} index={index} size={size}>
+      <Picture colors={colors} />
+    </PictureCanvas>
   );
 }
 
-const styles = {
-  ...StyleSheet.create({
-    canvas: { width: GRID, height: GRID },
-    center: { alignItems: 'center', justifyContent: 'center' },
-  }),
-  /** Scaling keeps the centre; shift the canvas so it fills the box from the top left. */
-  scaledOrigin: (scale: number): ViewStyle => ({
-    marginLeft: (GRID * scale - GRID) / 2,
-    marginTop: (GRID * scale - GRID) / 2,
-  }),
-};
+const styles = StyleSheet.create({
+  center: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -8,7 +8,7 @@ import CommonImage from '../../../ui/components/CommonImage';
 import GradientBorderView from '../../../ui/components/GradientBorderView';
 import { moderateScale } from '../../../ui/scale';
 import { useTheme } from '../../../ui/theme';
-import WalkthroughPicture from '../../account/walkthrough/WalkthroughPictures';
+import WelcomePicture from '../../account/walkthrough/WelcomePicture';
 import { CharacterPicture } from '../list/pictures';
 import {
   getQuestDeadlineText,
@@ -91,7 +91,7 @@ function QuestCard({ item, index, eventColor, eventIcon, isDemo = false, onRead 
       testID="quest-card-picture"
     />
   ) : (
-    <WalkthroughPicture index={0} size={PICTURE_SIZE} />
+    <WelcomePicture size={PICTURE_SIZE} />
   );
   const hashtags = item.quest_tags ?? [];
   const deadline = (
