@@ -3,7 +3,8 @@ import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import type { PostImage } from '../../../domain/survey';
 import CommonImage from '../../../ui/components/CommonImage';
 import PhotoSlot, { photoSlotImageStyle } from '../components/PhotoSlot';
-import { CAMERA_MAX_PHOTO, isRejectedImage } from './rules';
+import { isRejectedImage } from './postBody';
+import { CAMERA_MAX_PHOTO } from './rules';
 
 export interface PhotoStripProps {
   images: readonly PostImage[];

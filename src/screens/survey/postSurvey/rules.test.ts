@@ -1,6 +1,7 @@
 import type { VerificationBody } from '../../../api/quests';
 import { destination } from '../geometry';
 import { applyCommentChange, COMMENT_MAX_GRAPHEMES, graphemesOf } from './comment';
+import { trimNoteLines } from './postBody';
 import {
   applyPhotoUpdate,
   applySelection,
@@ -9,7 +10,6 @@ import {
   initialComment,
   isDailyLimitReached,
   photoTestTarget,
-  trimNoteLines,
 } from './rules';
 import { runUploadPass } from './uploadPass';
 

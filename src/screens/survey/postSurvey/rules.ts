@@ -1,4 +1,3 @@
-import type { PostSurveyBody, SurveyScreen, VerificationBody } from '../../../api/quests';
 import type { LatLng } from '../../../domain/geo';
 import type { PhotoImage } from '../../../domain/photos';
 import type { SurveyLocation } from '../../../domain/places';
@@ -45,14 +44,6 @@ export const TEXTS = {
   startFromList: 'クエスト一覧から始める',
 } as const;
 
-/** Every line trimmed of surrounding white space, lines joined with "\n". */
-export function trimNoteLines(comment: string): string {
-  return comment
-    .split('\n')
-    .map((line) => line.trim())
-    .join('\n');
-}
-
 export function initialComment(input: PostSurveyInput, quest: PostQuest): string {
   return input.note ?? quest.questGuidance?.comment_template ?? '';
 }
@@ -65,16 +56,6 @@ export function toPostImages(input: PostSurveyInput): PostImage[] {
     ...(image.direction !== undefined && { direction: image.direction }),
     ...(image.angle !== undefined && { angle: image.angle }),
   }));
-}
-
-export function isRejectedImage(image: Pick<PostImage, 'status'>): boolean {
-  return image.status === 'ng' || image.status === null;
-}
-
-/** A verification result as an entry's status: the value when accepted, else "ng" or null. */
-export function statusOfResult(result: string | null | undefined): string | null {
-  if (typeof result === 'string' && result !== '' && result !== 'ng') return result;
-  return result === 'ng' ? 'ng' : null;
 }
 
 export function isGenreQuest(quest: Pick<PostQuest, 'survey_type'>): boolean {
@@ -190,55 +171,5 @@ export function applySelection(target: SurveyTarget, selection: MapSelection | n
   return {
     ...target,
     pin: { latitude: selection.location.latitude, longitude: selection.location.longitude },
-  };
-}
-
-export interface BodyContext {
-  images: readonly PostImage[];
-  direction?: string;
-  angle?: number;
-  user_location?: LatLng | Record<string, unknown> | null;
-  pin: Record<string, unknown> | null;
-  place: SurveyLocation | null;
-}
-
-export function buildVerificationBody(context: BodyContext, screen: SurveyScreen): VerificationBody {
-  return {
-    images: context.images.map((image) => ({
-      url: image.url,
-      latitude: image.latitude,
-      longitude: image.longitude,
-      ...(image.direction !== undefined && { direction: image.direction }),
-      ...(image.angle !== undefined && { angle: image.angle }),
-    })),
-    ...(context.direction !== undefined && { direction: context.direction }),
-    ...(context.angle !== undefined && { angle: context.angle }),
-    ...(context.user_location && { user_location: context.user_location }),
-    ...(context.pin && { pinned_location: context.pin }),
-    ...(context.place && { survey_location_id: context.place.id }),
-    screen,
-  };
-}
-
-export interface DeviceInfo {
-  systemName: string;
-  systemVersion: string;
-  model: string;
-  readableVersion: string;
-}
-
-export function buildPostBody(
-  context: BodyContext,
-  screen: SurveyScreen,
-  comment: string,
-  device: DeviceInfo,
-): PostSurveyBody {
-  return {
-    ...buildVerificationBody(context, screen),
-    note: trimNoteLines(comment),
-    device_os: device.systemName,
-    device_os_version: device.systemVersion,
-    device_model: device.model,
-    app_version: device.readableVersion,
   };
 }

@@ -1,7 +1,7 @@
 import type { PresignedUrl, VerificationBody, VerifyImagesAnswer } from '../../../api/quests';
 import type { UploadFile, UploadProgress } from '../../../api/upload';
 import type { PostImage } from '../../../domain/survey';
-import { isRejectedImage, statusOfResult } from './rules';
+import { isRejectedImage, statusOfResult } from './postBody';
 
 export interface UploadPassSteps {
   presign(quantity: number): Promise<PresignedUrl[]>;

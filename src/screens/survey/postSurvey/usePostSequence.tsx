@@ -17,6 +17,7 @@ import { ModalController } from '../../../ui/modal/ModalController';
 import { useRequestDialogs } from '../../../ui/modal/useRequestDialogs';
 import { useTheme } from '../../../ui/theme';
 import { getPhotoTolerance } from '../geometry';
+import { type BodyContext, buildPostBody, buildVerificationBody } from './postBody';
 import {
   afterUploadPass,
   checkPhotos,
@@ -24,15 +25,7 @@ import {
   isCommentMissing,
   needsAreaCheck,
 } from './postSequence';
-import {
-  type BodyContext,
-  buildPostBody,
-  buildVerificationBody,
-  dailyLimitContent,
-  farPhotosContent,
-  isDailyLimitReached,
-  TEXTS,
-} from './rules';
+import { dailyLimitContent, farPhotosContent, isDailyLimitReached, TEXTS } from './rules';
 import type { PostQuest, PostSurveyBody, SendBody } from './types';
 import { runUploadPass } from './uploadPass';
 

@@ -6,7 +6,7 @@ import { getErrorBody, isHttpStatusError } from '../../../api/requestError';
 import { uploadFiles } from '../../../api/upload';
 import type { PostImage } from '../../../domain/survey';
 import type { AppDispatch } from '../../../store';
-import { type BodyContext, buildPostBody, buildVerificationBody, type DeviceInfo } from '../postSurvey/rules';
+import { type BodyContext, buildPostBody, buildVerificationBody, type DeviceInfo } from '../postSurvey/postBody';
 import { runUploadPass } from '../postSurvey/uploadPass';
 import type { QueueEvent, QueueRequest, RefusalReason } from './queueMachine';
 import { holdingQueue, type QueueEntry, type SendQueueStore } from './sendQueueStore';
