@@ -135,14 +135,26 @@ describe('lazyDialog', () => {
     expect(screen.getByText('お知らせです')).toBeTruthy();
   });
 
-  test('a hidden sheet draws nothing while its code arrives or after a failure', async () => {
+  test('a hidden sheet draws nothing; shown again after a failed load, it loads again', async () => {
     const { family, loads } = dialogFamily();
     const Lazy = lazyDialog(family, 'Notice');
-    const view = renderWithProviders(<Lazy onClose={jest.fn()} visible={false} />);
+    const onClose = jest.fn();
+    const view = renderWithProviders(<Lazy onClose={onClose} visible={false} />);
     expect(screen.queryByTestId('lazy-dialog-loading')).toBeNull();
+
+    view.rerender(<Lazy onClose={onClose} visible />);
+    expect(screen.getByTestId('lazy-dialog-loading')).toBeTruthy();
     await act(async () => loads[0].reject(new Error('chunk failed')));
-    expect(screen.queryByTestId('lazy-dialog-error')).toBeNull();
-    view.rerender(<Lazy onClose={jest.fn()} visible />);
     expect(screen.getByTestId('lazy-dialog-error')).toBeTruthy();
+
+    view.rerender(<Lazy onClose={onClose} visible={false} />);
+    expect(screen.queryByTestId('lazy-dialog-error')).toBeNull();
+    expect(loads).toHaveLength(1);
+
+    view.rerender(<Lazy onClose={onClose} visible />);
+    expect(loads).toHaveLength(2);
+    expect(screen.getByTestId('lazy-dialog-loading')).toBeTruthy();
+    await act(async () => loads[1].resolve({ Notice }));
+    expect(screen.getByText('お知らせです')).toBeTruthy();
   });
 });

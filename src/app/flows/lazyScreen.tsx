@@ -1,4 +1,4 @@
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import CommonError from '../../ui/components/CommonError';
@@ -71,8 +71,9 @@ function useFamilyLoad<M extends ScreenModule>(family: ScreenFamily<M>) {
     };
   }, [family, state]);
 
+  const retry = useCallback(() => setState({ kind: 'loading' }), []);
   const module = state.kind === 'ready' ? family.loaded() : undefined;
-  return { module, failed: state.kind === 'failed', retry: () => setState({ kind: 'loading' }) };
+  return { module, failed: state.kind === 'failed', retry };
 }
 
 /**
@@ -112,7 +113,8 @@ interface DialogProps {
 /**
  * A dialog of a family: a spinner over the screen while the family's code arrives, then the dialog
  * with its props. If the code cannot be fetched, a card with the error, a retry button and a close
- * button takes the dialog's place. A dialog with `visible` draws nothing while hidden.
+ * button takes the dialog's place. A dialog with `visible` draws nothing while hidden, and tries
+ * again when shown after a failure.
  */
 export function lazyDialog<M extends ScreenModule, K extends keyof M & string>(
   family: ScreenFamily<M>,
@@ -121,6 +123,12 @@ export function lazyDialog<M extends ScreenModule, K extends keyof M & string>(
   function LazyDialog(props: DialogProps) {
     const { colors } = useTheme();
     const { module, failed, retry } = useFamilyLoad(family);
+    // A sheet shown again after a failed load tries again.
+    const wasVisible = useRef(props.visible);
+    useEffect(() => {
+      if (props.visible && wasVisible.current === false && failed) retry();
+      wasVisible.current = props.visible;
+    }, [props.visible, failed, retry]);
     if (module) {
       const Dialog: ComponentType<DialogProps> = module[name];
       return <Dialog {...props} />;
