@@ -103,3 +103,34 @@ test('a returning user fetches the sign-in flow with the settings, before signin
   await expect(page.getByTestId('login-screen')).toBeVisible();
   expect(count('signIn')).toBe(1);
 });
+
+test('the quest list fetches its dialogs when one is first shown; a failed fetch can be closed and is tried again', async ({
+  page,
+  server,
+}, testInfo) => {
+  await signInGuest(page, server, { deviceUuid: 'e2e-lazy-flows-dialogs' });
+  const count = recordScripts(page);
+  await page.goto('/');
+  await expect(page.getByTestId('quest-card-2')).toBeVisible();
+  expect(count('dialogs')).toBe(0);
+
+  await server.admin('faults', { path: chunkPath('dialogs'), status: 503, count: 1 });
+  await page.getByRole('button', { name: '表示順' }).click();
+  const error = page.getByTestId('lazy-dialog-error');
+  await expect(error.getByText('ネットワークエラー')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('dialog-chunk-error.png') });
+  await error.getByRole('button', { name: '閉じる' }).click();
+  await expect(error).toHaveCount(0);
+  await expect(page.getByTestId('quest-card-2')).toBeVisible();
+
+  await page.getByRole('button', { name: '表示順' }).click();
+  const sheet = page.getByTestId('order-sheet');
+  await expect(sheet.getByText('報酬マイル（多）')).toBeVisible();
+  expect(count('dialogs')).toBe(2);
+  await sheet.getByText('報酬マイル（多）').click();
+  await expect(sheet).toBeHidden();
+  await expect(page.locator('[data-testid^="quest-card-"]').first()).toHaveAttribute(
+    'data-testid',
+    'quest-card-19',
+  );
+});

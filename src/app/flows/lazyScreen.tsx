@@ -136,7 +136,12 @@ export function lazyDialog<M extends ScreenModule, K extends keyof M & string>(
     if (props.visible === false) return null;
     if (failed) {
       return (
-        <View style={dialogStyles.overlay} pointerEvents="box-none" testID="lazy-dialog-error">
+        <View
+          // A sheet is drawn in its screen, away from the dialog host's backdrop: it brings its own.
+          style={[dialogStyles.overlay, props.visible !== undefined && dialogStyles.backdrop]}
+          pointerEvents="box-none"
+          testID="lazy-dialog-error"
+        >
           <View style={[dialogStyles.card, { backgroundColor: colors.background }]}>
             <CommonError
               onRetry={retry}
@@ -168,5 +173,7 @@ const dialogStyles = StyleSheet.create({
     justifyContent: 'center',
   },
   card: { marginHorizontal: 24, alignSelf: 'stretch', borderRadius: 12, paddingVertical: 32 },
-  error: { flex: 0 },
+  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  // Sized by its content, not by the screen it usually fills.
+  error: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
 });
