@@ -1,4 +1,5 @@
-import { lazyDialog, screenFamily } from '../../../app/flows/lazyScreen';
+import { lazyDialog } from '../../../app/flows/lazyDialog';
+import { screenFamily } from '../../../app/flows/lazyScreen';
 
 const dialogs = screenFamily(() => import('./dialogs'));
 
