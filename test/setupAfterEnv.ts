@@ -13,15 +13,16 @@ console.warn = (...args: unknown[]) => {
   warn(...args);
 };
 
-// Taken before any test can fake the timers.
-const settle = globalThis.setImmediate;
+// Taken before any test can fake the timers (a browser-like environment has no setImmediate).
+const { setImmediate: immediate, setTimeout: timeout } = globalThis;
+const settle = (done: () => void) => (typeof immediate === 'function' ? immediate(done) : timeout(done, 0));
 
 // What a test drew is unmounted right after the work still due (a list's cell batch, an animation
 // frame, a promise answered late) has run inside act, so that work updates the tree inside act and
 // nothing is left to fire into the next test.
 afterEach(async () => {
   await act(async () => {
-    await new Promise<void>((resolve) => settle(() => resolve()));
+    await new Promise<void>((resolve) => settle(resolve));
   });
   await cleanupAsync();
 });
