@@ -20,7 +20,8 @@ const tokens = (userType: string) => ({
   user: { uuid: 'u-1', user_type: userType },
 });
 
-function renderLogin(server = fakeFetch().always('*', { body: {} })) {
+/** Draws the sign-in screen and lets its partner presence check answer. */
+async function renderLogin(server = fakeFetch().always('*', { body: {} })) {
   const track = jest.spyOn(marketing, 'track');
   const store = setupTestStore({ auth: { isDoneWalkthrough: true } } as never, server.fetch);
   renderInNavigator({
@@ -32,6 +33,7 @@ function renderLogin(server = fakeFetch().always('*', { body: {} })) {
     ],
     store,
   });
+  await act(async () => undefined);
   return { store, server, track };
 }
 
@@ -59,7 +61,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('LoginScreen consent', () => {
   test('opens with the consent dialog, whose "閉じる" works only while the box is checked', async () => {
-    const { track } = renderLogin();
+    const { track } = await renderLogin();
     await waitFor(() => screen.getByTestId('term-and-policy-modal'));
     expect(tracked(track)).toContain(MarketingEvents.LOGIN_SCREEN);
     const close = () => consent().getByTestId('term-and-policy-close');
@@ -76,7 +78,7 @@ describe('LoginScreen consent', () => {
         body: { current_term_of_service_version: '1.2.0' },
       })
       .always('*', { body: {} });
-    const { store } = renderLogin(server);
+    const { store } = await renderLogin(server);
     await acceptConsent();
     await waitFor(() =>
       expect(store.getState().currentTermOfServiceVersion.currentTermOfServiceVersion).toBe('1.2.0'),
@@ -99,7 +101,7 @@ describe('LoginScreen consent', () => {
     const server = fakeFetch()
       .always('masterdata/current-term-of-service-version', { networkError: true })
       .always('*', { body: {} });
-    const { store } = renderLogin(server);
+    const { store } = await renderLogin(server);
     await acceptConsent();
     await waitFor(() =>
       expect(server.requestsTo('masterdata/current-term-of-service-version')).toHaveLength(1),
@@ -109,7 +111,7 @@ describe('LoginScreen consent', () => {
   });
 
   test('"規約類を確認する" closes the dialog and opens the terms without parameters', async () => {
-    renderLogin();
+    await renderLogin();
     await waitFor(() => screen.getByTestId('term-and-policy-modal'));
     await act(async () => {
       fireEvent.press(consent().getByText('規約類を確認する'));
@@ -125,7 +127,7 @@ describe('LoginScreen guest start', () => {
     const server = fakeFetch()
       .always('POST auth/guest', { body: tokens('guest') })
       .always('*', { body: {} });
-    const { store, track } = renderLogin(server);
+    const { store, track } = await renderLogin(server);
     await acceptConsent();
     await act(async () => {
       fireEvent.press(screen.getByText('カメリオをはじめる'));
@@ -139,7 +141,7 @@ describe('LoginScreen guest start', () => {
 
   test('with the server unreachable it shows the network error and stays signed out', async () => {
     const server = fakeFetch().always('POST auth/guest', { networkError: true }).always('*', { body: {} });
-    const { store } = renderLogin(server);
+    const { store } = await renderLogin(server);
     await acceptConsent();
     await act(async () => {
       fireEvent.press(screen.getByText('カメリオをはじめる'));
@@ -164,7 +166,7 @@ describe('LoginScreen sign-in through ユクリ', () => {
     'when %s, "ユクリと連携" shows the not-installed notice and asks the server nothing',
     async (_case, answer) => {
       const canOpen = jest.spyOn(linking, 'canOpenURL').mockImplementation(answer);
-      const { server, track } = renderLogin();
+      const { server, track } = await renderLogin();
       await acceptConsent();
       await act(async () => {
         fireEvent.press(screen.getByText('ユクリと連携'));
@@ -194,7 +196,7 @@ describe('LoginScreen sign-in through ユクリ', () => {
     const server = fakeFetch()
       .always('auth/yukuri', { body: { url: 'yukuriapp://login?x=1' } })
       .always('*', { body: {} });
-    renderLogin(server);
+    await renderLogin(server);
     await acceptConsent();
     await act(async () => {
       fireEvent.press(screen.getByText('ユクリと連携'));
@@ -207,7 +209,7 @@ describe('LoginScreen sign-in through ユクリ', () => {
     const server = fakeFetch()
       .always('auth/yukuri', { body: { url: 'yukuriapp://login' } })
       .always('*', { body: {} });
-    renderLogin(server);
+    await renderLogin(server);
     await acceptConsent();
     for (let i = 0; i < 2; i++) {
       await act(async () => {
@@ -221,7 +223,7 @@ describe('LoginScreen sign-in through ユクリ', () => {
     const server = fakeFetch()
       .always('auth/yukuri', { status: 500, body: { title: '障害', message: 'しばらくお待ちください' } })
       .always('*', { body: {} });
-    renderLogin(server);
+    await renderLogin(server);
     await acceptConsent();
     await act(async () => {
       fireEvent.press(screen.getByText('ユクリと連携'));
@@ -236,7 +238,7 @@ describe('LoginScreen sign-in through ユクリ', () => {
     const server = fakeFetch()
       .always('POST auth/yukuri/login', { body: tokens('user') })
       .always('*', { body: {} });
-    const { store, track } = renderLogin(server);
+    const { store, track } = await renderLogin(server);
     await markPartnerStart('login');
     await receiveReturnLink('login', 'T-1');
     await waitFor(() => expect(store.getState().auth.auth?.access_token).toBe('access'));
@@ -255,7 +257,7 @@ describe('LoginScreen sign-in through ユクリ', () => {
   });
 
   test('a return link of another type does nothing here', async () => {
-    const { server } = renderLogin();
+    const { server } = await renderLogin();
     await receiveReturnLink('link_account_yukuri', 'T-9');
     await waitFor(() => expect(currentRoute().params?.token).toBeUndefined());
     expect(server.requestsTo('POST auth/yukuri/login')).toHaveLength(0);
@@ -268,7 +270,7 @@ describe('LoginScreen sign-in through ユクリ', () => {
         body: { title: 'ログインできません', message: '期限切れです' },
       })
       .always('*', { body: {} });
-    renderLogin(server);
+    await renderLogin(server);
     await markPartnerStart('login');
     await receiveReturnLink('login', 'T-old');
     const error = await waitFor(() => within(screen.getByTestId('modal-error')));
@@ -295,7 +297,7 @@ describe('LoginScreen return links it did not ask for', () => {
     const server = fakeFetch()
       .always('POST auth/yukuri/login', { body: tokens('user') })
       .always('*', { body: {} });
-    const { store } = renderLogin(server);
+    const { store } = await renderLogin(server);
     await before();
     await receiveReturnLink('login', 'T-foreign');
     await waitFor(() => expect(confirmDialog().getByText(login.content)).toBeTruthy());
@@ -312,7 +314,7 @@ describe('LoginScreen return links it did not ask for', () => {
     const server = fakeFetch()
       .always('POST auth/yukuri/login', { body: tokens('user') })
       .always('*', { body: {} });
-    const { store } = renderLogin(server);
+    const { store } = await renderLogin(server);
     await receiveReturnLink('login', 'T-mine');
     await act(async () => {
       fireEvent.press(await waitFor(() => confirmDialog().getByText(login.confirm)));
@@ -329,7 +331,7 @@ describe('LoginScreen return links it did not ask for', () => {
       .always('auth/yukuri', { body: { url: 'yukuriapp://login?x=1' } })
       .always('POST auth/yukuri/login', { body: tokens('user') })
       .always('*', { body: {} });
-    const { store } = renderLogin(server);
+    const { store } = await renderLogin(server);
     await acceptConsent();
     await act(async () => {
       fireEvent.press(screen.getByText('ユクリと連携'));
