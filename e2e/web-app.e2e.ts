@@ -146,34 +146,46 @@ test('the page declares Japanese, breaks titles by phrase and has a favicon', as
   expect(await response.text()).toContain('<svg');
 });
 
-test('the font style sheet comes after a first visit has started, at once on the next, and the text takes Noto Sans JP', async ({
+test('the font style sheets come after a first visit has started, the first at once on the next and the rest when idle, and the text takes Noto Sans JP', async ({
   page,
 }) => {
-  // The page leaves the sheet to the app's code: a first visit's start does not wait on it.
+  // The page leaves the sheets to the app's code: a first visit's start does not wait on them.
   const html = await (await page.request.get('/')).text();
-  expect(html).not.toMatch(/noto-sans-jp\.[0-9a-f]{12}\.css/);
+  expect(html).not.toMatch(/noto-sans-jp(-rest)?\.[0-9a-f]{12}\.css/);
 
   const sheets: string[] = [];
   page.on('request', (request) => {
-    if (/\/fonts\/noto-sans-jp\.[0-9a-f]{12}\.css$/.test(new URL(request.url()).pathname))
+    if (/\/fonts\/noto-sans-jp(-rest)?\.[0-9a-f]{12}\.css$/.test(new URL(request.url()).pathname))
       sheets.push(request.url());
   });
+  const first = page.locator('link[data-app-fonts*="/fonts/noto-sans-jp."]');
+  const rest = page.locator('link[data-app-fonts*="/fonts/noto-sans-jp-rest."]');
   await page.goto('/');
   await expect(page.getByTestId('walkthrough-screen')).toBeVisible();
   expect(sheets).toHaveLength(0);
-  await expect(page.locator('link[data-app-fonts]')).toHaveCount(1, { timeout: 10_000 });
-  const sheet = await page.request.get(sheets[0] ?? '');
-  expect(sheet.ok()).toBe(true);
-  expect(await sheet.text()).toContain("font-family:'NotoSansJP-Regular'");
-  const faces = await page.evaluate(async () =>
-    (await document.fonts.load("16px 'NotoSansJP-Bold'", 'カメリオ')).map((face) => face.status),
+  await expect(first).toHaveCount(1, { timeout: 10_000 });
+  await expect(rest).toHaveCount(1, { timeout: 10_000 });
+  expect(sheets).toHaveLength(2);
+  const [firstSheet, restSheet] = await Promise.all(
+    sheets.map(async (url) => (await page.request.get(url)).text()),
   );
-  expect(faces.length).toBeGreaterThan(0);
+  expect(firstSheet).toContain("font-family:'NotoSansJP-Regular'");
+  expect(restSheet).toContain("font-family:'NotoSansJP-Regular'");
+  // The app's own texts and the rare kanji (here 丂, U+4E02) both come in Noto Sans JP.
+  const faces = await page.evaluate(async () =>
+    [
+      ...(await document.fonts.load("16px 'NotoSansJP-Bold'", 'カメリオ')),
+      ...(await document.fonts.load("16px 'NotoSansJP-Regular'", '\u4e02')),
+    ].map((face) => face.status),
+  );
+  expect(faces.length).toBeGreaterThanOrEqual(2);
   expect(faces.every((status) => status === 'loaded')).toBe(true);
 
-  // The next visit finds the sheet in the cache and links it as the app starts, once.
+  // The next visit finds the first sheet in the cache and links it as the app starts, once; the rest
+  // follows once the start is drawn.
   await page.reload();
-  expect(await page.locator('link[data-app-fonts]').count()).toBe(1);
+  expect(await first.count()).toBe(1);
   await expect(page.getByTestId('walkthrough-screen')).toBeVisible();
-  expect(await page.locator('link[data-app-fonts]').count()).toBe(1);
+  await expect(rest).toHaveCount(1, { timeout: 10_000 });
+  expect(await first.count()).toBe(1);
 });

@@ -61,12 +61,17 @@ export function slicesFor(css, points) {
     .map(({ file }) => file);
 }
 
-/** The slices the fixed texts of src/ need, from the style sheet in `distDir`/fonts. */
+/** Code points above ASCII in the app's sources (tests left out). */
+export function appTextCodePoints(sourceDir = path.join(root, 'src')) {
+  return codePointsOf(sourceFiles(sourceDir).map((file) => readFileSync(file, 'utf8')));
+}
+
+/** The slices the fixed texts of src/ need, from the font style sheets in `distDir`/fonts. */
 export function fixedTextFontFiles(distDir, sourceDir = path.join(root, 'src')) {
   const fontsDir = path.join(distDir, 'fonts');
-  const sheet = readdirSync(fontsDir).find((name) => /^noto-sans-jp\.[0-9a-f]+\.css$/.test(name));
-  if (!sheet) throw new Error(`no font style sheet in ${fontsDir}`);
-  const css = readFileSync(path.join(fontsDir, sheet), 'utf8');
-  const points = codePointsOf(sourceFiles(sourceDir).map((file) => readFileSync(file, 'utf8')));
-  return slicesFor(css, points);
+  const sheets = readdirSync(fontsDir).filter((name) => /^noto-sans-jp(-rest)?\.[0-9a-f]+\.css$/.test(name));
+  if (!sheets.some((name) => name.startsWith('noto-sans-jp.')))
+    throw new Error(`no font style sheet in ${fontsDir}`);
+  const css = sheets.map((name) => readFileSync(path.join(fontsDir, name), 'utf8')).join('\n');
+  return slicesFor(css, appTextCodePoints(sourceDir));
 }

@@ -1,7 +1,9 @@
-// Web: the font comes as WOFF2 slices by Unicode range from a style sheet of the build, with
+// Web: the font comes as WOFF2 slices by Unicode range from two style sheets of the build, with
 // font-display swap. The first screen draws at once in the system font and takes Noto Sans JP as its
-// slices arrive, so nothing waits on the font's download.
-import { WEB_FONT_STYLESHEET } from './generated/webFontFile';
+// slices arrive, so nothing waits on the font's download. The first sheet holds the slices of the app's
+// own texts and of the common characters; the rest (rare kanji, other scripts) comes once the browser is
+// idle, because every face in the document adds to the style work of the start.
+import { WEB_FONT_STYLESHEET, WEB_FONT_STYLESHEET_REST } from './generated/webFontFile';
 import type { AppFontsState } from './types';
 
 export type { AppFontsState } from './types';
@@ -25,38 +27,50 @@ function seenBefore(): boolean {
   }
 }
 
-/** Links the sheet once (a page that links it already keeps its own link). */
-export function addFontStylesheet(): void {
-  if (typeof document === 'undefined') return;
-  if (document.querySelector('link[data-app-fonts]')) return;
+/** The longest the rest of the faces wait for an idle moment once the page has loaded. */
+export const REST_FONT_IDLE_TIMEOUT_MS = 1000;
+
+/** Links one of the sheets once (a page that links it already keeps its own link). */
+function linkSheet(href: string, onLoad?: () => void): void {
+  if (document.querySelector(`link[data-app-fonts="${href}"]`)) return;
   const link = document.createElement('link');
   link.rel = 'stylesheet';
-  link.href = WEB_FONT_STYLESHEET;
-  link.setAttribute('data-app-fonts', '');
-  link.addEventListener('load', () => {
+  link.href = href;
+  link.setAttribute('data-app-fonts', href);
+  if (onLoad) link.addEventListener('load', onLoad);
+  document.head.appendChild(link);
+}
+
+function whenIdle(run: () => void, timeout: number): void {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(run, { timeout });
+  else window.setTimeout(run, 0);
+}
+
+/** Runs `run` at the first idle moment after the page's load (on a start: after its first screen). */
+function afterLoadWhenIdle(run: () => void, delay: number, timeout: number): void {
+  const schedule = () => window.setTimeout(() => whenIdle(run, timeout), delay);
+  if (document.readyState === 'complete') schedule();
+  else window.addEventListener('load', schedule, { once: true });
+}
+
+/** Links the first sheet, and the rest of the faces once the page has loaded and the browser is idle. */
+export function addFontStylesheet(): void {
+  if (typeof document === 'undefined') return;
+  linkSheet(WEB_FONT_STYLESHEET, () => {
     try {
       window.localStorage.setItem(FONT_SHEET_SEEN_KEY, WEB_FONT_STYLESHEET);
     } catch {
       // Without storage every visit counts as the first: the sheet only comes a little later.
     }
   });
-  document.head.appendChild(link);
+  afterLoadWhenIdle(() => linkSheet(WEB_FONT_STYLESHEET_REST), 0, REST_FONT_IDLE_TIMEOUT_MS);
 }
 
-function addWhenIdle(): void {
-  const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 0));
-  window.setTimeout(
-    () => idle(addFontStylesheet, { timeout: FIRST_VISIT_FONT_DELAY_MS }),
-    FIRST_VISIT_FONT_DELAY_MS,
-  );
-}
-
-/** Links the sheet at once on a later visit; on a first visit after the start has settled. */
+/** Links the sheets at once on a later visit (the rest when idle); on a first visit after the start has settled. */
 export function scheduleFontStylesheet(): void {
   if (typeof window === 'undefined' || typeof document === 'undefined') return;
   if (seenBefore()) addFontStylesheet();
-  else if (document.readyState === 'complete') addWhenIdle();
-  else window.addEventListener('load', addWhenIdle, { once: true });
+  else afterLoadWhenIdle(addFontStylesheet, FIRST_VISIT_FONT_DELAY_MS, FIRST_VISIT_FONT_DELAY_MS);
 }
 
 scheduleFontStylesheet();
