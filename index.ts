@@ -1,4 +1,4 @@
-import 'expo';
+import './src/platform/runtime';
 
 import { AppRegistry, Platform } from 'react-native';
 

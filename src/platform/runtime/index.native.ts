@@ -1,0 +1,2 @@
+// Phones: Expo's runtime with its native-module layer, before anything else of the app.
+import 'expo';
