@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 
 import { useGetMasterdataQuery } from '../api/account';
@@ -30,7 +30,7 @@ import { navigationRef } from './navigation/navigationService';
 import { installPageTestHook } from './navigation/pageTestHook';
 import type { RootFlows, RootStackParamList } from './navigation/types';
 import { useBrowserHistory } from './navigation/useBrowserHistory';
-import { decideRootView, SPLASH_SCREEN_HIDE_TIME } from './rootFlow';
+import { decideRootView, type RootView as RootViewChoice, SPLASH_SCREEN_HIDE_TIME } from './rootFlow';
 import { retryFailedStartRequests } from './start/requests';
 import { useOnForegroundReturn } from './useForegroundFlag';
 import { useMinimumVersionGate } from './useMinimumVersionGate';
@@ -74,6 +74,22 @@ function useReturnFromMaintenance(refetchMasterdata: () => void) {
   }, [serverStatus, refetchMasterdata]);
 }
 
+/**
+ * The first flow after the loading view is drawn at a transition's priority: the browser then shows it
+ * as soon as it is committed, and the flow's effects run after that rather than before. The loading view
+ * stays until then. Every later change of flow (sign-in, sign-out, maintenance) is drawn at once.
+ */
+function useFirstFlowDeferred(view: RootViewChoice): RootViewChoice {
+  const flowDrawn = useRef(false);
+  const deferredScreen = useDeferredValue(view.kind === 'flow' ? view.screen : null);
+  const shown: RootViewChoice =
+    view.kind === 'flow' && !flowDrawn.current && deferredScreen !== view.screen ? { kind: 'loading' } : view;
+  useLayoutEffect(() => {
+    if (shown.kind === 'flow') flowDrawn.current = true;
+  });
+  return shown;
+}
+
 export interface RootViewProps {
   /** The root flows with the screens they list (composed by the screens layer). */
   flows: RootFlows;
@@ -108,7 +124,7 @@ export default function RootView({ flows }: RootViewProps) {
     syncBrowserHistory();
   }, [deepLinks, syncBrowserHistory]);
 
-  const view = decideRootView({
+  const decided = decideRootView({
     masterdataLoading: masterdata.loading,
     masterdataError: masterdata.error,
     masterdataSuccess: masterdata.success,
@@ -116,6 +132,7 @@ export default function RootView({ flows }: RootViewProps) {
     isDoneWalkthrough,
     isLoggedIn,
   });
+  const view = useFirstFlowDeferred(decided);
 
   useEffect(() => {
     if (masterdata.error) splash.hide();
