@@ -3,3 +3,4 @@ import './setup/libraries';
 import './setup/platform';
 import './setup/webview';
 import './setup/ui';
+import './setup/chunks';

@@ -5,6 +5,7 @@ import { platformMocks } from '../../../../test/utils/platform';
 import { renderWithProviders } from '../../../../test/utils/render';
 import { type FakeFetch, fakeFetch, setupTestStore } from '../../../../test/utils/store';
 import QuestListScreen from '../../quests/QuestListScreen';
+import * as resumeWorkLoader from './loadResumeWork';
 import { RESUME_TEXTS } from './resumeRules';
 import { SURVEY_IN_PROGRESS_KEY, surveyKeeper } from './surveyKeeper';
 import { resetResumeOfferRun, useResumeOffer } from './useResumeOffer';
@@ -205,5 +206,19 @@ describe('the offer before a new survey', () => {
       await new Promise((resolve) => setTimeout(resolve, 1500));
     });
     expect(screen.queryByTestId('modal-confirm')).toBeNull();
+  });
+
+  it('when the keeper\u2019s code cannot be fetched, a new survey does not start over a kept one: a network notice shows instead', async () => {
+    await keepSurvey(2);
+    const { handle } = renderOffering(makeServer());
+    const load = jest
+      .spyOn(resumeWorkLoader, 'loadResumeWork')
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    expect(await offerNow(handle)).toBe(true);
+    const notice = await screen.findByTestId('modal-warning');
+    expect(within(notice).getByText('ネットワークエラー')).toBeTruthy();
+    expect(screen.queryByTestId('modal-confirm')).toBeNull();
+    expect(platformMocks.storage.data.has(SURVEY_IN_PROGRESS_KEY)).toBe(true);
+    load.mockRestore();
   });
 });

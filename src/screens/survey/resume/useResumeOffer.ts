@@ -5,23 +5,18 @@ import { navigate } from '../../../app/navigation/navigationService';
 import type { Quest } from '../../../domain/quest';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { selectProfile } from '../../../store/selectors';
+import { DEFAULT_ERROR_MESSAGE, DEFAULT_ERROR_TITLE } from '../../../ui/components/errorTexts';
 import { ModalController } from '../../../ui/modal/ModalController';
-import { photoCountOf, type RestoredSurvey } from './records';
-import {
-  decideResume,
-  isQuestGoneError,
-  type QuestCheck,
-  RESUME_TEXTS,
-  resumeOfferContent,
-} from './resumeRules';
-import { surveyKeeper } from './surveyKeeper';
+import { loadResumeWork, type ResumeWorkModule } from './loadResumeWork';
+import type { RestoredSurvey } from './records';
+import type { QuestCheck } from './resumeRules';
 
 /** How often the dialog host is looked at while the offer waits for the screen's own dialogs. */
 const QUIET_POLL_MS = 250;
 /** The host must have shown nothing for this many looks in a row. */
 const QUIET_POLLS = 3;
 
-function showNotice(content: string) {
+function showNotice({ RESUME_TEXTS }: ResumeWorkModule, content: string) {
   ModalController.showWarningModal({ title: RESUME_TEXTS.cannotResumeTitle, content });
 }
 
@@ -52,7 +47,10 @@ export function resetResumeOfferRun() {
  * Returns `offerNow`, for the ways into a new survey: it offers a kept survey at once and answers whether
  * it showed anything (then the new survey does not start, so it never replaces the kept one unasked).
  */
-export function useResumeOffer(ready: boolean, isFocused: () => boolean): { offerNow: () => Promise<boolean> } {
+export function useResumeOffer(
+  ready: boolean,
+  isFocused: () => boolean,
+): { offerNow: () => Promise<boolean> } {
   const dispatch = useAppDispatch();
   const userUuid = useAppSelector(selectProfile)?.uuid ?? null;
   const latest = useRef({ userUuid, isFocused });
@@ -83,6 +81,17 @@ export function useResumeOffer(ready: boolean, isFocused: () => boolean): { offe
               look();
             });
 
+      let work: ResumeWorkModule;
+      try {
+        work = await loadResumeWork();
+      } catch {
+        // Without the keeper's code nothing kept can be told apart: a new survey must not start over it.
+        if (waiting) return false;
+        ModalController.showWarningModal({ title: DEFAULT_ERROR_TITLE, content: DEFAULT_ERROR_MESSAGE });
+        return true;
+      }
+      const { surveyKeeper, decideResume, isQuestGoneError, RESUME_TEXTS, resumeOfferContent, photoCountOf } =
+        work;
       const found = await surveyKeeper.restore();
       if (found.kind === 'none') return false;
       if (found.kind === 'unreadable') {
@@ -91,7 +100,7 @@ export function useResumeOffer(ready: boolean, isFocused: () => boolean): { offe
       }
       if (found.kind === 'filesGone') {
         await surveyKeeper.discard();
-        if (await whenQuiet()) showNotice(RESUME_TEXTS.filesGone);
+        if (await whenQuiet()) showNotice(work, RESUME_TEXTS.filesGone);
         return true;
       }
       const { survey } = found;
@@ -117,7 +126,8 @@ export function useResumeOffer(ready: boolean, isFocused: () => boolean): { offe
       });
       if (decision !== 'offer') {
         await surveyKeeper.discard();
-        if (await whenQuiet()) showNotice(decision === 'closed' ? RESUME_TEXTS.closed : RESUME_TEXTS.signedOut);
+        if (await whenQuiet())
+          showNotice(work, decision === 'closed' ? RESUME_TEXTS.closed : RESUME_TEXTS.signedOut);
         return true;
       }
       if (!(await whenQuiet())) return false;
