@@ -5,7 +5,7 @@ import CommonButton from '../../../ui/components/CommonButton';
 import { getThoundsandSeparatedNumber } from '../../../ui/format';
 import { useTheme } from '../../../ui/theme';
 import HeaderSkipButton from '../../account/HeaderSkipButton';
-import { YukuriIcon } from '../../account/partnerDialogs';
+import YukuriIcon from '../../account/partnerDialogs/YukuriIcon';
 import MenuIcon from './MenuIcon';
 
 export interface TopRowProps {
