@@ -20,7 +20,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import { appTextCodePoints, parseUnicodeRange } from './font-slices.mjs';
+import { appTextCodePoints, parseUnicodeRange, rangesHoldAny } from './font-slices.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
@@ -76,10 +76,7 @@ export function buildWebFonts() {
       const name = file.replace(/\.woff2$/, `.${hashOf(content)}.woff2`);
       keep.add(name);
       if (!existsSync(path.join(outDir, name))) copyFileSync(source, path.join(outDir, name));
-      const ranges = parseUnicodeRange(range);
-      const forAppTexts = [...points].some((point) =>
-        ranges.some(([from, to]) => point >= from && point <= to),
-      );
+      const forAppTexts = rangesHoldAny(parseUnicodeRange(range), points);
       // One face answers every weight asked of its family, so browsers never draw a synthetic bold.
       (isFirstSheetSlice(file) || forAppTexts ? first : rest).push(
         `@font-face{font-family:'${family}';font-style:normal;font-display:swap;font-weight:100 900;` +

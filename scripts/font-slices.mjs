@@ -52,12 +52,16 @@ export function facesOf(css) {
   return faces;
 }
 
+/** Whether the ranges (`parseUnicodeRange`) hold any of the code points. */
+export function rangesHoldAny(ranges, points) {
+  for (const point of points) if (ranges.some(([from, to]) => point >= from && point <= to)) return true;
+  return false;
+}
+
 /** The font files (names under fonts/) whose ranges hold any of the code points. */
 export function slicesFor(css, points) {
   return facesOf(css)
-    .filter(({ ranges }) =>
-      [...points].some((point) => ranges.some(([from, to]) => point >= from && point <= to)),
-    )
+    .filter(({ ranges }) => rangesHoldAny(ranges, points))
     .map(({ file }) => file);
 }
 
